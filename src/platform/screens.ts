@@ -60,3 +60,17 @@ export declare function onBeforeShow(id: ScreenId, handler: () => void): () => v
 
 /** The content element of a screen that has been built, if any. */
 export declare function screenElement(id: ScreenId): HTMLElement | undefined;
+
+export interface ScreensSetup {
+  /** Element that holds every screen (each screen a `<section>` with its header and content area). */
+  host: HTMLElement;
+  /** Address of the business logo shown in every header. */
+  logoSrc: string;
+  /** Accessible name of the logo button (the business's name). */
+  logoLabel: string;
+  /** Tap on the header logo. */
+  onLogo(): void;
+}
+
+/** Sets up the service once at start. */
+export declare function initScreens(setup: ScreensSetup): void;
