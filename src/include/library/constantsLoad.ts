@@ -1,0 +1,87 @@
+import { CONSTANTS, CONSTANT_NAMES, type ConstantName } from '../CONSTANTS';
+import { AppSecurity, type AppSecurityPlugin } from '../../platform/app-security';
+import { getDeviceId } from '../../platform/device';
+import { alert } from '../../platform/dialogs';
+import { hideLoading, showLoading } from '../../platform/loading';
+import { setItem } from './store';
+
+/** Values longer than this get a security hash. */
+export const HASHED_LENGTH = 30;
+
+let security: AppSecurityPlugin = AppSecurity;
+
+/** Replaces the security component (tests). */
+export function useSecurityComponent(component: AppSecurityPlugin): void {
+  security = component;
+}
+
+function failureDetails(error: unknown): string {
+  if (error instanceof Error) {
+    const { code } = error as Error & { code?: unknown };
+    return JSON.stringify({ message: error.message, ...(code === undefined ? {} : { code }) });
+  }
+  return JSON.stringify(error ?? null);
+}
+
+/** The auction key: the digest padded on the left with "0" to 32 characters. */
+export function padAuctionKey(digest: string): string {
+  return digest.padStart(32, '0');
+}
+
+/** The device identifier of an `sKey` answer: the text before "|||||", trimmed. */
+export function deviceIdOfSKey(answer: string): string {
+  return (answer.split('|||||')[0] ?? '').trim();
+}
+
+/** Fetches one constant and, for a value longer than 30 characters, its hash. */
+export function getConstant(name: ConstantName): void {
+  CONSTANTS.readyC.set(name, false);
+  security.constant({ name }).then(
+    ({ value }) => {
+      CONSTANTS[name] = value;
+      if (value.length <= HASHED_LENGTH) {
+        CONSTANTS.readyC.set(name, true);
+        return;
+      }
+      CONSTANTS.hashes.set(value, null);
+      security.sHash({ value }).then(
+        (hash) => {
+          CONSTANTS.hashes.set(value, hash.value.trim());
+          CONSTANTS.readyC.set(name, true);
+        },
+        () => undefined,
+      );
+    },
+    () => undefined,
+  );
+}
+
+/** Starts a full load of the service constants; returns at once. */
+export function loadCs(): true {
+  showLoading('Syncronizing with server');
+  CONSTANTS.allCsLoaded = false;
+  security.sKey({ value: '' }).then(
+    ({ value }) => setItem('uid', deviceIdOfSKey(value)),
+    (error: unknown) => void alert(failureDetails(error), 'Alert', 'OK'),
+  );
+  security.md5skey({ value: '' }).then(
+    ({ value }) => {
+      CONSTANTS.skey = padAuctionKey(value);
+    },
+    () => undefined,
+  );
+  for (const name of CONSTANT_NAMES) {
+    getConstant(name);
+    if (name === 'memberId') {
+      void getDeviceId().then(
+        (id) => {
+          CONSTANTS.uuid = id;
+        },
+        () => undefined,
+      );
+    }
+  }
+  CONSTANTS.allCsLoaded = true;
+  setTimeout(hideLoading, 300);
+  return true;
+}

@@ -1,0 +1,270 @@
+/**
+ * Every operation of the two servers. Each builds its fields in the order the servers expect: the
+ * parts-service envelope (x, ta, kt, ea, rt), the operation's own fields, then pa; the auction site's
+ * common fields (key, uuid, qvid), then the operation's. `makeJsonCall` adds `platform` last.
+ * Answers are handed on unparsed (`unknown`): read them with the helpers of `answers.ts`.
+ */
+import { CONSTANTS } from '../CONSTANTS';
+import { makeJsonCall, type AnswerHandler, type CallOptions, type Fields } from './requests';
+import { getItem } from './store';
+
+export type PartsService =
+  | 'vehicleMakes'
+  | 'vehicleModels'
+  | 'vehicleModelseries'
+  | 'regKeyGen'
+  | 'vrm'
+  | 'search'
+  | 'searchSalvage'
+  | 'partDetails'
+  | 'breakerDetails'
+  | 'salvageDetails'
+  | 'getSentRquests'
+  | 'sendRequest'
+  | 'sendGeneralRequest';
+
+export const LOOKUP_TIMEOUT = 10000;
+export const SELLER_ENQUIRY_TIMEOUT = 15000;
+export const AUCTION_TIMEOUT = 20000;
+export const GENERAL_ENQUIRY_TIMEOUT = 20000;
+
+export interface Handlers {
+  /** Receives the parsed answer, or "error" for a failure without a failure handler. */
+  onAnswer: AnswerHandler;
+  /** A transport failure; by house rule it sends the same request again. */
+  onFailure?: () => void;
+  options?: CallOptions;
+}
+
+/** The parts-service request: envelope, the operation's fields, pa, then any trailing fields. */
+export function partsRequestFields(
+  service: PartsService,
+  own: Fields,
+  rt: string = CONSTANTS.memberId,
+  trailing: Fields = {},
+): Fields {
+  const key = CONSTANTS[`${service}Key`];
+  return {
+    x: CONSTANTS[`${service}Service`],
+    ta: CONSTANTS.securityHash(key) ?? '',
+    kt: CONSTANTS.uuid,
+    ea: key,
+    rt,
+    ...own,
+    pa: 0,
+    ...trailing,
+  };
+}
+
+function parts(
+  service: PartsService,
+  own: Fields,
+  handlers: Handlers,
+  { rt, trailing, timeout = LOOKUP_TIMEOUT, offline = true }: { rt?: string; trailing?: Fields; timeout?: number; offline?: boolean } = {},
+): void {
+  makeJsonCall(
+    CONSTANTS.servicesUrl,
+    partsRequestFields(service, own, rt, trailing),
+    timeout,
+    offline,
+    handlers.onAnswer,
+    handlers.onFailure,
+    handlers.options,
+  );
+}
+
+export function auctionRequestFields(own: Fields): Fields {
+  return { key: CONSTANTS.skey, uuid: getItem('uid') ?? '', qvid: CONSTANTS.quorvel_id, ...own };
+}
+
+function auction(url: string, own: Fields, handlers: Handlers, offline = true): void {
+  makeJsonCall(url, auctionRequestFields(own), AUCTION_TIMEOUT, offline, handlers.onAnswer, handlers.onFailure, handlers.options);
+}
+
+// Parts services endpoint
+
+export function getVehicleMakes(handlers: Handlers): void {
+  parts('vehicleMakes', { fv: 20 }, handlers);
+}
+
+export function getVehicleModels(make: string, handlers: Handlers): void {
+  parts('vehicleModels', { am: make }, handlers);
+}
+
+export function getVehicleModelseries(make: string, model: string, handlers: Handlers): void {
+  parts('vehicleModelseries', { am: make, ma: model }, handlers);
+}
+
+/** The one-use lookup key; a time-out is sent again like any transport failure, without the offline message. */
+export function getRegLookupKey(handlers: Handlers): void {
+  parts('regKeyGen', {}, handlers, { offline: false });
+}
+
+export interface LookupFields {
+  sk: string;
+  ca: string;
+  re: string;
+}
+
+export function lookupRegistration(fields: LookupFields, handlers: Handlers): void {
+  parts('vrm', { sk: fields.sk, ca: fields.ca, re: fields.re }, handlers);
+}
+
+export interface SearchFields {
+  /** 1 parts, 2 breakers, 3 both. */
+  pb: 1 | 2 | 3;
+  /** The term of a search within the results; absent from the first search. */
+  st?: string;
+  c1: string;
+  c2: string;
+  c3: string;
+  c4: string;
+  /** First part row. */
+  a1?: number;
+  /** First breaker row. */
+  a2?: number;
+}
+
+export function searchPartsAndBreakers(fields: SearchFields, handlers: Handlers): void {
+  const own: Fields = { pb: fields.pb };
+  if (fields.st !== undefined) own.st = fields.st;
+  Object.assign(own, { c1: fields.c1, c2: fields.c2, c3: fields.c3, c4: fields.c4 });
+  if (fields.a1 !== undefined) own.a1 = fields.a1;
+  if (fields.a2 !== undefined) own.a2 = fields.a2;
+  parts('search', own, handlers);
+}
+
+export interface SalvageSearchFields {
+  /** Category: c cars, b motorcycles, m commercials, i industrial. */
+  ht: string;
+  c2: string;
+  c3: string;
+  c6: string | number;
+  c7: string | number;
+  c8: string | number;
+  c9: string | number;
+  a0: number;
+  /** Sent by the salvage results screen. */
+  amm?: string | number;
+  /** Sent by the main page (1), after pa. */
+  ah?: number;
+}
+
+export function searchSalvage(fields: SalvageSearchFields, handlers: Handlers): void {
+  const own: Fields = {
+    ht: fields.ht,
+    c2: fields.c2,
+    c3: fields.c3,
+    c6: fields.c6,
+    c7: fields.c7,
+    c8: fields.c8,
+    c9: fields.c9,
+    a0: fields.a0,
+  };
+  if (fields.amm !== undefined) own.amm = fields.amm;
+  parts('searchSalvage', own, handlers, { trailing: fields.ah === undefined ? {} : { ah: fields.ah } });
+}
+
+/** `rt` is the seller's member id. */
+export function getPartDetails(fields: { rt: string; oi: string; ot: string }, handlers: Handlers): void {
+  parts('partDetails', { oi: fields.oi, ot: fields.ot }, handlers, { rt: fields.rt });
+}
+
+export function getBreakerDetails(fields: { rt: string; oi: string }, handlers: Handlers): void {
+  parts('breakerDetails', { oi: fields.oi }, handlers, { rt: fields.rt });
+}
+
+export function getSalvageDetails(fields: { oi: string }, handlers: Handlers): void {
+  parts('salvageDetails', { oi: fields.oi }, handlers);
+}
+
+export function getSentRequests(handlers: Handlers): void {
+  parts('getSentRquests', {}, handlers);
+}
+
+export interface SellerEnquiryFields {
+  /** The seller's member id. */
+  rt: string;
+  /** 0 breaker, 1 web part, 2 grey part, 4 salvage vehicle. */
+  ko: 0 | 1 | 2 | 4;
+  oi: string;
+  /** Salvage only: the price as shown. */
+  hi?: string;
+  tn: string;
+  /** Salvage only: make and model title. */
+  kan?: string;
+  ni: string;
+  pu: string;
+  sa: string;
+  vi: string;
+  re: string;
+  /** Salvage only: the vehicle's reference. */
+  id?: string;
+  ai: string | number;
+  am: string;
+  ma: string;
+  ms: string;
+}
+
+export function sendSellerEnquiry(fields: SellerEnquiryFields, handlers: Handlers): void {
+  const own: Fields = { ko: fields.ko, oi: fields.oi };
+  if (fields.hi !== undefined) own.hi = fields.hi;
+  own.tn = fields.tn;
+  if (fields.kan !== undefined) own.kan = fields.kan;
+  Object.assign(own, { ni: fields.ni, pu: fields.pu, sa: fields.sa, vi: fields.vi, re: fields.re });
+  if (fields.id !== undefined) own.id = fields.id;
+  Object.assign(own, { ai: fields.ai, am: fields.am, ma: fields.ma, ms: fields.ms });
+  parts('sendRequest', own, handlers, { rt: fields.rt, timeout: SELLER_ENQUIRY_TIMEOUT });
+}
+
+export interface GeneralEnquiryFields {
+  kn: string;
+  ke: string;
+  kl: string;
+  kv: string;
+  re: string;
+  ai: string | number;
+  am: string;
+  ma: string;
+  ms: string;
+}
+
+export function sendGeneralEnquiry(fields: GeneralEnquiryFields, handlers: Handlers): void {
+  const { kn, ke, kl, kv, re, ai, am, ma, ms } = fields;
+  parts('sendGeneralRequest', { kn, ke, kl, kv, re, ai, am, ma, ms }, handlers, { timeout: GENERAL_ENQUIRY_TIMEOUT });
+}
+
+// Auction site
+
+/** No offline message and, by the caller's choice, usually no failure handler. */
+export function getAuctionCount(handlers: Handlers): void {
+  auction(CONSTANTS.auctionCountJSON, {}, handlers, false);
+}
+
+export function getAuctionMakes(handlers: Handlers): void {
+  auction(CONSTANTS.makesListJSON, {}, handlers);
+}
+
+export interface AuctionSearchFields {
+  make: string;
+  vehicletype: string | number;
+  fueltype: string | number;
+  transtype: string | number;
+  sortorder: string | number;
+  start: number;
+  limit: number;
+  featuredonly: 0 | 1;
+}
+
+export function searchAuctions(fields: AuctionSearchFields, handlers: Handlers): void {
+  const { make, vehicletype, fueltype, transtype, sortorder, start, limit, featuredonly } = fields;
+  auction(
+    CONSTANTS.auctionSearchResultJSON,
+    { make, vehicletype, fueltype, transtype, sortorder, start, limit, featuredonly },
+    handlers,
+  );
+}
+
+export function getAuctionDetails(fields: { vid: string }, handlers: Handlers): void {
+  auction(CONSTANTS.auctionDetailsJSON, { vid: fields.vid }, handlers);
+}

@@ -1,0 +1,73 @@
+import { trackPageView } from '../../platform/analytics';
+import { exitApp } from '../../platform/device';
+import { confirm } from '../../platform/dialogs';
+import { closeGallery, isGalleryOpen } from '../../platform/gallery';
+import { openExternal, safeWebUrl } from '../../platform/links';
+import { activeScreen, changeScreen, historyBack, screenElement, type ScreenId } from '../../platform/screens';
+import { clearAllAjax } from './requests';
+
+export const shellState = {
+  /** Where the back button leads from the current screen; empty: the previous screen. */
+  backButtonTarget: '' as ScreenId | '',
+};
+
+let exitQuestionOpen = false;
+
+/** The back action: abort every request, then exit question, gallery, or a step back. */
+export function goBack(): void {
+  clearAllAjax();
+  if (activeScreen() === 'mainPage') {
+    if (exitQuestionOpen) return;
+    exitQuestionOpen = true;
+    void confirm('Are you sure you want to exit?', 'Confirmation', ['Back', 'Exit']).then((button) => {
+      exitQuestionOpen = false;
+      if (button !== 1) exitApp();
+    });
+    return;
+  }
+  if (isGalleryOpen()) {
+    closeGallery();
+    return;
+  }
+  const target = shellState.backButtonTarget;
+  if (target === '') void historyBack();
+  else void changeScreen(target);
+}
+
+/** The link address an element carries (`data-href`, else `href`). */
+function linkOf(element: Element | string | null | undefined): string {
+  if (typeof element === 'string') return element;
+  return element?.getAttribute('data-href') || element?.getAttribute('href') || '';
+}
+
+/** Asks, then opens the element's web address outside the app; an empty address does nothing. */
+export function followExternalLink(element: Element | string | null | undefined): void {
+  const address = linkOf(element);
+  if (!address) return;
+  const url = safeWebUrl(address);
+  if (!url) return;
+  void confirm('If you continue your browser will open and this app will be suspended.', 'Confirmation', [
+    'Go Back',
+    'Continue',
+  ]).then((button) => {
+    if (button !== 1) openExternal(url);
+  });
+}
+
+/** The app's base address: the folder of the start document, ending in "/". */
+export function getBaseUrl(): string {
+  return new URL('.', document.baseURI).href;
+}
+
+/** On a change of orientation, the main page's parts column goes back to its top. */
+export function updateOrientation(): void {
+  if (activeScreen() !== 'mainPage') return;
+  setTimeout(() => {
+    screenElement('mainPage')?.querySelector<HTMLElement>('[data-column="parts"]')?.scrollTo({ top: 0 });
+  }, 400);
+}
+
+/** Records a page view, e.g. "/partResults.html". */
+export function trackPage(pageName: string): void {
+  trackPageView(pageName);
+}

@@ -1,0 +1,92 @@
+/**
+ * The local store: texts under keys, kept across launches. A store that refuses a write (full, or
+ * switched off by the browser) must not break the app, so every value is also kept for the run.
+ */
+
+const memory = new Map<string, string | null>();
+
+function backing(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text under `key`, or null when it was never written. */
+export function getItem(key: string): string | null {
+  if (memory.has(key)) return memory.get(key) ?? null;
+  try {
+    return backing()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function setItem(key: string, value: string): void {
+  memory.set(key, value);
+  try {
+    backing()?.setItem(key, value);
+  } catch {
+    // Kept in memory for this run.
+  }
+}
+
+export function removeItem(key: string): void {
+  memory.set(key, null);
+  try {
+    backing()?.removeItem(key);
+  } catch {
+    // Forgotten in memory for this run.
+  }
+}
+
+/** Forgets the run's copy (tests only: the next read goes to the backing store). */
+export function resetMemory(): void {
+  memory.clear();
+}
+
+/** Keys of the vehicle identity, in the order the searches send them as c1..c4 (after uRegno). */
+export const VEHICLE_KEYS = ['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries'] as const;
+
+const NEVER_WRITTEN = '\u0000unset\u0000';
+const NOT_A_NUMBER = '\u0000nan\u0000';
+
+/**
+ * The vehicle key: uRegno, uId read as a whole number, uMake, uModel, uModelseries joined. A value never
+ * written, or an id that is not a number, contributes a marker of its own; only equality matters.
+ */
+export function vehicleKey(read: (key: string) => string | null = getItem): string {
+  return VEHICLE_KEYS.map((key) => {
+    const value = read(key);
+    if (value === null) return NEVER_WRITTEN;
+    if (key !== 'uId') return value;
+    const id = Number.parseInt(value, 10);
+    return Number.isNaN(id) ? NOT_A_NUMBER : String(id);
+  }).join('');
+}
+
+export interface VehicleDetails {
+  regno: string;
+  carwebId: string;
+  carwebMake: string;
+  carwebModel: string;
+  carwebModelseries: string;
+  carwebYear: string;
+  carwebTrim: string;
+  carwebFueltype: string;
+  carwebTrans: string;
+  carwebImage: string;
+  id?: number;
+}
+
+/** Makes a found vehicle the current one, as a registration lookup or a previous lookup does. */
+export function storeLookedUpVehicle(details: VehicleDetails): void {
+  setItem('uCw', JSON.stringify(details));
+  setItem('uRegno', details.regno.replace(' ', '').toUpperCase());
+  setItem('uId', details.carwebId);
+  setItem('uMake', details.carwebMake);
+  setItem('uModel', details.carwebModel);
+  setItem('uModelseries', details.carwebModelseries);
+  setItem('searchUseSelectBoxes', '0');
+}
