@@ -1,0 +1,55 @@
+import { BUSINESS, CONSTANTS } from './include/CONSTANTS';
+import { LIB } from './include/library';
+import { deviceClassFor, windowSize } from './include/library/deviceClass';
+import { registerScreens } from './content/screens';
+import { mainPage, screen as mainPageScreen } from './content/index/mainPage';
+import { setAccount, trackPageView } from './platform/analytics';
+import { onBackButton, onOrientationChange } from './platform/device';
+import { changeScreen, initScreens, onScreenHidden, registerScreen } from './platform/screens';
+
+// The device class is decided once, before any screen logic, and never changes (not on rotation).
+const { width, height } = windowSize();
+CONSTANTS.usedDevice = deviceClassFor(width, height);
+document.documentElement.dataset.device = CONSTANTS.usedDevice;
+if (CONSTANTS.usedDevice === 'pad') {
+  document.getElementById('padStyles')?.setAttribute('media', 'all');
+  document.getElementById('phoneStyles')?.setAttribute('media', 'not all');
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+function deviceReady(): void {
+  // No long-press pop-up on links and pictures.
+  document.addEventListener('contextmenu', (event) => {
+    if ((event.target as Element | null)?.closest('a, img')) event.preventDefault();
+  });
+  setAccount(BUSINESS.analytics.account, BUSINESS.analytics.collector);
+  trackPageView('/mainPage.html');
+  mainPage.init();
+  LIB.backButtonTarget = '';
+  onBackButton(() => LIB.goBack());
+}
+
+async function start(): Promise<void> {
+  await documentReady();
+  const host = document.getElementById('app');
+  if (!host) return;
+  initScreens({
+    host,
+    logoSrc: LIB.imagePath('logo.svg'),
+    logoLabel: BUSINESS.name,
+    onLogo: () => LIB.followExternalLink(CONSTANTS.clientSite),
+  });
+  registerScreen('mainPage', { label: 'Main menu', load: () => mainPageScreen });
+  registerScreens();
+  // Showing the main page builds it, which wires its controls.
+  await changeScreen('mainPage');
+  onOrientationChange(() => LIB.updateOrientation());
+  onScreenHidden('mainPage', () => LIB.imgs.clear());
+  deviceReady();
+}
+
+void start();
