@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { appFilesManifest } from './scripts/appFilesManifest';
+import { appFilesManifest } from './scripts/appFilesManifest.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from any folder, inside the native shell too.
@@ -18,7 +18,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
       },
     ],
   },

@@ -3,6 +3,7 @@
  * here; state members are live (getters and setters over their module's state).
  */
 import { loadCs, getConstant } from './constantsLoad';
+import { getEnquiries } from './enquiries';
 import { fileExists, floatFormat, getImage, imagePath, imgs, makeLogoUrl } from './display';
 import { clearAllAjax, makeJsonCall, requestState, showOfflineMsg, type PendingRequest } from './requests';
 import * as services from './services';
@@ -51,6 +52,7 @@ export const LIB = {
   imagePath,
 
   // Local store and operations of both servers
+  getEnquiries,
   store,
   services,
 

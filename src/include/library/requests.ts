@@ -122,7 +122,11 @@ export function makeJsonCall(
       },
       () => {
         complete();
-        const kind: FailureKind = request.timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'transport';
+        const kind: FailureKind = request.timedOut
+          ? 'timeout'
+          : controller.signal.aborted
+            ? 'abort'
+            : 'transport';
         fail(kind, showNoConnection, callBack, errorCb, options);
       },
     );

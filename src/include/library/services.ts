@@ -60,7 +60,12 @@ function parts(
   service: PartsService,
   own: Fields,
   handlers: Handlers,
-  { rt, trailing, timeout = LOOKUP_TIMEOUT, offline = true }: { rt?: string; trailing?: Fields; timeout?: number; offline?: boolean } = {},
+  {
+    rt,
+    trailing,
+    timeout = LOOKUP_TIMEOUT,
+    offline = true,
+  }: { rt?: string; trailing?: Fields; timeout?: number; offline?: boolean } = {},
 ): void {
   makeJsonCall(
     CONSTANTS.servicesUrl,
@@ -78,7 +83,15 @@ export function auctionRequestFields(own: Fields): Fields {
 }
 
 function auction(url: string, own: Fields, handlers: Handlers, offline = true): void {
-  makeJsonCall(url, auctionRequestFields(own), AUCTION_TIMEOUT, offline, handlers.onAnswer, handlers.onFailure, handlers.options);
+  makeJsonCall(
+    url,
+    auctionRequestFields(own),
+    AUCTION_TIMEOUT,
+    offline,
+    handlers.onAnswer,
+    handlers.onFailure,
+    handlers.options,
+  );
 }
 
 // Parts services endpoint
@@ -231,7 +244,9 @@ export interface GeneralEnquiryFields {
 
 export function sendGeneralEnquiry(fields: GeneralEnquiryFields, handlers: Handlers): void {
   const { kn, ke, kl, kv, re, ai, am, ma, ms } = fields;
-  parts('sendGeneralRequest', { kn, ke, kl, kv, re, ai, am, ma, ms }, handlers, { timeout: GENERAL_ENQUIRY_TIMEOUT });
+  parts('sendGeneralRequest', { kn, ke, kl, kv, re, ai, am, ma, ms }, handlers, {
+    timeout: GENERAL_ENQUIRY_TIMEOUT,
+  });
 }
 
 // Auction site

@@ -3,7 +3,13 @@ import { exitApp } from '../../platform/device';
 import { confirm } from '../../platform/dialogs';
 import { closeGallery, isGalleryOpen } from '../../platform/gallery';
 import { openExternal, safeWebUrl } from '../../platform/links';
-import { activeScreen, changeScreen, historyBack, screenElement, type ScreenId } from '../../platform/screens';
+import {
+  activeScreen,
+  changeScreen,
+  historyBack,
+  screenElement,
+  type ScreenId,
+} from '../../platform/screens';
 import { clearAllAjax } from './requests';
 
 export const shellState = {

@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('virtual:app-files', () => ({
+  default: ['include/img/car_logos/landrover.png', 'include/img/car_logos/ford.png'],
+}));
+vi.mock('./shell', () => ({ getBaseUrl: () => 'http://app.test/www/' }));
+
+import { fileExists, floatFormat, getImage, imgs, makeLogoUrl } from './display';
+
+describe('floatFormat', () => {
+  it.each<[number | string, string]>([
+    [1234567, '1,234,567.00'],
+    ['12.50', '12.50'],
+    [999.9, '999.90'],
+    [0, '0.00'],
+    [1234.567, '1,234.567'],
+    ['4.5', '4.50'],
+    [100, '100.00'],
+    [-1500.5, '-1,500.50'],
+  ])('%j reads %s', (value, expected) => {
+    expect(floatFormat(value)).toBe(expected);
+  });
+});
+
+describe('make logos', () => {
+  it.each([
+    ['LAND ROVER', 'http://app.test/www/include/img/car_logos/landrover.png'],
+    ['Ford', 'http://app.test/www/include/img/car_logos/ford.png'],
+    ['ROLLS-ROYCE', undefined],
+    ['LAND ROVER X', undefined],
+    ['', undefined],
+  ])('%j has the logo %s', (make, url) => {
+    expect(makeLogoUrl(make)).toBe(url);
+  });
+
+  it('answers for absolute and relative addresses of shipped files', () => {
+    expect(fileExists('http://app.test/www/include/img/car_logos/ford.png')).toBe(true);
+    expect(fileExists('./include/img/car_logos/ford.png')).toBe(true);
+    expect(fileExists('include/img/car_logos/audi.png')).toBe(false);
+  });
+});
+
+describe('getImage', () => {
+  it('keeps the placeholder until the picture arrives, then fills the target', () => {
+    const target = document.createElement('img');
+    target.src = 'http://app.test/www/placeholder.png';
+    expect(getImage(target, 'http://pictures.test/a.png', null)).toBe(true);
+    const loading = imgs.get('http://pictures.test/a.png');
+    expect(loading).toBeDefined();
+    expect(target.src).toBe('http://app.test/www/placeholder.png');
+    loading?.dispatchEvent(new Event('load'));
+    expect(target.src).toBe('http://pictures.test/a.png');
+    expect(imgs.has('http://pictures.test/a.png')).toBe(false);
+  });
+});
