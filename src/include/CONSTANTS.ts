@@ -1,4 +1,7 @@
 import business from '../../settings/business.json';
+import { CONSTANT_NAMES, type ConstantName } from './protocol/constants';
+
+export { CONSTANT_NAMES, type ConstantName };
 
 /** One depot of the business; keyed in `locations` by its lower-case name. */
 export interface Depot {
@@ -16,53 +19,6 @@ export interface Depot {
 
 export type DeviceClass = 'phone' | 'pad';
 
-/** The 42 values asked of the security component at every load, in the order they are requested. */
-export const CONSTANT_NAMES = [
-  'auctionsSalt',
-  'vrmPresetKey',
-  'quorvel_id',
-  'auctionCountJSON',
-  'partsCountJSON',
-  'makesListJSON',
-  'auctionsFeaturedListJSON',
-  'auctionsLatestListJSON',
-  'auctionDetailsJSON',
-  'auctionSearchResultJSON',
-  'memberId',
-  'partsSalt',
-  'servicesUrl',
-  'paypalUrl',
-  'vehicleMakesService',
-  'vehicleMakesKey',
-  'vehicleModelsService',
-  'vehicleModelsKey',
-  'vehicleModelseriesService',
-  'vehicleModelseriesKey',
-  'regKeyGenService',
-  'regKeyGenKey',
-  'captchaService',
-  'captchaKey',
-  'vrmService',
-  'vrmKey',
-  'searchService',
-  'searchKey',
-  'searchSalvageService',
-  'searchSalvageKey',
-  'partDetailsService',
-  'partDetailsKey',
-  'breakerDetailsService',
-  'breakerDetailsKey',
-  'salvageDetailsService',
-  'salvageDetailsKey',
-  'getSentRquestsService',
-  'getSentRquestsKey',
-  'sendRequestService',
-  'sendRequestKey',
-  'sendGeneralRequestService',
-  'sendGeneralRequestKey',
-] as const;
-
-export type ConstantName = (typeof CONSTANT_NAMES)[number];
 
 /** The business's own settings, beside the configuration. */
 export const BUSINESS = {

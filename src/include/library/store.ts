@@ -1,3 +1,5 @@
+import type { VehicleDetails } from '../protocol/parts';
+
 /**
  * The local store: texts under keys, kept across launches. A store that refuses a write (full, or
  * switched off by the browser) must not break the app, so every value is also kept for the run.
@@ -66,22 +68,11 @@ export function vehicleKey(read: (key: string) => string | null = getItem): stri
   }).join('');
 }
 
-export interface VehicleDetails {
-  regno: string;
-  carwebId: string;
-  carwebMake: string;
-  carwebModel: string;
-  carwebModelseries: string;
-  carwebYear: string;
-  carwebTrim: string;
-  carwebFueltype: string;
-  carwebTrans: string;
-  carwebImage: string;
-  id?: number;
-}
+/** A looked-up vehicle; a previous lookup also carries `id` = 0. */
+export type StoredVehicle = VehicleDetails & { id?: number };
 
 /** Makes a found vehicle the current one, as a registration lookup or a previous lookup does. */
-export function storeLookedUpVehicle(details: VehicleDetails): void {
+export function storeLookedUpVehicle(details: StoredVehicle): void {
   setItem('uCw', JSON.stringify(details));
   setItem('uRegno', details.regno.replace(' ', '').toUpperCase());
   setItem('uId', details.carwebId);
