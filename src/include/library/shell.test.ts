@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const platform = vi.hoisted(() => ({
+  active: 'mainPage' as string,
+  galleryOpen: false,
+  answer: 1,
+  events: [] as string[],
+}));
+vi.mock('../../platform/analytics', () => ({ trackPageView: vi.fn() }));
+vi.mock('../../platform/device', () => ({ exitApp: vi.fn(() => platform.events.push('exit')) }));
+vi.mock('../../platform/dialogs', () => ({
+  confirm: vi.fn(() => Promise.resolve(platform.answer)),
+  alert: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('../../platform/gallery', () => ({
+  isGalleryOpen: () => platform.galleryOpen,
+  closeGallery: vi.fn(() => platform.events.push('close gallery')),
+}));
+vi.mock('../../platform/links', () => ({
+  safeWebUrl: (url: string) => (/^https?:/.test(url) ? url : undefined),
+  openExternal: vi.fn((url: string) => platform.events.push(`open ${url}`)),
+}));
+vi.mock('../../platform/screens', () => ({
+  activeScreen: () => platform.active,
+  changeScreen: vi.fn((id: string) => platform.events.push(`show ${id}`)),
+  historyBack: vi.fn(() => platform.events.push('history back')),
+  screenElement: () => undefined,
+}));
+vi.mock('./requests', () => ({ clearAllAjax: vi.fn(() => platform.events.push('abort')) }));
+
+import { confirm } from '../../platform/dialogs';
+import { followExternalLink, goBack, shellState } from './shell';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  platform.events.length = 0;
+  platform.galleryOpen = false;
+  shellState.backButtonTarget = '';
+  vi.mocked(confirm).mockClear();
+});
+
+describe('the back action', () => {
+  it.each([
+    [1, ['abort']],
+    [2, ['abort', 'exit']],
+    [0, ['abort', 'exit']],
+  ])('on the main page, answer %d to the exit question gives %j', async (answer, events) => {
+    platform.active = 'mainPage';
+    platform.answer = answer;
+    goBack();
+    await settle();
+    expect(confirm).toHaveBeenCalledWith('Are you sure you want to exit?', 'Confirmation', ['Back', 'Exit']);
+    expect(platform.events).toEqual(events);
+  });
+
+  it('closes only the gallery when it is open', () => {
+    platform.active = 'partDetails';
+    platform.galleryOpen = true;
+    shellState.backButtonTarget = 'partResults';
+    goBack();
+    expect(platform.events).toEqual(['abort', 'close gallery']);
+  });
+
+  it.each([
+    ['', 'history back'],
+    ['partResults', 'show partResults'],
+  ] as const)('with the target %j aborts first, then goes to %s', (target, step) => {
+    platform.active = 'partDetails';
+    shellState.backButtonTarget = target;
+    goBack();
+    expect(platform.events).toEqual(['abort', step]);
+  });
+});
+
+describe('outside links', () => {
+  it('does nothing for an element without an address', () => {
+    const element = document.createElement('button');
+    element.setAttribute('data-href', '');
+    followExternalLink(element);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, []],
+    [2, ['open https://shop.test/p/1']],
+    [0, ['open https://shop.test/p/1']],
+  ])('answer %d to the confirmation gives %j', async (answer, events) => {
+    platform.answer = answer;
+    const element = document.createElement('a');
+    element.setAttribute('href', 'https://shop.test/p/1');
+    followExternalLink(element);
+    await settle();
+    expect(confirm).toHaveBeenCalledWith(
+      'If you continue your browser will open and this app will be suspended.',
+      'Confirmation',
+      ['Go Back', 'Continue'],
+    );
+    expect(platform.events).toEqual(events);
+  });
+
+  it('never opens an address of a scheme the app did not choose', () => {
+    followExternalLink('javascript:alert(1)');
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});
