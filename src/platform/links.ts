@@ -1,13 +1,34 @@
 /** Addresses handed to the device. Only the schemes the app chose are ever opened. */
 
 /** `url` when it is an http(s) address, else undefined. */
-export declare function safeWebUrl(url: string | null | undefined): string | undefined;
+export function safeWebUrl(url: string | null | undefined): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const text = url.trim();
+  if (!text) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? text : undefined;
+}
 
 /** Opens an http(s) address outside the app (web: `window.open(url, '_blank', 'noopener')`). */
-export declare function openExternal(url: string): void;
+export function openExternal(url: string): void {
+  const address = safeWebUrl(url);
+  // The native shell's web view hands a new window to the device's browser.
+  if (address) window.open(address, '_blank', 'noopener');
+}
 
 /** The `tel:` address for a number (characters outside digits, +, *, #, spaces and - are dropped). */
-export declare function telHref(number: string): string;
+export function telHref(number: string): string {
+  return `tel:${number.replace(/[^0-9+*# -]/g, '').trim()}`;
+}
 
 /** The `mailto:` address with an optional subject (percent-encoded as a URI component). */
-export declare function mailHref(address: string, subject?: string): string;
+export function mailHref(address: string, subject?: string): string {
+  // The address stays one address: nothing in it can add a header or a second recipient.
+  const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');
+  return subject ? `mailto:${to}?subject=${encodeURIComponent(subject)}` : `mailto:${to}`;
+}

@@ -3,6 +3,7 @@
  * area; one screen is on show at a time, the others are hidden. Screens are built on first use and
  * kept, except the ones registered as `fresh`, which are built again on every visit.
  */
+import { html, render } from 'lit-html';
 
 export type ScreenId =
   | 'mainPage'
@@ -37,30 +38,6 @@ export interface ScreenRegistration {
   load(): Promise<ScreenModule> | ScreenModule;
 }
 
-/** Adds a screen to the table; a screen that was never registered is simply not available. */
-export declare function registerScreen(id: ScreenId, registration: ScreenRegistration): void;
-
-/**
- * Shows screen `id`: builds it when needed, runs its `init`, shows it, hides the previous one and
- * pushes it on the history. Resolves once it is on show; an unregistered id changes nothing.
- */
-export declare function changeScreen(id: ScreenId): Promise<void>;
-
-/** One step back in the screen history (no-op on the first screen). */
-export declare function historyBack(): Promise<void>;
-
-/** The screen on show, if any. */
-export declare function activeScreen(): ScreenId | undefined;
-
-/** Calls `handler` every time screen `id` is hidden; returns the cleanup. */
-export declare function onScreenHidden(id: ScreenId, handler: () => void): () => void;
-
-/** Calls `handler` every time screen `id` is about to be shown; returns the cleanup. */
-export declare function onBeforeShow(id: ScreenId, handler: () => void): () => void;
-
-/** The content element of a screen that has been built, if any. */
-export declare function screenElement(id: ScreenId): HTMLElement | undefined;
-
 export interface ScreensSetup {
   /** Element that holds every screen (each screen a `<section>` with its header and content area). */
   host: HTMLElement;
@@ -72,5 +49,184 @@ export interface ScreensSetup {
   onLogo(): void;
 }
 
+interface Screen {
+  id: ScreenId;
+  registration: ScreenRegistration;
+  loading?: Promise<ScreenModule>;
+  module?: ScreenModule;
+  section?: HTMLElement;
+  content?: HTMLElement;
+  built: boolean;
+  scrollY: number;
+}
+
+let setup: ScreensSetup | undefined;
+const screens = new Map<ScreenId, Screen>();
+/** Screen ids from the first screen to the one on show; an id appears at most once. */
+const stack: ScreenId[] = [];
+let active: ScreenId | undefined;
+/** Bumped by every change; a change whose module arrives after a newer one started is dropped. */
+let changeNumber = 0;
+const beforeShowHandlers = new Map<ScreenId, Set<() => void>>();
+const hiddenHandlers = new Map<ScreenId, Set<() => void>>();
+
 /** Sets up the service once at start. */
-export declare function initScreens(setup: ScreensSetup): void;
+export function initScreens(options: ScreensSetup): void {
+  setup = options;
+}
+
+/** Adds a screen to the table; a screen that was never registered is simply not available. */
+export function registerScreen(id: ScreenId, registration: ScreenRegistration): void {
+  screens.set(id, { id, registration, built: false, scrollY: 0 });
+}
+
+/** The screen on show, if any. */
+export function activeScreen(): ScreenId | undefined {
+  return active;
+}
+
+/** The content element of a screen that has been built, if any. */
+export function screenElement(id: ScreenId): HTMLElement | undefined {
+  const screen = screens.get(id);
+  return screen?.built ? screen.content : undefined;
+}
+
+/** The screen ids from the first screen to the one on show. */
+export function screenHistory(): readonly ScreenId[] {
+  return [...stack];
+}
+
+/** Calls `handler` every time screen `id` is hidden; returns the cleanup. */
+export function onScreenHidden(id: ScreenId, handler: () => void): () => void {
+  return addHandler(hiddenHandlers, id, handler);
+}
+
+/** Calls `handler` every time screen `id` is about to be shown; returns the cleanup. */
+export function onBeforeShow(id: ScreenId, handler: () => void): () => void {
+  return addHandler(beforeShowHandlers, id, handler);
+}
+
+function addHandler(table: Map<ScreenId, Set<() => void>>, id: ScreenId, handler: () => void): () => void {
+  let set = table.get(id);
+  if (!set) table.set(id, (set = new Set()));
+  // A wrapper per registration, so the same function registered twice runs twice and unregisters once.
+  const entry = (): void => handler();
+  set.add(entry);
+  return () => set.delete(entry);
+}
+
+function runHandlers(table: Map<ScreenId, Set<() => void>>, id: ScreenId): void {
+  for (const handler of [...(table.get(id) ?? [])]) handler();
+}
+
+function loadModule(screen: Screen): Promise<ScreenModule> {
+  if (screen.module) return Promise.resolve(screen.module);
+  if (!screen.loading) {
+    screen.loading = Promise.resolve(screen.registration.load()).then(
+      (module) => {
+        screen.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        // Let a later visit try the download again.
+        screen.loading = undefined;
+        throw error;
+      },
+    );
+  }
+  return screen.loading;
+}
+
+function ensureSection(screen: Screen): HTMLElement {
+  if (screen.section) return screen.section;
+  if (!setup) throw new Error('initScreens must run before the first screen is shown');
+  const { logoSrc, logoLabel, onLogo } = setup;
+  const section = document.createElement('section');
+  section.className = 'screen';
+  section.dataset.screen = screen.id;
+  section.hidden = true;
+  const labelId = `screenLabel-${screen.id}`;
+  section.setAttribute('aria-labelledby', labelId);
+  render(
+    html`<header class="appHeader">
+      <button type="button" class="headerLogo" aria-label=${logoLabel} @click=${() => onLogo()}>
+        <img src=${logoSrc} alt="" />
+      </button>
+      <h1 class="headerLabel" id=${labelId}>${screen.registration.label}</h1>
+    </header>`,
+    section,
+  );
+  setup.host.append(section);
+  screen.section = section;
+  return section;
+}
+
+/** A new, empty content area; a fresh screen gets a new one on every visit, so no old template state survives. */
+function newContent(screen: Screen, section: HTMLElement): HTMLElement {
+  const content = document.createElement('div');
+  content.className = 'screenContent';
+  if (screen.content) screen.content.replaceWith(content);
+  else section.append(content);
+  screen.content = content;
+  return content;
+}
+
+/**
+ * Shows screen `id`: builds it when needed, runs its `init`, shows it, hides the previous one and
+ * pushes it on the history. Resolves once it is on show; an unregistered id changes nothing.
+ * A screen lower in the history is returned to: the entries above it are dropped.
+ */
+export async function changeScreen(id: ScreenId): Promise<void> {
+  const screen = screens.get(id);
+  if (!screen) return;
+  const number = ++changeNumber;
+  const module = await loadModule(screen);
+  if (number !== changeNumber) return;
+
+  const section = ensureSection(screen);
+  if (!screen.built || screen.registration.fresh) {
+    if (screen.registration.fresh) screen.scrollY = 0;
+    const root = newContent(screen, section);
+    screen.built = true;
+    module.mount(root);
+  }
+  runHandlers(beforeShowHandlers, id);
+  module.init();
+
+  const at = stack.indexOf(id);
+  if (at >= 0) stack.length = at + 1;
+  else stack.push(id);
+
+  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
+  if (previous?.section) {
+    previous.scrollY = window.scrollY;
+    previous.section.hidden = true;
+  }
+  section.hidden = false;
+  active = id;
+  if (previous) window.scrollTo(0, screen.scrollY);
+
+  if (previous) {
+    previous.module?.hidden?.();
+    runHandlers(hiddenHandlers, previous.id);
+  }
+  module.shown?.();
+}
+
+/** One step back in the screen history (no-op on the first screen). */
+export async function historyBack(): Promise<void> {
+  const target = stack[stack.length - 2];
+  if (target) await changeScreen(target);
+}
+
+/** Forgets every screen and the history (for tests). */
+export function resetScreens(): void {
+  for (const screen of screens.values()) screen.section?.remove();
+  screens.clear();
+  stack.length = 0;
+  active = undefined;
+  changeNumber = 0;
+  beforeShowHandlers.clear();
+  hiddenHandlers.clear();
+  setup = undefined;
+}

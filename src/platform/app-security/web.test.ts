@@ -1,0 +1,104 @@
+import { createHash, createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../device', () => ({ getDeviceId: vi.fn(async () => DEVICE_ID), isNative: false }));
+
+const DEVICE_ID = 'device-0001';
+const SECRET = 'hash-secret-for-tests';
+const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
+const hmac = (text: string): string => createHmac('sha256', SECRET).update(text).digest('hex');
+
+/** A salt whose digest with the test device begins with a zero, so the stripping shows. */
+const SALT = (() => {
+  for (let i = 0; ; i++) if (md5(`salt${i}${DEVICE_ID}`).startsWith('0')) return `salt${i}`;
+})();
+
+function securityFile(overrides: Record<string, string> = {}) {
+  return { constants: { auctionsSalt: SALT, servicesUrl: 'http://127.0.0.1/services', ...overrides }, hashSecret: SECRET };
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+async function plugin() {
+  const { AppSecurityWeb } = await import('./web');
+  return new AppSecurityWeb();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fetchMock = vi.fn(async () => new Response(JSON.stringify(securityFile())));
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('AppSecurityWeb reading app-security.json', () => {
+  it('shares one fetch among the calls of one load and fetches again for the next load', async () => {
+    const security = await plugin();
+    const first = await Promise.all([
+      security.sKey({ value: '' }),
+      security.md5skey({ value: '' }),
+      security.constant({ name: 'auctionsSalt' }),
+      security.constant({ name: 'servicesUrl' }),
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(String(fetchMock.mock.calls[0]?.[0])).toBe(new URL('app-security.json', document.baseURI).href);
+    expect(first[2]).toEqual({ value: SALT });
+
+    // Hashes asked for once the answers are in do not read the file again.
+    await security.sHash({ value: 'x'.repeat(31) });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(0);
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify(securityFile({ servicesUrl: 'http://new/' }))));
+    await expect(security.constant({ name: 'servicesUrl' })).resolves.toEqual({ value: 'http://new/' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an unknown name', () => new Response(JSON.stringify(securityFile())), 'noSuchConstant'],
+    ['an inherited name', () => new Response(JSON.stringify(securityFile())), 'toString'],
+    ['a file that is missing', () => new Response('not found', { status: 404 }), 'servicesUrl'],
+    ['a file in the wrong form', () => new Response(JSON.stringify({ constants: { a: 1 } })), 'servicesUrl'],
+    ['a file that is not JSON', () => new Response('<html>'), 'servicesUrl'],
+  ])('rejects a constant for %s', async (_case, answer, name) => {
+    fetchMock.mockImplementation(async () => answer());
+    const security = await plugin();
+    await expect(security.constant({ name })).rejects.toThrow();
+  });
+
+  it('fetches again for a hash after the last read failed', async () => {
+    fetchMock.mockImplementationOnce(async () => new Response('', { status: 500 }));
+    const security = await plugin();
+    await expect(security.constant({ name: 'servicesUrl' })).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(security.sHash({ value: 'v' })).resolves.toEqual({ value: hmac('v') });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppSecurityWeb hashes', () => {
+  it('answers sHash, sKey and md5skey in the forms the servers check', async () => {
+    const security = await plugin();
+    const [hash, key, auctionKey] = await Promise.all([
+      security.sHash({ value: 'Ünïcødé key value longer than thirty characters' }),
+      security.sKey({ value: '' }),
+      security.md5skey({ value: '' }),
+    ]);
+    expect(hash.value).toBe(hmac('Ünïcødé key value longer than thirty characters'));
+    expect(key.value).toBe(`${DEVICE_ID}|||||${hmac(DEVICE_ID)}`);
+    const full = md5(SALT + DEVICE_ID);
+    expect(full.startsWith('0')).toBe(true);
+    expect(auctionKey.value).toBe(full.replace(/^0+/, ''));
+    expect(auctionKey.value.padStart(32, '0')).toBe(full);
+  });
+
+  it('hashes without Web Crypto (a page that is not a secure context)', async () => {
+    vi.stubGlobal('crypto', {});
+    const security = await plugin();
+    await expect(security.sHash({ value: 'abc' })).resolves.toEqual({ value: hmac('abc') });
+  });
+});

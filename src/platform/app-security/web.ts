@@ -1,0 +1,83 @@
+import { WebPlugin } from '@capacitor/core';
+import { md5 } from 'js-md5';
+import { getDeviceId } from '../device';
+import type { AppSecurityPlugin, ConstantOptions, ValueOptions, ValueResult } from './definitions';
+import { hmacSha256Hex } from './hmac';
+
+/** What `app-security.json` beside the start document holds. */
+export interface SecurityFile {
+  constants: Record<string, string>;
+  hashSecret: string;
+}
+
+function isSecurityFile(value: unknown): value is SecurityFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const { constants, hashSecret } = value as Record<string, unknown>;
+  return (
+    typeof hashSecret === 'string' &&
+    typeof constants === 'object' &&
+    constants !== null &&
+    Object.values(constants).every((entry) => typeof entry === 'string')
+  );
+}
+
+/**
+ * The web form of the security component: the values come from `app-security.json` beside the start
+ * document. A load of the constants issues all its calls in one task; those calls share one fetch,
+ * and the next load fetches again, so changed keys are picked up.
+ */
+export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
+  /** The fetch shared by the calls of the current task. */
+  private batch: Promise<SecurityFile> | undefined;
+  /** The latest fetch: hashes asked for after a load's answers use the file that load read. */
+  private latest: Promise<SecurityFile> | undefined;
+
+  private readFile(): Promise<SecurityFile> {
+    if (this.batch) return this.batch;
+    const file = fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
+      .then((response) => {
+        if (!response.ok) throw new Error(`app-security.json answered ${response.status}`);
+        return response.json() as Promise<unknown>;
+      })
+      .then((body) => {
+        if (!isSecurityFile(body)) throw new Error('app-security.json is not in the expected form');
+        return body;
+      });
+    this.batch = file;
+    this.latest = file;
+    file.catch(() => {
+      if (this.latest === file) this.latest = undefined;
+    });
+    setTimeout(() => {
+      if (this.batch === file) this.batch = undefined;
+    }, 0);
+    return file;
+  }
+
+  private lastFile(): Promise<SecurityFile> {
+    return this.latest ?? this.readFile();
+  }
+
+  async constant({ name }: ConstantOptions): Promise<ValueResult> {
+    const { constants } = await this.readFile();
+    if (!Object.hasOwn(constants, name)) throw new Error(`Unknown constant: ${name}`);
+    return { value: constants[name]! };
+  }
+
+  async sHash({ value }: ValueOptions): Promise<ValueResult> {
+    const { hashSecret } = await this.lastFile();
+    return { value: await hmacSha256Hex(hashSecret, value) };
+  }
+
+  async sKey(_options: ValueOptions): Promise<ValueResult> {
+    const [{ hashSecret }, deviceId] = await Promise.all([this.readFile(), getDeviceId()]);
+    return { value: `${deviceId}|||||${await hmacSha256Hex(hashSecret, deviceId)}` };
+  }
+
+  async md5skey(_options: ValueOptions): Promise<ValueResult> {
+    const [{ constants }, deviceId] = await Promise.all([this.readFile(), getDeviceId()]);
+    const salt = constants.auctionsSalt;
+    if (salt === undefined) throw new Error('Unknown constant: auctionsSalt');
+    return { value: md5(salt + deviceId).replace(/^0+/, '') };
+  }
+}
