@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  activeScreen,
+  changeScreen,
+  historyBack,
+  initScreens,
+  onBeforeShow,
+  onScreenHidden,
+  registerScreen,
+  resetScreens,
+  screenElement,
+  screenHistory,
+  type ScreenId,
+  type ScreenModule,
+} from './screens';
+
+let host: HTMLElement;
+let events: string[];
+
+function fakeScreen(id: ScreenId): ScreenModule & { roots: HTMLElement[] } {
+  const roots: HTMLElement[] = [];
+  const section = (): HTMLElement | null => document.querySelector(`section[data-screen="${id}"]`);
+  return {
+    roots,
+    mount(root) {
+      roots.push(root);
+      root.append(Object.assign(document.createElement('p'), { textContent: `${id} content` }));
+      events.push(`${id}:mount`);
+    },
+    init() {
+      events.push(`${id}:init${section()?.hidden ? '' : ' (visible!)'}`);
+    },
+    shown() {
+      events.push(`${id}:shown${section()?.hidden ? ' (hidden!)' : ''}`);
+    },
+    hidden() {
+      events.push(`${id}:hidden${section()?.hidden ? '' : ' (visible!)'}`);
+    },
+  };
+}
+
+function register(id: ScreenId, fresh = false) {
+  const module = fakeScreen(id);
+  registerScreen(id, { label: `${id} label`, fresh, load: () => module });
+  return module;
+}
+
+beforeEach(() => {
+  events = [];
+  host = document.createElement('main');
+  document.body.append(host);
+  initScreens({ host, logoSrc: 'logo.svg', logoLabel: 'Northgate Vehicle Parts', onLogo: vi.fn() });
+});
+
+afterEach(() => {
+  resetScreens();
+  host.remove();
+});
+
+describe('screen history', () => {
+  it('pushes new screens, pops back to a screen lower in the stack, and steps back', async () => {
+    register('mainPage');
+    register('partResults');
+    register('partDetails');
+    await changeScreen('mainPage');
+    await changeScreen('partResults');
+    await changeScreen('partDetails');
+    expect(screenHistory()).toEqual(['mainPage', 'partResults', 'partDetails']);
+
+    await changeScreen('partResults');
+    expect(screenHistory()).toEqual(['mainPage', 'partResults']);
+
+    await historyBack();
+    expect(screenHistory()).toEqual(['mainPage']);
+    expect(activeScreen()).toBe('mainPage');
+
+    await historyBack();
+    expect(screenHistory()).toEqual(['mainPage']);
+  });
+
+  it('ignores a screen that was never registered', async () => {
+    register('mainPage');
+    await changeScreen('mainPage');
+    await changeScreen('auctionResults');
+    expect(activeScreen()).toBe('mainPage');
+    expect(screenHistory()).toEqual(['mainPage']);
+  });
+
+  it('shows only the active screen; the others carry the hidden attribute', async () => {
+    register('mainPage');
+    register('salvageResults');
+    await changeScreen('mainPage');
+    await changeScreen('salvageResults');
+    const sections = [...host.querySelectorAll('section')];
+    expect(sections.map((s) => [s.dataset.screen, s.hidden])).toEqual([
+      ['mainPage', true],
+      ['salvageResults', false],
+    ]);
+    const visible = sections[1]!;
+    expect(visible.querySelector('h1')?.textContent).toBe('salvageResults label');
+    expect(visible.querySelector('button')?.getAttribute('aria-label')).toBe('Northgate Vehicle Parts');
+  });
+
+  it('lets the last of two overlapping changes win when a module loads slowly', async () => {
+    register('mainPage');
+    let arrive: (module: ScreenModule) => void = () => undefined;
+    registerScreen('auctionResults', { label: 'Auctions', load: () => new Promise((resolve) => (arrive = resolve)) });
+    register('salvageResults');
+    await changeScreen('mainPage');
+
+    const slow = changeScreen('auctionResults');
+    await changeScreen('salvageResults');
+    arrive(fakeScreen('auctionResults'));
+    await slow;
+
+    expect(activeScreen()).toBe('salvageResults');
+    expect(screenHistory()).toEqual(['mainPage', 'salvageResults']);
+    expect(events.some((e) => e.startsWith('auctionResults'))).toBe(false);
+  });
+
+  it('tries the download again on a later visit when a module failed to load', async () => {
+    register('mainPage');
+    const module = fakeScreen('partResults');
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
+    registerScreen('partResults', { label: 'Parts', load });
+    await changeScreen('mainPage');
+    await expect(changeScreen('partResults')).rejects.toThrow('offline');
+    expect(activeScreen()).toBe('mainPage');
+    await changeScreen('partResults');
+    expect(activeScreen()).toBe('partResults');
+  });
+});
+
+describe('building and events', () => {
+  it('builds a kept screen once and a fresh screen again, into a new empty root, on every visit', async () => {
+    register('mainPage');
+    const kept = register('partResults');
+    const fresh = register('newGeneralEnquiry', true);
+    for (const id of ['partResults', 'newGeneralEnquiry', 'mainPage', 'partResults', 'newGeneralEnquiry'] as const) {
+      await changeScreen(id);
+    }
+    expect(kept.roots).toHaveLength(1);
+    expect(fresh.roots).toHaveLength(2);
+    const [oldRoot, newRoot] = fresh.roots;
+    expect(oldRoot!.isConnected).toBe(false);
+    expect(newRoot!.isConnected).toBe(true);
+    expect(newRoot!.textContent).toBe('newGeneralEnquiry content');
+    expect(screenElement('newGeneralEnquiry')).toBe(newRoot);
+    expect(screenElement('breakerResults')).toBeUndefined();
+  });
+
+  it('runs before-show and init while hidden, then hides the previous screen, then shown', async () => {
+    register('mainPage');
+    register('breakerResults');
+    onBeforeShow('breakerResults', () => events.push('breakerResults:beforeShow'));
+    const stop = onScreenHidden('mainPage', () => events.push('mainPage:hiddenHandler'));
+    await changeScreen('mainPage');
+    events = [];
+    await changeScreen('breakerResults');
+    expect(events).toEqual([
+      'breakerResults:mount',
+      'breakerResults:beforeShow',
+      'breakerResults:init',
+      'mainPage:hidden',
+      'mainPage:hiddenHandler',
+      'breakerResults:shown',
+    ]);
+
+    stop();
+    events = [];
+    await changeScreen('mainPage');
+    await changeScreen('breakerResults');
+    expect(events).not.toContain('mainPage:hiddenHandler');
+    expect(events.filter((e) => e === 'breakerResults:init')).toHaveLength(1);
+  });
+
+  it('gives each screen back its own scroll position; a fresh screen starts at the top', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    let y = 0;
+    vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
+    register('mainPage');
+    register('partResults');
+    register('sentEnquiries', true);
+    await changeScreen('mainPage');
+    y = 640;
+    await changeScreen('partResults');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+    y = 1200;
+    await changeScreen('sentEnquiries');
+    y = 300;
+    await changeScreen('mainPage');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 640);
+    await changeScreen('partResults');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 1200);
+    await changeScreen('sentEnquiries');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+  });
+});
