@@ -1,0 +1,129 @@
+/**
+ * Size report: builds the app into a temporary folder and prints the gzip size of what a phone and a
+ * pad load before the first screen (the entry chunk with its static imports, and the stylesheets the
+ * start document links) and, apart, of the chunks loaded later. Exits non-zero over the budget.
+ * Run: `npm run size`.
+ */
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Manifest } from 'vite';
+
+const BUDGET_BYTES = 50 * 1024;
+
+const gzipSize = (bytes: Uint8Array): number => gzipSync(bytes, { level: 9 }).length;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+interface LinkedStyle {
+  /** File in the build, or undefined for a stylesheet inlined as a data address. */
+  file?: string;
+  bytes: Uint8Array;
+  id?: string;
+}
+
+/** The stylesheets `index.html` links, with their ids (the device stylesheets are swapped by id). */
+function linkedStyles(outDir: string, indexHtml: string): LinkedStyle[] {
+  const styles: LinkedStyle[] = [];
+  for (const [tag] of indexHtml.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)) {
+    const href = /href="([^"]+)"/.exec(tag)?.[1];
+    if (!href) continue;
+    const id = /id="([^"]+)"/.exec(tag)?.[1];
+    const inline = /^data:text\/css;base64,(.*)$/.exec(href);
+    if (inline) styles.push({ bytes: Buffer.from(inline[1]!, 'base64'), id });
+    else {
+      const file = href.replace(/^\.?\//, '');
+      styles.push({ file, bytes: readFileSync(join(outDir, file)), id });
+    }
+  }
+  return styles;
+}
+
+/** The entry chunk and every chunk it imports statically, with their stylesheets. */
+function startChunks(manifest: Manifest): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const file of chunk.css ?? []) css.add(file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return { js, css };
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'parts-size-'));
+  try {
+    process.env.APP_OUT_DIR = outDir;
+    await build({ logLevel: 'warn', build: { outDir, manifest: 'manifest.json' } });
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
+    const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const start = startChunks(manifest);
+    const styles = linkedStyles(outDir, indexHtml);
+
+    const rows: Array<[string, number]> = [];
+    let jsTotal = 0;
+    for (const file of start.js) {
+      const size = gzipSize(readFileSync(join(outDir, file)));
+      jsTotal += size;
+      rows.push([file, size]);
+    }
+    const styleSize = (style: LinkedStyle): number => gzipSize(style.bytes);
+    const deviceStyle = (id: string): LinkedStyle | undefined => styles.find((style) => style.id === id);
+    const sharedStyles = styles.filter((style) => style.id !== 'phoneStyles' && style.id !== 'padStyles');
+    const sharedCss = sharedStyles.reduce((sum, style) => sum + styleSize(style), 0);
+    for (const style of sharedStyles) rows.push([style.file ?? '(inline stylesheet)', styleSize(style)]);
+    // Stylesheets of the entry that the document does not link (none expected: Vite links them).
+    let entryCss = 0;
+    for (const file of start.css) {
+      if (styles.some((style) => style.file === file)) continue;
+      const size = gzipSize(readFileSync(join(outDir, file)));
+      entryCss += size;
+      rows.push([file, size]);
+    }
+    const phoneCss = deviceStyle('phoneStyles');
+    const padCss = deviceStyle('padStyles');
+
+    const startTotals = {
+      phone: jsTotal + sharedCss + entryCss + (phoneCss ? styleSize(phoneCss) : 0),
+      pad: jsTotal + sharedCss + entryCss + (padCss ? styleSize(padCss) : 0),
+    };
+
+    console.log('Loaded before the first screen (gzip):');
+    for (const [file, size] of rows) console.log(`  ${kb(size).padStart(9)}  ${file}`);
+    if (phoneCss) console.log(`  ${kb(styleSize(phoneCss)).padStart(9)}  ${phoneCss.file ?? '(inline)'} [phone only]`);
+    if (padCss) console.log(`  ${kb(styleSize(padCss)).padStart(9)}  ${padCss.file ?? '(inline)'} [pad only]`);
+    console.log(`  JavaScript ${kb(jsTotal)}, CSS ${kb(startTotals.phone - jsTotal)} (phone) / ${kb(startTotals.pad - jsTotal)} (pad)`);
+    console.log(`  start total: phone ${kb(startTotals.phone)}, pad ${kb(startTotals.pad)}  (budget ${kb(BUDGET_BYTES)})`);
+
+    const startFiles = new Set([...start.js, ...start.css, ...styles.flatMap((style) => (style.file ? [style.file] : []))]);
+    const lazy = listFiles(outDir)
+      .filter((file) => /\.(js|css)$/.test(file) && !startFiles.has(file))
+      .map((file): [string, number] => [file, gzipSize(readFileSync(join(outDir, file)))])
+      .sort((a, b) => b[1] - a[1]);
+    console.log('Loaded later, on first use (gzip):');
+    for (const [file, size] of lazy) console.log(`  ${kb(size).padStart(9)}  ${file}`);
+    console.log(`  lazy total: ${kb(lazy.reduce((sum, [, size]) => sum + size, 0))} in ${lazy.length} files`);
+
+    const worst = Math.max(startTotals.phone, startTotals.pad);
+    if (worst >= BUDGET_BYTES) {
+      console.error(`Start bundle ${kb(worst)} is over the ${kb(BUDGET_BYTES)} budget`);
+      process.exitCode = 1;
+    } else {
+      console.log(`Start bundle within budget: ${kb(worst)} of ${kb(BUDGET_BYTES)}`);
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
