@@ -19,7 +19,7 @@ export interface GalleryOptions {
 /** Used until a picture's own size is known (and for a picture that does not load). */
 const DEFAULT_SIZE = { width: 1024, height: 768 };
 /** How long the gallery waits for the first picture's size before it opens with the default. */
-const SIZE_WAIT_MS = 1500;
+const SIZE_WAIT_MS = 800;
 
 let current: PhotoSwipe | undefined;
 let openNumber = 0;
