@@ -1,0 +1,247 @@
+/** The part results screen: vehicle box, navigation bar, summary, list and, on a pad, the details panel. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { classMap } from 'lit-html/directives/class-map.js';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { live } from 'lit-html/directives/live.js';
+import { imagePath } from '../../include/library/display';
+import { enquiryPopup } from '../shared/enquiryPopup';
+import { pagingRow } from '../shared/pagingRow';
+import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
+import './partResults.css';
+
+export const ENQUIRY_POPUP_ID = 'partResultsEnquiryPopup';
+export const SEARCH_FIELD_ID = 'partResultsSearchTerm';
+
+export interface VehicleBox {
+  /** Registration view: make, model and series; fuel and transmission; the registration when shown. */
+  title: string;
+  fuelTrans: string;
+  regno: string;
+  /** Make-model-series view. */
+  logo?: string;
+  selection: string;
+}
+
+/** What the last `createOutput` built. */
+export interface BuiltList {
+  listCase: ListCase;
+  rows: RowView[];
+  /** The paging buttons; undefined: only "Enquiry". */
+  paging?: { prev: boolean; next: boolean };
+  /** Row texts wrap over several lines (vehicle picked from the lists). */
+  wrapRows: boolean;
+}
+
+export interface SearchArea {
+  /** folded: in the list at zero height (opening, or closing on a pad). */
+  state: 'none' | 'folded' | 'open';
+  value: string;
+}
+
+export interface PartResultsViewState {
+  pad: boolean;
+  panels: PanelStates;
+  useSelectBoxes: boolean;
+  vehicleBox: VehicleBox;
+  /** Changes when the vehicle box must go back to the no-image picture. */
+  vehicleVersion: number;
+  searchActive: boolean;
+  searchSummary: string;
+  list?: BuiltList;
+  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
+  listVersion: number;
+  searchArea: SearchArea;
+  selectedRow?: Record<string, unknown>;
+}
+
+export interface PartResultsActions {
+  onRow(row: Record<string, unknown>): void;
+  onPrev(): void;
+  onNext(): void;
+  onEnquiry(): void;
+  onNewEnquiry(): void;
+  onSentEnquiries(): void;
+  onNavSearch(): void;
+  onNavBreakers(): void;
+  onSearchInput(value: string): void;
+  onSearchSubmit(): void;
+  onSearchClose(): void;
+  onReset(): void;
+  onToBreakers(): void;
+  onStripTap(): void;
+  swipe: ReturnType<typeof swipeListeners>;
+  details?: TemplateResult;
+}
+
+function vehicleBoxView(state: PartResultsViewState): TemplateResult {
+  const box = state.vehicleBox;
+  return html`${keyed(
+    state.vehicleVersion,
+    html`<div class="vehicleBox">
+      <div class="vehicleBoxRegistration" ?hidden=${state.useSelectBoxes}>
+        <img class="vehiclePicture" src=${imagePath('no-image.png')} alt="" />
+        <div class="vehicleBoxText">
+          <p class="vehicleTitle">${box.title}</p>
+          <p class="vehicleFuelTrans">${box.fuelTrans}</p>
+          <p class="vehicleRegno" ?hidden=${box.regno.length <= 3}>
+            <span class="numberPlate front">${box.regno}</span>
+          </p>
+        </div>
+      </div>
+      <div class="vehicleBoxSelection" ?hidden=${!state.useSelectBoxes}>
+        ${box.logo ? html`<img class="makeLogo" src=${box.logo} alt="" />` : nothing}
+        <p class="vehicleTitle">${box.selection}</p>
+      </div>
+    </div>`,
+  )}`;
+}
+
+function navBar(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
+  return html`<nav class="resultsNav" aria-label="Results">
+    <button type="button" class="resultsNavButton active" aria-current="page">Parts</button>
+    <button
+      type="button"
+      class=${classMap({ resultsNavButton: true, searchActive: state.searchActive })}
+      @click=${() => actions.onNavSearch()}
+    >
+      Search
+    </button>
+    <button type="button" class="resultsNavButton" @click=${() => actions.onNavBreakers()}>Breakers</button>
+  </nav>`;
+}
+
+function searchAreaView(area: SearchArea, actions: PartResultsActions): TemplateResult {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    actions.onSearchSubmit();
+  };
+  return html`<li
+    class=${classMap({ searchArea: true, searchAreaFolded: area.state !== 'open' })}
+    ?inert=${area.state !== 'open'}
+  >
+    <div class="searchAreaInner">
+      <label class="fieldLabel" for=${SEARCH_FIELD_ID}>What do you need to find?</label>
+      <input
+        id=${SEARCH_FIELD_ID}
+        type="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        .value=${live(area.value)}
+        @input=${(event: Event) => actions.onSearchInput((event.target as HTMLInputElement).value)}
+        @keydown=${onKey}
+      />
+      <div class="buttonRow">
+        <button type="button" class="button primary" @click=${() => actions.onSearchSubmit()}>
+          Search <span aria-hidden="true">»</span>
+        </button>
+        <button type="button" class="button" @click=${() => actions.onSearchClose()}>Close</button>
+      </div>
+    </div>
+  </li>`;
+}
+
+function badgeLabel(badge: RowView['badge']): string {
+  return badge === 'specific' ? ', specific match' : badge === 'similar' ? ', similar match' : '';
+}
+
+function rowView(
+  view: RowView,
+  index: number,
+  state: PartResultsViewState,
+  actions: PartResultsActions,
+): TemplateResult {
+  const list = state.list;
+  const badgeSrc = view.badge === 'specific' ? 'match-specific.png' : 'match-similar.png';
+  return html`${view.dividerBefore ? html`<li class="listDivider greyDivider">${GREY_DIVIDER_TEXT}</li>` : nothing}
+    <li
+      class=${classMap({
+        resultRow: true,
+        even: index % 2 === 0,
+        odd: index % 2 === 1,
+        greyPart: view.vatLabel === undefined,
+        wrapRow: Boolean(list?.wrapRows),
+        selectedResultLine: state.selectedRow === view.row,
+      })}
+    >
+      <button
+        type="button"
+        class="resultRowButton"
+        aria-current=${state.selectedRow === view.row ? 'true' : nothing}
+        @click=${() => actions.onRow(view.row)}
+      >
+        <span class="rowPicture">
+          <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" data-picture=${view.picture ?? nothing} />
+          ${view.badge ? html`<img class="rowBadge" src=${imagePath(badgeSrc)} alt="" />` : nothing}
+        </span>
+        <span class="rowBody">
+          <span class="rowTitle">${view.title}</span><span class="visuallyHidden">${badgeLabel(view.badge)}</span>
+          <span class="rowPrice"
+            >${view.price}${view.vatLabel ? html` <small class="vatLabel">${view.vatLabel}</small>` : nothing}</span
+          >
+        </span>
+        ${view.paypalBanner
+          ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="PayPal accepted" />`
+          : nothing}
+      </button>
+    </li>`;
+}
+
+function listEntries(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
+  const list = state.list;
+  if (!list) return html``;
+  const { listCase } = list;
+  let body: TemplateResult | typeof nothing = nothing;
+  if (listCase.kind === 'termNotFound') {
+    body = html`<li>
+      <button type="button" class="listItem resultsMessage" @click=${() => actions.onReset()}>
+        <span class="listItemBody">
+          <span class="listItemTitle">No part results found with '${listCase.term}'.</span>
+          <span class="listItemSub">Tap here to reset results.</span>
+        </span>
+      </button>
+    </li>`;
+  } else if (listCase.kind === 'breakersOnly') {
+    body = html`<li>
+      <button type="button" class="listItem resultsMessage" @click=${() => actions.onToBreakers()}>
+        <span class="listItemBody">
+          <span class="listItemTitle">No part results</span>
+          <span class="listItemSub">Tap here to go to breaker results</span>
+        </span>
+      </button>
+    </li>`;
+  } else if (listCase.kind === 'rows') {
+    body = html`${list.rows.map((view, index) => rowView(view, index, state, actions))}`;
+  }
+  return html`${body}
+  ${pagingRow({
+    paging: list.paging,
+    onPrev: actions.onPrev,
+    onNext: actions.onNext,
+    middleLabel: 'Enquiry',
+    onMiddle: actions.onEnquiry,
+  })}`;
+}
+
+export function partResultsView(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
+  const results = html`${vehicleBoxView(state)} ${navBar(state, actions)}
+    <p class="resultsSummary" aria-live="polite">${state.searchSummary}</p>
+    <ul class="list resultsList" aria-label="Parts">
+      ${state.searchArea.state !== 'none' ? searchAreaView(state.searchArea, actions) : nothing}
+      ${keyed(state.listVersion, listEntries(state, actions))}
+    </ul>`;
+  return resultsLayout({
+    states: state.panels,
+    pad: state.pad,
+    results,
+    details: actions.details,
+    onStripTap: actions.onStripTap,
+    swipe: actions.swipe,
+    extra: enquiryPopup({
+      id: ENQUIRY_POPUP_ID,
+      onNewEnquiry: actions.onNewEnquiry,
+      onSentEnquiries: actions.onSentEnquiries,
+    }),
+  });
+}

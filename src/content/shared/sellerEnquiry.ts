@@ -1,0 +1,337 @@
+/**
+ * The enquiry to an item's seller, shared by the part, breaker and salvage details on both devices:
+ * the form, its rules, the stored contact details and the send. The variants differ only in the
+ * item fields they send and in the wording of the success notice.
+ */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { classMap } from 'lit-html/directives/class-map.js';
+import { live } from 'lit-html/directives/live.js';
+import { LIB } from '../../include/library';
+import { isPartsSuccess, isRecord, record, text, toInt } from '../../include/library/answers';
+import type { SellerEnquiryFields } from '../../include/library/services';
+import { getItem, setItem } from '../../include/library/store';
+import { alert } from '../../platform/dialogs';
+import { hideLoading, showLoading } from '../../platform/loading';
+import './sellerEnquiry.css';
+
+export const SENDING_TEXT = 'Sending request';
+export const SEND_FAILED_MESSAGE = 'An error occured while trying to send your request. Please try again.';
+
+/** What the form holds; the controller keeps one per form. */
+export interface EnquiryForm {
+  name: string;
+  tel: string;
+  email: string;
+  message: string;
+  /** A send is under way: the button is disabled. */
+  sending: boolean;
+  /** The success notice once sent; the form's entries are then hidden. Empty while not sent. */
+  sentNotice: string;
+}
+
+export function newEnquiryForm(): EnquiryForm {
+  return { name: '', tel: '', email: '', message: '', sending: false, sentNotice: '' };
+}
+
+/** Name, e-mail and telephone from the last enquiry when one was stored, else empty; the message always empty. */
+export function prefillEnquiryForm(form: EnquiryForm, read: (key: string) => string | null = getItem): void {
+  const name = read('contactName');
+  if (name !== null) {
+    form.name = name;
+    form.email = read('contactEmail') ?? '';
+    form.tel = read('contactTelNo') ?? '';
+  } else {
+    form.name = '';
+    form.email = '';
+    form.tel = '';
+  }
+  form.message = '';
+  form.sending = false;
+}
+
+/** The details were filled again: the form's entries come back. */
+export function reopenEnquiryForm(form: EnquiryForm): void {
+  form.sentNotice = '';
+  form.sending = false;
+}
+
+export interface EnquirySender {
+  name: string;
+  tel: string;
+  email: string;
+  message: string;
+}
+
+/** The fields as they are sent: the e-mail and the telephone each without its first space. */
+export function readSender(form: Pick<EnquiryForm, 'name' | 'tel' | 'email' | 'message'>): EnquirySender {
+  return {
+    name: form.name,
+    tel: form.tel.replace(' ', ''),
+    email: form.email.replace(' ', ''),
+    message: form.message,
+  };
+}
+
+/** The message of the first form rule that fails, in their order; undefined when all pass. */
+export function enquiryProblem(sender: EnquirySender): string | undefined {
+  const { name, tel, email, message } = sender;
+  if (!name || !email || !tel || !message) return 'All fields are required. Please fill in missing fields.';
+  const at = email.indexOf('@');
+  if (at < 0 || !email.includes('.', at + 1)) return 'It seems the email address provided is not valid.';
+  if (tel.length < 5) return 'Telephone number is too short.';
+  if (!/^[0-9]+$/.test(tel)) return 'Telephone number can only include numbers.';
+  if (message.length < 5) return 'Your enquiry is too short.';
+  return undefined;
+}
+
+/** Kept for the next form, whatever becomes of this send. */
+export function storeContactDetails(sender: EnquirySender): void {
+  setItem('contactName', sender.name);
+  setItem('contactEmail', sender.email);
+  setItem('contactTelNo', sender.tel);
+}
+
+/** The item fields of the request: the seller, the item type, its id and title, and the salvage extras. */
+export interface EnquiryItem {
+  rt: string;
+  ko: SellerEnquiryFields['ko'];
+  oi: string;
+  tn: string;
+  hi?: string;
+  kan?: string;
+  id?: string;
+}
+
+/** The user's vehicle as the request carries it. */
+export interface EnquiryVehicle {
+  ai: string | number;
+  am: string;
+  ma: string;
+  ms: string;
+}
+
+export interface VehicleIdentity {
+  usedId: string;
+  usedMake: string;
+  usedModel: string;
+  usedModelseries: string;
+}
+
+export function identityVehicle(identity: VehicleIdentity): EnquiryVehicle {
+  return { ai: identity.usedId, am: identity.usedMake, ma: identity.usedModel, ms: identity.usedModelseries };
+}
+
+/** A salvage enquiry never carries the user's vehicle. */
+export const SALVAGE_VEHICLE: EnquiryVehicle = { ai: 0, am: '', ma: '', ms: '' };
+
+/** Item type of a part: grey (2) above priority 40, else web (1). The list's grey mark starts above 50. */
+export function partItemType(priority: unknown): 1 | 2 {
+  return toInt(priority) > 40 ? 2 : 1;
+}
+
+/** A part record of the part details. */
+export function partEnquiryItem(part: Record<string, unknown>): EnquiryItem {
+  return {
+    rt: text(part.member_id),
+    ko: partItemType(part.priority),
+    oi: text(record(part.idValues).ZazoreroDovoDA),
+    tn: text(part.Title),
+  };
+}
+
+/** A breaker details record; `title` is the title the details show. */
+export function breakerEnquiryItem(breaker: Record<string, unknown>, title: string): EnquiryItem {
+  return { rt: text(breaker.member_id), ko: 0, oi: text(breaker.vehicle_id), tn: title };
+}
+
+/** The salvage vehicle's make and model title: make, model, then the series or trim in parentheses. */
+export function salvageMakeModelTitle(vehicle: Record<string, unknown>): string {
+  const make = text(vehicle.cwMake) || text(vehicle.Make);
+  const model = text(vehicle.cwModel) || text(vehicle.Model);
+  const series = text(vehicle.cwModelseries) || text(vehicle.TrimLevel);
+  return `${make} ${model}${series ? ` (${series})` : ''}`;
+}
+
+/** A salvage vehicle record. */
+export function salvageEnquiryItem(vehicle: Record<string, unknown>): EnquiryItem {
+  return {
+    rt: text(vehicle.member_id),
+    ko: 4,
+    oi: text(vehicle.vehicle_id),
+    hi: text(vehicle.Price),
+    tn: text(vehicle.vehicleTitle),
+    kan: salvageMakeModelTitle(vehicle),
+    id: text(vehicle.Ref),
+  };
+}
+
+export type EnquiryVariant = 'part' | 'breaker' | 'salvage';
+
+/** The success notices; the breaker and salvage ones have no space before the reference. */
+export const SUCCESS_NOTICES: Record<EnquiryVariant, (reference: string) => string> = {
+  part: (reference) =>
+    `Your request was sent successfully. If you need to contact us, use the tag number as your reference: ${reference}`,
+  breaker: (reference) =>
+    `Your request was sent successfully. If you need to contact us, use the stock number as your reference:${reference}`,
+  salvage: (reference) =>
+    `Your request was sent successfully. If you need to contact us, please quote above reference number:${reference}`,
+};
+
+/** The request's own fields, in the order they are sent (the request layer adds the envelope). */
+export function enquiryRequest(
+  item: EnquiryItem,
+  sender: EnquirySender,
+  vehicle: EnquiryVehicle,
+  regno: string,
+): SellerEnquiryFields {
+  return {
+    rt: item.rt,
+    ko: item.ko,
+    oi: item.oi,
+    ...(item.hi !== undefined ? { hi: item.hi } : {}),
+    tn: item.tn,
+    ...(item.kan !== undefined ? { kan: item.kan } : {}),
+    ni: sender.name,
+    pu: sender.tel,
+    sa: sender.email,
+    vi: sender.message,
+    re: regno,
+    ...(item.id !== undefined ? { id: item.id } : {}),
+    ai: vehicle.ai,
+    am: vehicle.am,
+    ma: vehicle.ma,
+    ms: vehicle.ms,
+  };
+}
+
+export interface SendContext {
+  form: EnquiryForm;
+  variant: EnquiryVariant;
+  /** The item enquired about; undefined when the details hold none. */
+  item(): EnquiryItem | undefined;
+  vehicle(): EnquiryVehicle;
+  render(): void;
+  /** The controller's own send: a failed transport runs the whole send again, rules included. */
+  resend(): void;
+}
+
+/** One send of the form: rules, contact details, request, and the notice or the alert. */
+export function sendSellerEnquiry(context: SendContext): void {
+  const { form } = context;
+  const item = context.item();
+  if (!item) return;
+  form.sending = true;
+  context.render();
+  showLoading(SENDING_TEXT);
+
+  const sender = readSender(form);
+  const problem = enquiryProblem(sender);
+  if (problem) {
+    form.sending = false;
+    hideLoading();
+    context.render();
+    void alert(problem, 'Alert', 'OK');
+    return;
+  }
+  storeContactDetails(sender);
+
+  LIB.services.sendSellerEnquiry(enquiryRequest(item, sender, context.vehicle(), getItem('uRegno') ?? ''), {
+    onAnswer: (answer) => {
+      form.sending = false;
+      hideLoading();
+      if (isPartsSuccess(answer)) {
+        const reference = isRecord(answer) ? text(answer.b) : '';
+        form.sentNotice = SUCCESS_NOTICES[context.variant](reference);
+        context.render();
+        return;
+      }
+      context.render();
+      LIB.loadCs();
+      void alert(SEND_FAILED_MESSAGE, 'Alert', 'OK');
+    },
+    onFailure: () => context.resend(),
+  });
+}
+
+/** The notice entry above the form. */
+export interface EnquiryNotice {
+  /** highlight: yellow; plain: white; success: green. */
+  tone: 'highlight' | 'plain' | 'success';
+  lines: string[];
+}
+
+export function noticeView(notice: EnquiryNotice): TemplateResult {
+  return html`<div
+    class=${classMap({ enquiryNotice: true, [`enquiryNotice-${notice.tone}`]: true })}
+    role=${notice.tone === 'success' ? 'status' : nothing}
+  >
+    ${notice.lines.map((line) => html`<p>${line}</p>`)}
+  </div>`;
+}
+
+export interface EnquiryFormParts {
+  form: EnquiryForm;
+  /** Unique per form in the document (ids of the fields). */
+  idPrefix: string;
+  /** The notice of the details, replaced by the success notice once sent. */
+  notice: EnquiryNotice;
+  onSend(): void;
+}
+
+function required(): TemplateResult {
+  return html`<sup class="required" aria-hidden="true">*</sup>`;
+}
+
+/** The notice and the form: "Name", "Tel.", "Email", "Message", the required-fields line and "Send Enquiry". */
+export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
+  const { form, idPrefix } = parts;
+  const id = (name: string) => `${idPrefix}-${name}`;
+  const update = (field: 'name' | 'tel' | 'email' | 'message') => (event: Event) => {
+    form[field] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  };
+  if (form.sentNotice) return noticeView({ tone: 'success', lines: [form.sentNotice] });
+  return html`${noticeView(parts.notice)}
+    <div class="enquiryForm">
+      <div class="field">
+        <label class="fieldLabel" for=${id('name')}>Name${required()}</label>
+        <input
+          id=${id('name')}
+          type="text"
+          autocomplete="name"
+          aria-required="true"
+          .value=${live(form.name)}
+          @input=${update('name')}
+        />
+      </div>
+      <div class="field">
+        <label class="fieldLabel" for=${id('tel')}>Tel.${required()}</label>
+        <input
+          id=${id('tel')}
+          type="tel"
+          autocomplete="tel"
+          aria-required="true"
+          .value=${live(form.tel)}
+          @input=${update('tel')}
+        />
+      </div>
+      <div class="field">
+        <label class="fieldLabel" for=${id('email')}>Email${required()}</label>
+        <input
+          id=${id('email')}
+          type="email"
+          autocomplete="email"
+          aria-required="true"
+          .value=${live(form.email)}
+          @input=${update('email')}
+        />
+      </div>
+      <div class="field">
+        <label class="fieldLabel" for=${id('message')}>Message${required()}</label>
+        <textarea id=${id('message')} rows="10" aria-required="true" .value=${live(form.message)} @input=${update('message')}></textarea>
+      </div>
+      <p class="requiredNote small muted">Fields marked with <sup class="required">*</sup> are required</p>
+      <button type="button" class="button primary wide" ?disabled=${form.sending} @click=${() => parts.onSend()}>
+        Send Enquiry <span aria-hidden="true">»</span>
+      </button>
+    </div>`;
+}
