@@ -1,0 +1,136 @@
+/** Pure rules of the main page: registration input, counters, categories, lookup codes, lists. */
+import { isRecord, record, text, toInt, toNumber } from '../../include/library/answers';
+import type { VehicleDetails } from '../../include/protocol/parts';
+
+/** What the registration input holds until it is tapped. */
+export const REG_PLACEHOLDER = 'YOUR REG';
+
+export type RegistrationCheck = { ok: true; regNo: string } | { ok: false; message: string };
+
+/** Validates the registration input; on success gives the registration to look up. */
+export function checkRegistration(input: string): RegistrationCheck {
+  if (input === REG_PLACEHOLDER) return { ok: false, message: 'Please enter your registration number' };
+  const regNo = input.replace(' ', '').toUpperCase();
+  if (regNo.length > 7 || regNo.length < 2) {
+    return { ok: false, message: 'Registration number has to be between 2 and 7 characters' };
+  }
+  if (!/^\s*[A-Z0-9]+\s*$/.test(regNo)) {
+    return { ok: false, message: 'Registration number can include only numbers and letters.' };
+  }
+  return { ok: true, regNo };
+}
+
+/**
+ * The auction count as shown in the heading: the nearest whole number with thousands commas
+ * (999, 1,000, 1,235); "" when the answer carries no number.
+ */
+export function auctionCountText(cnt: unknown): string {
+  const n = toNumber(cnt);
+  if (!Number.isFinite(n)) return '';
+  const whole = Math.round(n);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${digits}` : digits;
+}
+
+/**
+ * The totals on which a search from the main page decides that nothing was found: wider than the
+ * results screens' own, so a vehicle with only further counts still opens the results.
+ */
+export function widerTotals(counters: unknown): { parts: number; breakers: number } {
+  const c = record(counters);
+  const sum = (keys: string[]): number => keys.reduce((total, key) => total + toInt(c[key]), 0);
+  return { parts: sum(['a', 'b', 'c', 'd', 'i', 'j']), breakers: sum(['f', 'g', 'k']) };
+}
+
+export function foundAnything(counters: unknown): boolean {
+  const { parts, breakers } = widerTotals(counters);
+  return parts !== 0 || breakers !== 0;
+}
+
+export type SalvageCategory = 'c' | 'b' | 'm' | 'i';
+
+/** The salvage buttons, in screen order, with their category codes. */
+export const SALVAGE_BUTTONS: ReadonlyArray<{ label: string; code: SalvageCategory }> = [
+  { label: 'Cars', code: 'c' },
+  { label: 'Motorcycles', code: 'b' },
+  { label: 'Commercials', code: 'm' },
+  { label: 'Industrial', code: 'i' },
+];
+
+/** The featured category: featured auctions of every type. */
+export const FEATURED = 99;
+
+/** The auction buttons, in screen order, with their category codes. */
+export const AUCTION_BUTTONS: ReadonlyArray<{ label: string; code: number }> = [
+  { label: 'Featured', code: FEATURED },
+  { label: 'Cars', code: 1 },
+  { label: 'Commercials', code: 2 },
+  { label: 'Top marques', code: 4 },
+  { label: 'Bikes', code: 5 },
+  { label: 'HGV plant', code: 3 },
+];
+
+/** Vehicle type and featured flag sent for an auction category. */
+export function auctionSearchOf(category: number): { vehicletype: number; featuredonly: 0 | 1 } {
+  return category === FEATURED ? { vehicletype: 0, featuredonly: 1 } : { vehicletype: category, featuredonly: 0 };
+}
+
+export type LookupOutcome = 'newKey' | 'wrongCaptcha' | 'notFound' | 'found' | 'nothing';
+
+/** What a lookup answer's result code leads to; a found vehicle without a make counts as not found. */
+export function lookupOutcome(code: unknown, make: string): LookupOutcome {
+  const n = toInt(code, Number.NaN);
+  if (n === -3 || n === -2) return 'newKey';
+  if (n === -1) return 'wrongCaptcha';
+  if (n === 0 || make === '') return 'notFound';
+  if (n === 1) return 'found';
+  return 'nothing';
+}
+
+/** A series without a name is listed, and searched for, as "UNSPECIFIED". */
+export function seriesName(name: string): string {
+  return name === '' ? 'UNSPECIFIED' : name;
+}
+
+/** The vehicle fields a previous-lookups row carries, in the order `useOldReg` takes them. */
+export const LOOKUP_FIELDS = [
+  'carwebId',
+  'carwebMake',
+  'carwebModel',
+  'carwebModelseries',
+  'carwebYear',
+  'carwebTrim',
+  'carwebFueltype',
+  'carwebTrans',
+  'carwebImage',
+] as const;
+
+export type LookupVehicle = Omit<VehicleDetails, 'regno'>;
+
+export interface PreviousLookupRow {
+  regno: string;
+  vehicle: LookupVehicle;
+}
+
+/** Every field of a details record read as text (a missing one is ""). */
+export function lookupVehicleOf(value: unknown): LookupVehicle {
+  const r = record(value);
+  return Object.fromEntries(LOOKUP_FIELDS.map((field) => [field, text(r[field])])) as LookupVehicle;
+}
+
+/** True when the makes answer's previous lookups hold at least one registration. */
+export function hasPreviousLookups(d: unknown): boolean {
+  return (JSON.stringify(d ?? null) ?? '').length > 2;
+}
+
+/** The rows of the previous-lookups record, in the order received. */
+export function previousLookupRows(d: unknown): PreviousLookupRow[] {
+  if (!isRecord(d)) return [];
+  return Object.entries(d).map(([regno, value]) => ({ regno, vehicle: lookupVehicleOf(value) }));
+}
+
+/** The second line of a popular make: "{parts} Parts and {breakers} breakers". */
+export function popularMakeLine(entry: unknown): string {
+  const e = record(entry);
+  return `${text(e.b)} Parts and ${text(e.c)} breakers`;
+}
