@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
+
+const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
+const openGallery = vi.fn();
+const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
+
+vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+vi.mock('../../platform/gallery', async (original) => ({ ...(await original<object>()), openGallery }));
+vi.mock('../../include/library/services', async (original) => ({
+  ...(await original<object>()),
+  sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
+}));
+
+const { phonePartDetails } = await import('./phonePartDetails');
+const { LIB } = await import('../../include/library');
+const store = await import('../../include/library/store');
+
+const part = {
+  Title: '<script>x()</script>Wing mirror',
+  CarPart: 'Mirror',
+  CarSection: 'Doors',
+  Description: 'Left <b>side</b>',
+  Price: '25',
+  ExVAT: '1',
+  Postage: '4.999',
+  full_details_link: 'https://www.northgate-parts.example/p/1',
+  idValues: { ZazoreroDovoDA: 'T77' },
+  member_tel: '01632 960520 (opt 2)',
+  member_email: 'sales@breaker.example',
+  member_id: 'M7',
+  priority: 45,
+  Images: { Image: [{ URL: 'https://img.example/1.jpg', Caption: 'Front' }, { URL: 'https://img.example/2.jpg', Caption: 'Back' }] },
+};
+
+let root: HTMLElement;
+const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+const buttonNamed = (label: string) =>
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.replace(/\s+/g, ' ').trim() === label);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  store.resetMemory();
+  alert.mockClear();
+  openGallery.mockClear();
+  sendSellerEnquiry.mockReset();
+  root = document.createElement('div');
+  document.body.append(root);
+  phonePartDetails.mount(root);
+});
+
+afterEach(() => {
+  root.remove();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('phone part details', () => {
+  it('without a handed-over answer, says the part was not found and goes back once dismissed', async () => {
+    const goBack = vi.spyOn(LIB, 'goBack').mockImplementation(() => undefined);
+    LIB.inspectedPart = '';
+    phonePartDetails.init();
+    expect(alert).toHaveBeenCalledWith(
+      'An error occured while trying to read part details. Please try again.',
+      'Part not found',
+      'Ok',
+    );
+    await vi.waitFor(() => expect(goBack).toHaveBeenCalledOnce());
+  });
+
+  it('draws the handed-over part as text, empties the hand-over and prefills the form', () => {
+    store.setItem('searchUseSelectBoxes', '1');
+    store.setItem('contactName', 'Ann');
+    store.setItem('contactEmail', 'ann@example.com');
+    store.setItem('contactTelNo', '01632960520');
+    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 2, c: 'on 1 May' } });
+    phonePartDetails.init();
+
+    expect(LIB.inspectedPart).toBe('');
+    expect(text('.detailsTitle')).toBe('<script>x()</script>Wing mirror');
+    expect(root.querySelector('script, b')).toBeNull();
+    expect(text('.price')).toBe('£25.00 exc. VAT');
+    expect([...root.querySelectorAll('.enquiryNotice p')].map((line) => line.textContent)).toEqual([
+      'You have already sent 2 enquiries concerning this part.',
+      'Last one was sent on 1 May.',
+    ]);
+    expect(root.querySelector<HTMLAnchorElement>('a[href^="tel:"]')?.getAttribute('href')).toBe('tel:01632 960520');
+    expect(root.querySelector<HTMLInputElement>('#phonePart-form-name')?.value).toBe('Ann');
+    expect(root.querySelector<HTMLTextAreaElement>('#phonePart-form-message')?.value).toBe('');
+  });
+
+  it('opens the gallery from the main picture with the guard callbacks, unless the guard holds', () => {
+    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 0, c: '' } });
+    phonePartDetails.init();
+    buttonNamed('Tap here to view all 2 images.')?.click();
+    expect(openGallery).toHaveBeenCalledWith(
+      [
+        { src: 'https://img.example/1.jpg', alt: 'Image 1 of 2', caption: 'Front' },
+        { src: 'https://img.example/2.jpg', alt: 'Image 2 of 2', caption: 'Back' },
+      ],
+      0,
+      { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed },
+    );
+    LIB.galleryOpened();
+    buttonNamed('Tap here to view all 2 images.')?.click();
+    expect(openGallery).toHaveBeenCalledOnce();
+    LIB.vehicleItemLineCanBeSelected = true;
+  });
+
+  it('sends the enquiry with the vehicle read at opening, and shows the reference in place of the form', () => {
+    store.setItem('uId', '4242');
+    store.setItem('uMake', 'FORD');
+    store.setItem('uModel', 'FOCUS');
+    store.setItem('uModelseries', 'ZETEC');
+    store.setItem('uRegno', 'AB12CDE');
+    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 0, c: '' } });
+    phonePartDetails.init();
+    const type = (id: string, value: string) => {
+      const field = root.querySelector<HTMLInputElement>(`#phonePart-form-${id}`)!;
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+    };
+    type('name', 'Ann');
+    type('tel', '01632 960520');
+    type('email', 'ann@example.com');
+    type('message', 'Still available?');
+    buttonNamed('Send Enquiry »')?.click();
+
+    expect(buttonNamed('Send Enquiry »')?.disabled).toBe(true);
+    const [fields, handlers] = sendSellerEnquiry.mock.calls[0]!;
+    expect(fields).toMatchObject({ rt: 'M7', ko: 2, oi: 'T77', re: 'AB12CDE', ai: '4242', am: 'FORD', ms: 'ZETEC' });
+    handlers.onAnswer({ a: 9, b: 'Q-1001' });
+    expect(text('.enquiryNotice')).toBe(
+      'Your request was sent successfully. If you need to contact us, use the tag number as your reference: Q-1001',
+    );
+    expect(root.querySelector('.enquiryForm')).toBeNull();
+  });
+});

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
+
+const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
+const alert = vi.fn(() => Promise.resolve());
+
+vi.mock('../../include/library/services', async (original) => ({
+  ...(await original<object>()),
+  sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
+}));
+vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+
+const { LIB } = await import('../../include/library');
+const store = await import('../../include/library/store');
+const enquiry = await import('./sellerEnquiry');
+const {
+  enquiryProblem,
+  enquiryRequest,
+  identityVehicle,
+  newEnquiryForm,
+  partEnquiryItem,
+  partItemType,
+  prefillEnquiryForm,
+  readSender,
+  salvageEnquiryItem,
+  salvageMakeModelTitle,
+  SALVAGE_VEHICLE,
+} = enquiry;
+
+const good = { name: 'Ann', email: 'ann@example.com', tel: '01632960520', message: 'Is it still there?' };
+
+describe('form rules', () => {
+  it.each([
+    ['all good', {}, undefined],
+    ['a name of one space', { name: ' ' }, undefined],
+    ['one space before the at sign', { email: 'ann @example.com' }, undefined],
+    ['one space between two groups of digits', { tel: '01632 960520' }, undefined],
+    ['zeros only', { tel: '00000' }, undefined],
+    ['an empty message and a bad e-mail', { message: '', email: 'ann' }, 'All fields are required. Please fill in missing fields.'],
+    ['an empty name', { name: '' }, 'All fields are required. Please fill in missing fields.'],
+    ['an at sign without a dot after it', { email: 'ann.b@example' }, 'It seems the email address provided is not valid.'],
+    ['a dot only before the at sign', { email: 'ann.b@examplecom' }, 'It seems the email address provided is not valid.'],
+    ['no at sign', { email: 'ann.example.com' }, 'It seems the email address provided is not valid.'],
+    ['4 digits', { tel: '0163' }, 'Telephone number is too short.'],
+    ['two spaces', { tel: '01632 960 520' }, 'Telephone number can only include numbers.'],
+    ['a leading plus', { tel: '+441632960520' }, 'Telephone number can only include numbers.'],
+    ['a message of 4 characters', { message: 'Yes?' }, 'Your enquiry is too short.'],
+  ])('%s', (_case, change, problem) => {
+    expect(enquiryProblem(readSender({ ...good, ...change }))).toBe(problem);
+  });
+
+  it('removes only the first space of the e-mail and the telephone', () => {
+    expect(readSender({ name: 'A  B', email: 'a @b .c', tel: '1 2 3', message: ' hi ' })).toEqual({
+      name: 'A  B',
+      email: 'a@b .c',
+      tel: '12 3',
+      message: ' hi ',
+    });
+  });
+});
+
+describe('item type and request fields', () => {
+  it.each([
+    [40, 1],
+    ['41', 2],
+    [45, 2],
+    [50, 2],
+    [10, 1],
+    [undefined, 1],
+  ])('priority %s is ko %i', (priority, ko) => {
+    expect(partItemType(priority)).toBe(ko);
+  });
+
+  it('sends a part enquiry in field order, with the vehicle of the list', () => {
+    const part = { member_id: 'M7', priority: '45', idValues: { ZazoreroDovoDA: 'T123' }, Title: 'Wing mirror' };
+    const vehicle = identityVehicle({ usedId: '', usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' });
+    const fields = enquiryRequest(partEnquiryItem(part), readSender(good), vehicle, '');
+    expect(Object.entries(fields)).toEqual([
+      ['rt', 'M7'],
+      ['ko', 2],
+      ['oi', 'T123'],
+      ['tn', 'Wing mirror'],
+      ['ni', 'Ann'],
+      ['pu', '01632960520'],
+      ['sa', 'ann@example.com'],
+      ['vi', 'Is it still there?'],
+      ['re', ''],
+      ['ai', ''],
+      ['am', 'FORD'],
+      ['ma', 'FOCUS'],
+      ['ms', 'ZETEC'],
+    ]);
+  });
+
+  it('sends a salvage enquiry with its extra fields in place and never the user’s vehicle', () => {
+    const vehicle = {
+      member_id: 'M1',
+      vehicle_id: 'V9',
+      Price: '£1,250',
+      vehicleTitle: '2015 FORD FIESTA',
+      Ref: 'R-77',
+      Make: 'FORD',
+      Model: 'FIESTA',
+      cwModelseries: '',
+      TrimLevel: 'ZETEC',
+    };
+    const fields = enquiryRequest(salvageEnquiryItem(vehicle), readSender(good), SALVAGE_VEHICLE, 'AB12CDE');
+    expect(Object.keys(fields)).toEqual(
+      ['rt', 'ko', 'oi', 'hi', 'tn', 'kan', 'ni', 'pu', 'sa', 'vi', 're', 'id', 'ai', 'am', 'ma', 'ms'],
+    );
+    expect(fields).toMatchObject({ ko: 4, hi: '£1,250', kan: 'FORD FIESTA (ZETEC)', id: 'R-77', ai: 0, am: '', ms: '' });
+  });
+
+  it.each([
+    [{ cwMake: 'FORD', Make: 'X', cwModel: '', Model: 'FOCUS', cwModelseries: 'ST', TrimLevel: 'T' }, 'FORD FOCUS (ST)'],
+    [{ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' }, 'FORD FOCUS (ZETEC)'],
+    [{ Make: 'FORD', Model: 'FOCUS', cwModelseries: '', TrimLevel: '' }, 'FORD FOCUS'],
+  ])('salvage title of %o', (vehicle, title) => {
+    expect(salvageMakeModelTitle(vehicle)).toBe(title);
+  });
+});
+
+describe('prefill', () => {
+  it.each([
+    [{ contactName: 'Ann', contactEmail: 'a@b.c', contactTelNo: '0123' }, ['Ann', 'a@b.c', '0123']],
+    [{ contactEmail: 'a@b.c', contactTelNo: '0123' }, ['', '', '']],
+  ])('from %o', (stored, expected) => {
+    const form = { ...newEnquiryForm(), name: 'x', email: 'y', tel: 'z', message: 'typed' };
+    prefillEnquiryForm(form, (key) => (stored as Record<string, string>)[key] ?? null);
+    expect([form.name, form.email, form.tel, form.message]).toEqual([...expected, '']);
+  });
+});
+
+describe('sending', () => {
+  const part = { member_id: 'M7', priority: 10, idValues: { ZazoreroDovoDA: 'T1' }, Title: '<b>Mirror</b>' };
+  let form: ReturnType<typeof newEnquiryForm>;
+  let renders: boolean[];
+  const resend = vi.fn();
+
+  function send(): void {
+    enquiry.sendSellerEnquiry({
+      form,
+      variant: 'part',
+      item: () => partEnquiryItem(part),
+      vehicle: () => identityVehicle({ usedId: '77', usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' }),
+      render: () => renders.push(form.sending),
+      resend,
+    });
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    store.resetMemory();
+    sendSellerEnquiry.mockReset();
+    alert.mockClear();
+    resend.mockReset();
+    form = { ...newEnquiryForm(), ...good, email: 'ann @example.com', tel: '01632 960520' };
+    renders = [];
+    vi.spyOn(LIB, 'loadCs').mockReturnValue(true);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('disables the button while sending, stores the contact details first, then shows the reference', () => {
+    store.setItem('uRegno', 'AB12CDE');
+    send();
+    expect(form.sending).toBe(true);
+    expect([store.getItem('contactName'), store.getItem('contactEmail'), store.getItem('contactTelNo')]).toEqual([
+      'Ann',
+      'ann@example.com',
+      '01632960520',
+    ]);
+    const [fields, handlers] = sendSellerEnquiry.mock.calls[0]!;
+    expect(fields).toMatchObject({ rt: 'M7', ko: 1, re: 'AB12CDE', ai: '77' });
+
+    handlers.onAnswer({ a: 9, b: 'REF-<i>42</i>' });
+    expect(form.sending).toBe(false);
+    expect(form.sentNotice).toBe(
+      'Your request was sent successfully. If you need to contact us, use the tag number as your reference: REF-<i>42</i>',
+    );
+    expect(renders).toEqual([true, false]);
+  });
+
+  it('refuses a form that breaks a rule: alert, button back, nothing stored or sent', () => {
+    form.message = 'Hi';
+    send();
+    expect(alert).toHaveBeenCalledWith('Your enquiry is too short.', 'Alert', 'OK');
+    expect(form.sending).toBe(false);
+    expect(store.getItem('contactName')).toBeNull();
+    expect(sendSellerEnquiry).not.toHaveBeenCalled();
+  });
+
+  it('a refused send reloads the constants, then alerts, and keeps the form as typed', () => {
+    send();
+    sendSellerEnquiry.mock.calls[0]![1].onAnswer({ a: 3, b: 'bad key' });
+    expect(LIB.loadCs).toHaveBeenCalledOnce();
+    expect(alert).toHaveBeenCalledWith(
+      'An error occured while trying to send your request. Please try again.',
+      'Alert',
+      'OK',
+    );
+    expect([form.sending, form.sentNotice, form.message]).toEqual([false, '', good.message]);
+    expect(store.getItem('contactName')).toBe('Ann');
+  });
+
+  it('runs the whole send again after a failed transport', () => {
+    send();
+    sendSellerEnquiry.mock.calls[0]![1].onFailure?.();
+    expect(resend).toHaveBeenCalledOnce();
+  });
+});
