@@ -120,7 +120,8 @@ export function lookupVehicleOf(value: unknown): LookupVehicle {
 
 /** True when the makes answer's previous lookups hold at least one registration. */
 export function hasPreviousLookups(d: unknown): boolean {
-  return (JSON.stringify(d ?? null) ?? '').length > 2;
+  if (!isRecord(d) && !Array.isArray(d)) return false;
+  return JSON.stringify(d).length > 2;
 }
 
 /** The rows of the previous-lookups record, in the order received. */
