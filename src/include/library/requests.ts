@@ -127,7 +127,9 @@ export function makeJsonCall(
           : controller.signal.aborted
             ? 'abort'
             : 'transport';
-        fail(kind, showNoConnection, callBack, errorCb, options);
+        // A call without a failure handler that must never be lost is re-sent as it was.
+        const again = (): void => makeJsonCall(url, data, timeOutInput, showNoConnection, callBack, errorCb, options);
+        fail(kind, showNoConnection, callBack, errorCb, options, again);
       },
     );
 }
@@ -138,12 +140,14 @@ function fail(
   callBack: AnswerHandler | undefined,
   errorCb: (() => void) | undefined,
   options: CallOptions,
+  again: () => void,
 ): void {
   if (kind === 'abort') {
     // A request of a screen being left is dropped; one that must never be lost is sent again.
-    if (!options.resendOnAbort || !errorCb) return;
-    if (requestState.inError === 1) heldForOfflineMessage.push(errorCb);
-    else schedule(errorCb, FIRST_RESEND_PAUSE, true);
+    if (!options.resendOnAbort) return;
+    const resend = errorCb ?? again;
+    if (requestState.inError === 1) heldForOfflineMessage.push(resend);
+    else schedule(resend, FIRST_RESEND_PAUSE, true);
     return;
   }
   if (requestState.inError === 1) return;
