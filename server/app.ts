@@ -1,0 +1,168 @@
+/**
+ * The reference server of the parts services endpoint and the auction site, as a Fastify plugin,
+ * and `startServer`, which opens it on an address.
+ */
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { createContext, type Context } from './context';
+import type { Fault, FaultControl } from './faults';
+import { auctionRoutes } from './routes/auctions';
+import { pictureRoutes } from './routes/pictures';
+import { servicesRoutes, STATUS } from './routes/services';
+import { siteRoutes } from './routes/site';
+import { testControlRoutes } from './routes/testControl';
+import { resolveSettings, type ServerSettings } from './settings';
+
+export type { ServerSettings } from './settings';
+export type { Fault, FaultControl } from './faults';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Name under which faults are injected. */
+    operation?: string;
+    /** Which envelope failures are written in. */
+    api?: 'parts' | 'auction' | 'other';
+  }
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:41234" */
+  url: string;
+  settings: ServerSettings;
+  close(): Promise<void>;
+  /** Test mode only; otherwise every method throws. */
+  faults: FaultControl;
+}
+
+export interface AppOptions {
+  ctx: Context;
+  control: FaultControl;
+}
+
+/** Answers a request with an injected fault, or lets it through (after a delay). */
+async function applyFault(fault: Fault, api: string | undefined, reply: import('fastify').FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return false;
+    case 'http500':
+      reply.code(500).send({ error: 'Injected failure' });
+      return true;
+    case 'notJson':
+      reply.code(200).type('text/html; charset=utf-8').send('<html><body>Service temporarily unavailable</body></html>');
+      return true;
+    case 'status':
+      if (api === 'parts') reply.send({ a: fault.value ?? 0, b: 'Injected failure' });
+      else if (api === 'auction') reply.send({ response: fault.value ?? 'ERROR', data: '' });
+      else reply.code(503).send({ error: 'Injected failure' });
+      return true;
+  }
+}
+
+/** The whole server: API routes, pictures, the app and, in test mode, the test controls. */
+export default async function app(fastify: FastifyInstance, { ctx, control }: AppOptions): Promise<void> {
+  fastify.addHook('onRequest', async (request, reply) => {
+    const { operation, api } = request.routeOptions.config;
+    if (!operation || !ctx.settings.testMode) return;
+    const fault = ctx.faults.take(operation);
+    if (fault && (await applyFault(fault, api, reply))) return reply;
+  });
+
+  // The app may be served from another origin (a dev server); the API and pictures answer anyone.
+  fastify.addHook('onSend', async (request, reply) => {
+    const { api } = request.routeOptions.config;
+    if (api === 'parts' || api === 'auction') reply.header('access-control-allow-origin', '*');
+  });
+
+  // Bad input never earns an HTTP error from the API: it gets the envelope's own failure.
+  fastify.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    const { api } = request.routeOptions.config ?? {};
+    if (status < 500) {
+      if (api === 'parts') return reply.code(200).send({ a: STATUS.malformed, b: 'Malformed request' });
+      if (api === 'auction') return reply.code(200).send({ response: 'INVALID', data: 'Malformed request' });
+      return reply.code(status).send({ error: error.message });
+    }
+    request.log.error({ path: request.url.split('?')[0], err: error.message }, 'request failed');
+    return reply.code(500).send({ error: 'Internal error' });
+  });
+  fastify.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  await fastify.register(async (f) => servicesRoutes(f, ctx));
+  await fastify.register(async (f) => auctionRoutes(f, ctx));
+  await fastify.register(async (f) => pictureRoutes(f, ctx));
+  if (ctx.settings.testMode) await fastify.register(async (f) => testControlRoutes(f, ctx, control));
+  await fastify.register(async (f) => siteRoutes(f, ctx));
+}
+
+function faultControl(ctx: Context): FaultControl {
+  const guard = <A extends unknown[]>(run: (...args: A) => void) =>
+    (...args: A): void => {
+      if (!ctx.settings.testMode) throw new Error('Fault injection is off: start the server in test mode (TEST_MODE=1)');
+      run(...args);
+    };
+  const setCaptchaAfter = (n: number): void => {
+    if (!(Number.isInteger(n) && n >= 0)) throw new Error('after must be a whole number, 0 or more');
+    ctx.lookupKeys.captchaAfter = n;
+  };
+  return {
+    set: guard((operation: string, fault: Fault) => ctx.faults.set(operation, fault)),
+    clear: guard(() => ctx.faults.clear()),
+    rotateKeys: guard(() => ctx.ring.rotate()),
+    setCaptchaAfter: guard(setCaptchaAfter),
+    expireLookupKeys: guard(() => ctx.lookupKeys.expireAll()),
+    reset: guard(() => {
+      ctx.faults.clear();
+      ctx.ring.reset();
+      ctx.lookupKeys.captchaAfter = ctx.settings.captchaAfter;
+    }),
+  };
+}
+
+/** Builds the Fastify instance over a context, without listening. */
+export async function buildServer(ctx: Context, logLevel = process.env.LOG_LEVEL ?? 'warn'): Promise<{ fastify: FastifyInstance; control: FaultControl }> {
+  const fastify = Fastify({
+    logger: {
+      level: logLevel,
+      // Query strings carry keys and hashes: only the path is ever logged.
+      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { maxParamLength: 200 },
+  });
+  const control = faultControl(ctx);
+  await fastify.register(app, { ctx, control });
+  return { fastify, control };
+}
+
+/** Opens the server. `port: 0` picks a free port. */
+export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  const ctx = createContext(settings);
+  let fastify: FastifyInstance | undefined;
+  try {
+    const built = await buildServer(ctx);
+    fastify = built.fastify;
+    await fastify.listen({ host: settings.host, port: settings.port });
+    const { port } = fastify.server.address() as AddressInfo;
+    settings.port = port;
+    const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    const server = fastify;
+    let closed: Promise<void> | undefined;
+    return {
+      url: `http://${shownHost}:${port}`,
+      settings,
+      faults: built.control,
+      close: () =>
+        (closed ??= (async () => {
+          await server.close();
+          ctx.close();
+        })()),
+    };
+  } catch (e) {
+    await fastify?.close();
+    ctx.close();
+    throw e;
+  }
+}

@@ -1,0 +1,72 @@
+/** What the routes share: settings, keys, faults, repositories over the catalogue and the state. */
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Business } from './answers';
+import { ensureCatalogue, type SeedSummary } from './catalogue/seed';
+import { dateTexts, type DateTexts } from './dates';
+import { FaultTable } from './faults';
+import { LookupKeys } from './lookupKeys';
+import { createAuctionsRepository, type AuctionsRepository } from './repositories/auctions';
+import { createSalvageRepository, type SalvageRepository } from './repositories/salvage';
+import { createSearchRepository, type SearchRepository } from './repositories/search';
+import { createStateRepository, openStateDb, type StateRepository } from './repositories/state';
+import { createVehiclesRepository, type VehiclesRepository } from './repositories/vehicles';
+import type { ServerSettings } from './settings';
+import { KeyRing } from './security';
+
+export interface Context {
+  settings: ServerSettings;
+  ring: KeyRing;
+  faults: FaultTable;
+  lookupKeys: LookupKeys;
+  business: Business;
+  dates: DateTexts;
+  vehicles: VehiclesRepository;
+  search: SearchRepository;
+  salvage: SalvageRepository;
+  auctions: AuctionsRepository;
+  state: StateRepository;
+  /** Page views counted by page name; nothing about the device is kept. */
+  pageViews: Map<string, number>;
+  catalogue: Database.Database;
+  catalogueFile: string;
+  /** Set when this start built the catalogue. */
+  seeded?: SeedSummary;
+  close(): void;
+}
+
+function readBusiness(file: string): Business {
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business>;
+  if (!raw.clientSite || !raw.auctionSite || !raw.locations) throw new Error(`${file} lacks clientSite, auctionSite or locations`);
+  return { clientSite: raw.clientSite.replace(/\/+$/, ''), auctionSite: raw.auctionSite, locations: raw.locations };
+}
+
+export function createContext(settings: ServerSettings): Context {
+  const dataDir = resolve(settings.dataDir);
+  const { file, built } = ensureCatalogue(dataDir, settings.scale);
+  const catalogue = new Database(file, { readonly: true, fileMustExist: true });
+  const stateFile = settings.stateFile || (settings.testMode ? ':memory:' : join(dataDir, 'state.db'));
+  const stateDb = openStateDb(stateFile);
+  return {
+    settings,
+    ring: new KeyRing(settings),
+    faults: new FaultTable(),
+    lookupKeys: new LookupKeys(settings.lookupKeyLifetimeMs, settings.captchaAfter),
+    business: readBusiness(resolve(settings.businessFile)),
+    dates: dateTexts(settings.timeZone),
+    vehicles: createVehiclesRepository(catalogue),
+    search: createSearchRepository(catalogue),
+    salvage: createSalvageRepository(catalogue),
+    auctions: createAuctionsRepository(catalogue),
+    state: createStateRepository(stateDb),
+    pageViews: new Map(),
+    catalogue,
+    catalogueFile: file,
+    seeded: built,
+    close() {
+      catalogue.close();
+      stateDb.close();
+    },
+  };
+}

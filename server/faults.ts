@@ -1,0 +1,110 @@
+/**
+ * Fault injection for tests (test mode only). A fault applies to the next `times` requests of one
+ * operation, or to all of them when `times` is absent.
+ *
+ * Operation names: the parts services by their stem (`vehicleMakes`, `vehicleModels`,
+ * `vehicleModelseries`, `regKeyGen`, `captcha`, `vrm`, `search`, `searchSalvage`, `partDetails`,
+ * `breakerDetails`, `salvageDetails`, `getSentRquests`, `sendRequest`, `sendGeneralRequest`), the
+ * auction site's `auctionCount`, `auctionMakes`, `auctionSearch`, `auctionDetails`, `auctionFeatured`,
+ * `auctionLatest`, `partsCount`, and `appSecurity` (the constants file).
+ */
+
+export type Fault =
+  /** Answer normally, after `ms`. */
+  | { kind: 'delay'; ms: number; times?: number }
+  /** HTTP 500 with a JSON body. */
+  | { kind: 'http500'; times?: number }
+  /** HTTP 200 with a body that is not JSON. */
+  | { kind: 'notJson'; times?: number }
+  /** A well-formed answer that is not a success: `a` (parts) or `response` (auctions) = `value`. */
+  | { kind: 'status'; value?: number | string; times?: number };
+
+export const OPERATIONS = [
+  'vehicleMakes',
+  'vehicleModels',
+  'vehicleModelseries',
+  'regKeyGen',
+  'captcha',
+  'vrm',
+  'search',
+  'searchSalvage',
+  'partDetails',
+  'breakerDetails',
+  'salvageDetails',
+  'getSentRquests',
+  'sendRequest',
+  'sendGeneralRequest',
+  'auctionCount',
+  'auctionMakes',
+  'auctionSearch',
+  'auctionDetails',
+  'auctionFeatured',
+  'auctionLatest',
+  'partsCount',
+  'appSecurity',
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
+
+export interface FaultControl {
+  /** Injects `fault` into `operation`, replacing any fault it had. */
+  set(operation: string, fault: Fault): void;
+  /** Removes every fault. */
+  clear(): void;
+  /** New request keys and hash secret in `app-security.json`; the old ones are refused. */
+  rotateKeys(): void;
+  /** Lookups a device may make in a day before its keys come with a captcha. */
+  setCaptchaAfter(lookups: number): void;
+  /** Every lookup key issued so far is expired (code -3). */
+  expireLookupKeys(): void;
+  /** Faults cleared, original keys, default captcha threshold. */
+  reset(): void;
+}
+
+export class FaultTable {
+  private faults = new Map<string, { fault: Fault; remaining: number }>();
+
+  set(operation: string, fault: Fault): void {
+    if (!(OPERATIONS as readonly string[]).includes(operation)) throw new Error(`Unknown operation: ${operation}`);
+    const times = fault.times ?? Number.POSITIVE_INFINITY;
+    if (!(times > 0)) throw new Error('times must be above 0');
+    this.faults.set(operation, { fault, remaining: times });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault due for this request of `operation`, counted as used. */
+  take(operation: string): Fault | undefined {
+    const entry = this.faults.get(operation);
+    if (!entry) return undefined;
+    entry.remaining--;
+    if (entry.remaining <= 0) this.faults.delete(operation);
+    return entry.fault;
+  }
+}
+
+export function parseFault(body: unknown): { operation: string; fault: Fault } {
+  if (typeof body !== 'object' || body === null) throw new Error('Expected a JSON object');
+  const b = body as Record<string, unknown>;
+  const operation = String(b.operation ?? '');
+  const times = b.times === undefined || b.times === null ? undefined : Number(b.times);
+  if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a whole number above 0');
+  switch (b.kind) {
+    case 'delay': {
+      const ms = Number(b.ms);
+      if (!(Number.isFinite(ms) && ms >= 0 && ms <= 120_000)) throw new Error('ms must be from 0 to 120000');
+      return { operation, fault: { kind: 'delay', ms, times } };
+    }
+    case 'http500':
+    case 'notJson':
+      return { operation, fault: { kind: b.kind, times } };
+    case 'status': {
+      const value = typeof b.value === 'number' || typeof b.value === 'string' ? b.value : undefined;
+      return { operation, fault: { kind: 'status', value, times } };
+    }
+    default:
+      throw new Error('kind must be delay, http500, notJson or status');
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * What the browser loads: the built app, its `app-security.json`, the payment page a part links to
+ * and the analytics collector.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../src/include/protocol';
+import type { Context } from '../context';
+import { SERVICE_STEMS } from '../security';
+import { AUCTION_PATHS } from './auctions';
+import { requestOrigin } from './origin';
+import { escapeXml } from './pictures';
+import { SERVICES_PATH } from './services';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** The 42 constants, with addresses on the origin the app was loaded from. */
+export function appSecurityFile(ctx: Context, origin: string): AppSecurityFile {
+  const { settings, ring } = ctx;
+  const constants: Partial<Record<ConstantName, string>> = {
+    auctionsSalt: settings.auctionsSalt,
+    vrmPresetKey: settings.vrmPresetKey,
+    quorvel_id: settings.quorvelId,
+    memberId: settings.memberId,
+    partsSalt: settings.partsSalt,
+    servicesUrl: origin + SERVICES_PATH,
+    paypalUrl: origin + '/paypal',
+  };
+  for (const [name, path] of Object.entries(AUCTION_PATHS)) constants[name as ConstantName] = origin + path;
+  for (const stem of SERVICE_STEMS) {
+    constants[`${stem}Service` as ConstantName] = ring.serviceId(stem);
+    constants[`${stem}Key` as ConstantName] = ring.key(stem);
+  }
+  const ordered = Object.fromEntries(CONSTANT_NAMES.map((name) => [name, constants[name] ?? ''])) as AppSecurityFile['constants'];
+  return { constants: ordered, hashSecret: ring.hashSecret };
+}
+
+const PLACEHOLDER = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Not built yet</title>
+<p>The app has not been built yet: run <code>npm run build</code>, or <code>npm start</code>, which builds it.</p></html>`;
+
+export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const root = resolve(ctx.settings.appDir);
+
+  app.get('/app-security.json', { config: { operation: 'appSecurity', api: 'other' } }, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return appSecurityFile(ctx, requestOrigin(request, ctx.settings));
+  });
+
+  // The page the app's PayPal link opens: `paypalUrl?k={key}`.
+  app.get<{ Querystring: { k?: string } }>(
+    '/paypal',
+    { schema: { querystring: { type: 'object', properties: { k: { type: 'string', maxLength: 64 } } } } },
+    async (request, reply) => {
+      const key = request.query.k ?? '';
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'")
+        .send(
+          `<!doctype html><html lang="en"><meta charset="utf-8"><title>Online payment</title>` +
+            `<h1>Online payment</h1><p>Payment key: ${escapeXml(key)}</p><p>This reference server takes no payments.</p></html>`,
+        );
+    },
+  );
+
+  // Page views: `page`, `platform` and `account` as query fields, a form or JSON. Only the
+  // count per page is kept.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  const collect = async (request: FastifyRequest, reply: FastifyReply) => {
+    let fields: unknown = request.method === 'GET' ? request.query : request.body;
+    if (typeof fields === 'string') {
+      try {
+        fields = JSON.parse(fields);
+      } catch {
+        fields = Object.fromEntries(new URLSearchParams(fields as string));
+      }
+    }
+    const page = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>).page : undefined;
+    if (typeof page === 'string' && page.length > 0 && page.length <= 200) {
+      ctx.pageViews.set(page, (ctx.pageViews.get(page) ?? 0) + 1);
+    }
+    return reply.header('access-control-allow-origin', '*').code(204).send();
+  };
+  app.get('/collect', collect);
+  app.post('/collect', { bodyLimit: 4096 }, collect);
+
+  // The built app. Hashed assets are kept for a year; everything else is checked each time.
+  app.get('/*', async (request, reply) => {
+    let path: string;
+    try {
+      path = decodeURIComponent((request.url.split('?')[0] as string).replace(/^\/+/, ''));
+    } catch {
+      return reply.code(400).send({ error: 'Bad address' });
+    }
+    const file = normalize(join(root, path === '' ? 'index.html' : path));
+    if (file !== root && !file.startsWith(root + sep)) return reply.code(404).send({ error: 'Not found' });
+    let target = file;
+    let info = statOrNull(target);
+    if (info?.isDirectory()) info = statOrNull((target = join(target, 'index.html')));
+    if (!info) {
+      if (path === '' || path === 'index.html') return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    const etag = `"${info.size.toString(16)}-${info.mtimeMs.toString(16)}"`;
+    reply
+      .header('etag', etag)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', /[/\\]assets[/\\]/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .type(TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.send(createReadStream(target));
+  });
+}
+
+function statOrNull(file: string): import('node:fs').Stats | null {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}

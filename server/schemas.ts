@@ -1,0 +1,36 @@
+/** Query-field schemas shared by the routes. Query values arrive as text; numbers are coerced. */
+
+export const text = (max = 100) => ({ type: 'string', maxLength: max }) as const;
+export const required = (max = 100) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
+export const digits = (max = 12) => ({ type: 'string', pattern: '^[0-9]*$', maxLength: max }) as const;
+export const whole = (max = 10_000_000) => ({ type: 'integer', minimum: 0, maximum: max }) as const;
+export const oneOf = (...values: number[]) => ({ type: 'integer', enum: values }) as const;
+
+export const PLATFORM = { type: 'string', pattern: '^[a-z]{1,20}$' } as const;
+
+type Properties = Record<string, object>;
+
+export function querySchema(properties: Properties, requiredFields: string[]): object {
+  return { type: 'object', properties, required: requiredFields };
+}
+
+/** Fields of the parts-service envelope. `ta` may be empty: the app sends "" while a hash is missing. */
+export const ENVELOPE: Properties = {
+  x: required(40),
+  ta: text(128),
+  kt: required(128),
+  ea: text(128),
+  rt: { type: 'string', pattern: '^[0-9]{1,12}$' },
+  pa: { type: 'integer' },
+  platform: PLATFORM,
+};
+export const ENVELOPE_REQUIRED = Object.keys(ENVELOPE);
+
+/** Fields every auction request carries. The key is checked against the uuid afterwards. */
+export const AUCTION_COMMON: Properties = {
+  key: text(64),
+  uuid: required(128),
+  qvid: required(40),
+  platform: PLATFORM,
+};
+export const AUCTION_REQUIRED = Object.keys(AUCTION_COMMON);

@@ -1,0 +1,75 @@
+/**
+ * `npm start`: builds the app when its build is missing or older than its sources, seeds the
+ * catalogue on first start, and serves everything on one address until Ctrl-C.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startServer } from './app';
+import { resolveSettings, settingsFromEnv } from './settings';
+
+const SOURCES = ['src', 'public', 'index.html', 'settings', 'vite.config.ts', 'package.json'];
+
+/** Newest modification time under `path` (a file or a folder), 0 when it does not exist. */
+function newest(path: string): number {
+  let info;
+  try {
+    info = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
+  return latest;
+}
+
+/** Builds the app into `appDir` when it is missing or older than the sources. */
+export function buildAppIfStale(appDir: string): void {
+  if (process.env.BUILD_APP === '0') return;
+  if (!existsSync('index.html')) {
+    console.log('No index.html: there is no app to build yet.');
+    return;
+  }
+  const built = newest(join(appDir, 'index.html'));
+  const sources = Math.max(...SOURCES.map(newest));
+  if (built > 0 && built >= sources) return;
+  console.log(built === 0 ? `Building the app into ${appDir} ...` : 'The app is older than its sources: building it again ...');
+  const result = spawnSync('npx', ['vite', 'build'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_OUT_DIR: appDir },
+    shell: process.platform === 'win32',
+  });
+  if (result.status !== 0) console.warn(`The build failed; serving what ${appDir} holds.`);
+}
+
+async function main(): Promise<void> {
+  const settings = resolveSettings(settingsFromEnv());
+  buildAppIfStale(resolve(settings.appDir));
+  const started = Date.now();
+  const server = await startServer(settings);
+  console.log(`Catalogue ready in ${Date.now() - started} ms (scale ${settings.scale}, data in ${resolve(settings.dataDir)}).`);
+  if (settings.testMode) console.log('Test mode: fault injection and /__test controls are on.');
+  console.log(`Open ${server.url}/`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping ...`);
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
