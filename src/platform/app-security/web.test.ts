@@ -25,6 +25,8 @@ async function plugin() {
 }
 
 beforeEach(() => {
+  // Reads are kept per page: every test starts on a fresh one.
+  vi.resetModules();
   vi.useFakeTimers();
   fetchMock = vi.fn(async () => new Response(JSON.stringify(securityFile())));
   vi.stubGlobal('fetch', fetchMock);
@@ -56,6 +58,18 @@ describe('AppSecurityWeb reading app-security.json', () => {
     fetchMock.mockImplementation(async () => new Response(JSON.stringify(securityFile({ servicesUrl: 'http://new/' }))));
     await expect(security.constant({ name: 'servicesUrl' })).resolves.toEqual({ value: 'http://new/' });
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the file once for a whole load issued through the plugin bridge', async () => {
+    const { AppSecurity } = await import('./index');
+    const { CONSTANT_NAMES } = await import('../../include/protocol');
+    const answers = await Promise.all([
+      AppSecurity.sKey({ value: '' }),
+      AppSecurity.md5skey({ value: '' }),
+      ...CONSTANT_NAMES.map((name) => AppSecurity.constant({ name }).catch(() => undefined)),
+    ]);
+    expect(answers[0]?.value).toBe(`${DEVICE_ID}|||||${hmac(DEVICE_ID)}`);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it.each([

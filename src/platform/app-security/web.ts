@@ -22,18 +22,24 @@ function isSecurityFile(value: unknown): value is SecurityFile {
 }
 
 /**
+ * Kept per page, not per instance: the plugin bridge may build several instances when many calls
+ * arrive before the first one has loaded this module.
+ */
+const reads: {
+  /** The fetch shared by the calls of the current task. */
+  batch?: Promise<SecurityFile>;
+  /** The latest fetch: hashes asked for after a load's answers use the file that load read. */
+  latest?: Promise<SecurityFile>;
+} = {};
+
+/**
  * The web form of the security component: the values come from `app-security.json` beside the start
  * document. A load of the constants issues all its calls in one task; those calls share one fetch,
  * and the next load fetches again, so changed keys are picked up.
  */
 export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
-  /** The fetch shared by the calls of the current task. */
-  private batch: Promise<SecurityFile> | undefined;
-  /** The latest fetch: hashes asked for after a load's answers use the file that load read. */
-  private latest: Promise<SecurityFile> | undefined;
-
   private readFile(): Promise<SecurityFile> {
-    if (this.batch) return this.batch;
+    if (reads.batch) return reads.batch;
     const file = fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
       .then((response) => {
         if (!response.ok) throw new Error(`app-security.json answered ${response.status}`);
@@ -43,19 +49,19 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
         if (!isSecurityFile(body)) throw new Error('app-security.json is not in the expected form');
         return body;
       });
-    this.batch = file;
-    this.latest = file;
+    reads.batch = file;
+    reads.latest = file;
     file.catch(() => {
-      if (this.latest === file) this.latest = undefined;
+      if (reads.latest === file) reads.latest = undefined;
     });
     setTimeout(() => {
-      if (this.batch === file) this.batch = undefined;
+      if (reads.batch === file) reads.batch = undefined;
     }, 0);
     return file;
   }
 
   private lastFile(): Promise<SecurityFile> {
-    return this.latest ?? this.readFile();
+    return reads.latest ?? this.readFile();
   }
 
   async constant({ name }: ConstantOptions): Promise<ValueResult> {
