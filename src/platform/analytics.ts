@@ -21,7 +21,7 @@ export function setAccount(accountId: string, collectorUrl: string): void {
 /** Records a page view of `pageName` (e.g. "/partResults.html") with the platform label "android". */
 export function trackPageView(pageName: string): void {
   if (!collector) return;
-  const body = new URLSearchParams({ account, page: pageName, label: PLATFORM_LABEL });
+  const body = new URLSearchParams({ account, page: pageName, platform: PLATFORM_LABEL });
   try {
     if (typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(collector, body)) return;
     void fetch(collector, { method: 'POST', body, keepalive: true }).catch(() => undefined);

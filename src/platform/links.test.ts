@@ -59,6 +59,6 @@ describe('page views', () => {
     expect(sendBeacon).toHaveBeenCalledTimes(1);
     const [url, body] = sendBeacon.mock.calls[0] as unknown as [string, URLSearchParams];
     expect(url).toBe('https://collector.example/views');
-    expect(Object.fromEntries(body)).toEqual({ account: 'NG-APP-0001', page: '/partResults.html', label: 'android' });
+    expect(Object.fromEntries(body)).toEqual({ account: 'NG-APP-0001', page: '/partResults.html', platform: 'android' });
   });
 });
