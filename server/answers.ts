@@ -35,9 +35,18 @@ export function pictureUrl(origin: string, kind: PictureKind, id: number, n: num
 }
 
 /** One record, or a list; a single picture is sometimes sent bare and sometimes as a list of one. */
-function pictureSet(origin: string, kind: PictureKind, id: number, count: number, caption: (n: number) => string): PictureRecord | PictureRecord[] | undefined {
+function pictureSet(
+  origin: string,
+  kind: PictureKind,
+  id: number,
+  count: number,
+  caption: (n: number) => string,
+): PictureRecord | PictureRecord[] | undefined {
   if (count <= 0) return undefined;
-  const list = Array.from({ length: count }, (_, i): PictureRecord => ({ URL: pictureUrl(origin, kind, id, i + 1), Caption: caption(i + 1) }));
+  const list = Array.from({ length: count }, (_, i): PictureRecord => ({
+    URL: pictureUrl(origin, kind, id, i + 1),
+    Caption: caption(i + 1),
+  }));
   return count === 1 && id % 2 === 0 ? list[0] : list;
 }
 
@@ -103,7 +112,13 @@ export function breakerRow(origin: string, r: BreakerRowData, specific: boolean)
 const titleCase = (s: string): string => s.toLowerCase().replace(/(^|[\s-])\p{L}/gu, (c) => c.toUpperCase());
 
 export function breakerRecord(origin: string, r: BreakerRecordData): BreakerRecord {
-  const image = pictureSet(origin, 'breaker', r.id, r.pictures, (n) => `${r.make} ${r.model} (${n} of ${r.pictures})`);
+  const image = pictureSet(
+    origin,
+    'breaker',
+    r.id,
+    r.pictures,
+    (n) => `${r.make} ${r.model} (${n} of ${r.pictures})`,
+  );
   const record: BreakerRecord = {
     RegYear: r.regyear,
     Colour: r.colour,
@@ -154,8 +169,19 @@ export function depotKey(business: Business, location: string): string {
   return key in business.locations ? key : 'varnley';
 }
 
-export function salvageRecord(origin: string, business: Business, memberId: string, r: SalvageRecordData): SalvageRecord {
-  const image = pictureSet(origin, 'salvage', r.id, r.pictures, (n) => `${r.make} ${r.model} (${n} of ${r.pictures})`);
+export function salvageRecord(
+  origin: string,
+  business: Business,
+  memberId: string,
+  r: SalvageRecordData,
+): SalvageRecord {
+  const image = pictureSet(
+    origin,
+    'salvage',
+    r.id,
+    r.pictures,
+    (n) => `${r.make} ${r.model} (${n} of ${r.pictures})`,
+  );
   const depot = business.locations[depotKey(business, r.location)];
   const site = business.clientSite.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
   const record: SalvageRecord = {

@@ -41,7 +41,11 @@ export interface AppOptions {
 }
 
 /** Answers a request with an injected fault, or lets it through (after a delay). */
-async function applyFault(fault: Fault, api: string | undefined, reply: import('fastify').FastifyReply): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  api: string | undefined,
+  reply: import('fastify').FastifyReply,
+): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.ms);
@@ -50,7 +54,10 @@ async function applyFault(fault: Fault, api: string | undefined, reply: import('
       reply.code(500).send({ error: 'Injected failure' });
       return true;
     case 'notJson':
-      reply.code(200).type('text/html; charset=utf-8').send('<html><body>Service temporarily unavailable</body></html>');
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Service temporarily unavailable</body></html>');
       return true;
     case 'status':
       if (api === 'parts') reply.send({ a: fault.value ?? 0, b: 'Injected failure' });
@@ -97,9 +104,11 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
 }
 
 function faultControl(ctx: Context): FaultControl {
-  const guard = <A extends unknown[]>(run: (...args: A) => void) =>
+  const guard =
+    <A extends unknown[]>(run: (...args: A) => void) =>
     (...args: A): void => {
-      if (!ctx.settings.testMode) throw new Error('Fault injection is off: start the server in test mode (TEST_MODE=1)');
+      if (!ctx.settings.testMode)
+        throw new Error('Fault injection is off: start the server in test mode (TEST_MODE=1)');
       run(...args);
     };
   const setCaptchaAfter = (n: number): void => {
@@ -121,12 +130,17 @@ function faultControl(ctx: Context): FaultControl {
 }
 
 /** Builds the Fastify instance over a context, without listening. */
-export async function buildServer(ctx: Context, logLevel = process.env.LOG_LEVEL ?? 'warn'): Promise<{ fastify: FastifyInstance; control: FaultControl }> {
+export async function buildServer(
+  ctx: Context,
+  logLevel = process.env.LOG_LEVEL ?? 'warn',
+): Promise<{ fastify: FastifyInstance; control: FaultControl }> {
   const fastify = Fastify({
     logger: {
       level: logLevel,
       // Query strings carry keys and hashes: only the path is ever logged.
-      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      },
     },
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: 200 },
@@ -147,7 +161,12 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     await fastify.listen({ host: settings.host, port: settings.port });
     const { port } = fastify.server.address() as AddressInfo;
     settings.port = port;
-    const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    const shownHost =
+      settings.host === '0.0.0.0' || settings.host === '::'
+        ? '127.0.0.1'
+        : settings.host.includes(':')
+          ? `[${settings.host}]`
+          : settings.host;
     const server = fastify;
     let closed: Promise<void> | undefined;
     return {

@@ -38,8 +38,13 @@ export interface Context {
 
 function readBusiness(file: string): Business {
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business>;
-  if (!raw.clientSite || !raw.auctionSite || !raw.locations) throw new Error(`${file} lacks clientSite, auctionSite or locations`);
-  return { clientSite: raw.clientSite.replace(/\/+$/, ''), auctionSite: raw.auctionSite, locations: raw.locations };
+  if (!raw.clientSite || !raw.auctionSite || !raw.locations)
+    throw new Error(`${file} lacks clientSite, auctionSite or locations`);
+  return {
+    clientSite: raw.clientSite.replace(/\/+$/, ''),
+    auctionSite: raw.auctionSite,
+    locations: raw.locations,
+  };
 }
 
 export function createContext(settings: ServerSettings): Context {

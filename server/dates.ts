@@ -22,10 +22,16 @@ export function dateTexts(timeZone: string): DateTexts {
     minute: '2-digit',
     hourCycle: 'h23',
   });
-  const numeric = new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' });
+  const numeric = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  });
   const parts = (ms: number): Record<string, string> =>
     Object.fromEntries(format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  const monthNumber = (ms: number): string => (numeric.formatToParts(new Date(ms)).find((p) => p.type === 'month')?.value ?? '01');
+  const monthNumber = (ms: number): string =>
+    numeric.formatToParts(new Date(ms)).find((p) => p.type === 'month')?.value ?? '01';
 
   return {
     day(ms) {

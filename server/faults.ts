@@ -65,7 +65,8 @@ export class FaultTable {
   private faults = new Map<string, { fault: Fault; remaining: number }>();
 
   set(operation: string, fault: Fault): void {
-    if (!(OPERATIONS as readonly string[]).includes(operation)) throw new Error(`Unknown operation: ${operation}`);
+    if (!(OPERATIONS as readonly string[]).includes(operation))
+      throw new Error(`Unknown operation: ${operation}`);
     const times = fault.times ?? Number.POSITIVE_INFINITY;
     if (!(times > 0)) throw new Error('times must be above 0');
     this.faults.set(operation, { fault, remaining: times });
@@ -90,7 +91,8 @@ export function parseFault(body: unknown): { operation: string; fault: Fault } {
   const b = body as Record<string, unknown>;
   const operation = String(b.operation ?? '');
   const times = b.times === undefined || b.times === null ? undefined : Number(b.times);
-  if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a whole number above 0');
+  if (times !== undefined && !(Number.isInteger(times) && times > 0))
+    throw new Error('times must be a whole number above 0');
   switch (b.kind) {
     case 'delay': {
       const ms = Number(b.ms);

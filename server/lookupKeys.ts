@@ -58,7 +58,8 @@ export class LookupKeys {
     if (!key || key.kt !== kt || key.expires <= now) return { ok: false, code: -3 };
     if (key.used) return { ok: false, code: -2 };
     key.used = true;
-    if (key.answer !== undefined && captchaAnswer.trim() !== String(key.answer)) return { ok: false, code: -1 };
+    if (key.answer !== undefined && captchaAnswer.trim() !== String(key.answer))
+      return { ok: false, code: -1 };
     return { ok: true };
   }
 

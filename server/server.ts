@@ -34,7 +34,11 @@ export function buildAppIfStale(appDir: string): void {
   const built = newest(join(appDir, 'index.html'));
   const sources = Math.max(...SOURCES.map(newest));
   if (built > 0 && built >= sources) return;
-  console.log(built === 0 ? `Building the app into ${appDir} ...` : 'The app is older than its sources: building it again ...');
+  console.log(
+    built === 0
+      ? `Building the app into ${appDir} ...`
+      : 'The app is older than its sources: building it again ...',
+  );
   const result = spawnSync('npx', ['vite', 'build'], {
     stdio: 'inherit',
     env: { ...process.env, APP_OUT_DIR: appDir },
@@ -48,7 +52,9 @@ async function main(): Promise<void> {
   buildAppIfStale(resolve(settings.appDir));
   const started = Date.now();
   const server = await startServer(settings);
-  console.log(`Catalogue ready in ${Date.now() - started} ms (scale ${settings.scale}, data in ${resolve(settings.dataDir)}).`);
+  console.log(
+    `Catalogue ready in ${Date.now() - started} ms (scale ${settings.scale}, data in ${resolve(settings.dataDir)}).`,
+  );
   if (settings.testMode) console.log('Test mode: fault injection and /__test controls are on.');
   console.log(`Open ${server.url}/`);
 

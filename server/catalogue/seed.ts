@@ -19,10 +19,46 @@ export const MARKUP = `<img src=x onerror=alert(1)> <b>bold</b> '; DROP TABLE pa
 
 /** Demo registrations: lookup code 1 with these vehicles. Any other registration finds nothing. */
 export const DEMO_REGISTRATIONS = [
-  { regno: 'AB12CDE', display: 'AB12 CDE', make: 'FORD', model: 'FOCUS', series: 'ZETEC', year: '2012', fuel: 'PETROL', trans: 'MANUAL' },
-  { regno: 'VX51ABC', display: 'VX51 ABC', make: 'VAUXHALL', model: 'ASTRA', series: 'SXI', year: '2001', fuel: 'PETROL', trans: 'MANUAL' },
-  { regno: 'KN07XYZ', display: 'KN07 XYZ', make: 'PROTON', model: 'PERSONA', series: 'GLS', year: '2007', fuel: 'PETROL', trans: 'MANUAL' },
-  { regno: 'LR09DEF', display: 'LR09 DEF', make: 'LAND ROVER', model: 'FREELANDER', series: 'HSE', year: '2009', fuel: 'DIESEL', trans: 'AUTOMATIC' },
+  {
+    regno: 'AB12CDE',
+    display: 'AB12 CDE',
+    make: 'FORD',
+    model: 'FOCUS',
+    series: 'ZETEC',
+    year: '2012',
+    fuel: 'PETROL',
+    trans: 'MANUAL',
+  },
+  {
+    regno: 'VX51ABC',
+    display: 'VX51 ABC',
+    make: 'VAUXHALL',
+    model: 'ASTRA',
+    series: 'SXI',
+    year: '2001',
+    fuel: 'PETROL',
+    trans: 'MANUAL',
+  },
+  {
+    regno: 'KN07XYZ',
+    display: 'KN07 XYZ',
+    make: 'PROTON',
+    model: 'PERSONA',
+    series: 'GLS',
+    year: '2007',
+    fuel: 'PETROL',
+    trans: 'MANUAL',
+  },
+  {
+    regno: 'LR09DEF',
+    display: 'LR09 DEF',
+    make: 'LAND ROVER',
+    model: 'FREELANDER',
+    series: 'HSE',
+    year: '2009',
+    fuel: 'DIESEL',
+    trans: 'AUTOMATIC',
+  },
 ] as const;
 
 /** Registrations that never find a vehicle. */
@@ -67,7 +103,16 @@ interface Slot {
 const COLOURS = ['SILVER', 'BLACK', 'BLUE', 'RED', 'WHITE', 'GREY', 'GREEN', 'BEIGE', 'YELLOW'];
 const FUELS = ['PETROL', 'DIESEL'];
 const BODIES = ['HATCHBACK', 'SALOON', 'ESTATE', 'MPV', 'COUPE', 'CONVERTIBLE', '4X4'];
-const TOWNS = ['Varnley', 'Oskby', 'Harrowgate Fields', 'Kestwick', 'Lowmoor', 'Brackenfield', 'Tansley Cross', 'Wenbury'];
+const TOWNS = [
+  'Varnley',
+  'Oskby',
+  'Harrowgate Fields',
+  'Kestwick',
+  'Lowmoor',
+  'Brackenfield',
+  'Tansley Cross',
+  'Wenbury',
+];
 const CONDITIONS = [
   'Good used condition, tested before removal.',
   'Fully working, minor marks from use.',
@@ -84,8 +129,36 @@ const DAMAGE = [
   'Engine fault, body straight.',
   'Light scratches and dents all round.',
 ];
-const MEMBER_WORDS = ['Acorn', 'Bridge', 'Castle', 'Dale', 'Elm', 'Forge', 'Granite', 'Heath', 'Iron', 'Kings', 'Mill', 'North', 'Oak', 'Park', 'Quarry', 'Ridge', 'Station', 'Valley', 'West', 'York'];
-const MEMBER_KINDS = ['Auto Salvage', 'Breakers', 'Car Spares', 'Motor Parts', 'Vehicle Recyclers', 'Dismantlers'];
+const MEMBER_WORDS = [
+  'Acorn',
+  'Bridge',
+  'Castle',
+  'Dale',
+  'Elm',
+  'Forge',
+  'Granite',
+  'Heath',
+  'Iron',
+  'Kings',
+  'Mill',
+  'North',
+  'Oak',
+  'Park',
+  'Quarry',
+  'Ridge',
+  'Station',
+  'Valley',
+  'West',
+  'York',
+];
+const MEMBER_KINDS = [
+  'Auto Salvage',
+  'Breakers',
+  'Car Spares',
+  'Motor Parts',
+  'Vehicle Recyclers',
+  'Dismantlers',
+];
 const BIKES: Record<string, string[]> = {
   HONDA: ['CBR600RR', 'CB500F', 'PCX125'],
   YAMAHA: ['MT-07', 'YZF-R1', 'NMAX 125'],
@@ -113,7 +186,12 @@ const COMMERCIAL_MODELS: Record<string, string[]> = {
   TOYOTA: ['HILUX'],
   ISUZU: ['D-MAX'],
 };
-const HGV: Record<string, string[]> = { SCANIA: ['R450', 'P280'], DAF: ['XF 480', 'LF 180'], MAN: ['TGX 18.440', 'TGL 12.220'], JCB: ['3CX', '535-125'] };
+const HGV: Record<string, string[]> = {
+  SCANIA: ['R450', 'P280'],
+  DAF: ['XF 480', 'LF 180'],
+  MAN: ['TGX 18.440', 'TGL 12.220'],
+  JCB: ['3CX', '535-125'],
+};
 const TOP_MARQUES: Record<string, string[]> = {
   PORSCHE: ['911 CARRERA', 'CAYENNE S'],
   JAGUAR: ['F-TYPE', 'XF PORTFOLIO'],
@@ -214,7 +292,12 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
 
     // ---------------------------------------------------------------- members
     const insMember = db.prepare('INSERT INTO members (id, name, tel, email) VALUES (?, ?, ?, ?)');
-    insMember.run(BUSINESS_MEMBER_ID, 'Northgate Vehicle Parts', '01632 960 520', 'parts@northgate-parts.example');
+    insMember.run(
+      BUSINESS_MEMBER_ID,
+      'Northgate Vehicle Parts',
+      '01632 960 520',
+      'parts@northgate-parts.example',
+    );
     const memberIds: number[] = [];
     for (let i = 0; i < 240; i++) {
       const id = 1001 + i;
@@ -233,15 +316,22 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
     insMember.run(MARKUP_MEMBER_ID, `${MARKUP} Motors`, '01632 960 999', `${MARKUP}@markup.example`);
 
     // ---------------------------------------------------------------- parts
-    const insPart = db.prepare(`INSERT INTO parts (id, tagno, member_id, make_id, model_id, series_id, listed, grey,
+    const insPart =
+      db.prepare(`INSERT INTO parts (id, tagno, member_id, make_id, model_id, series_id, listed, grey,
       priority, part_type, title, carpart, carsection, description, price, vatflag, paypal_key, postage, pictures,
       from_breaker, removed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const partCounts = { make: new Map<number, number>(), model: new Map<number, number>(), series: new Map<number, number>() };
-    const bump = <K,>(m: Map<K, number>, k: K): void => void m.set(k, (m.get(k) ?? 0) + 1);
+    const partCounts = {
+      make: new Map<number, number>(),
+      model: new Map<number, number>(),
+      series: new Map<number, number>(),
+    };
+    const bump = <K>(m: Map<K, number>, k: K): void => void m.set(k, (m.get(k) ?? 0) + 1);
     const partsPerSlot = new Map<Slot, number>();
     const breakersPerSlot = new Map<Slot, number>();
     const sections = Object.entries(PART_SECTIONS);
-    const sectionOf = new Map(sections.flatMap(([section, names]) => names.map((name) => [name, section] as const)));
+    const sectionOf = new Map(
+      sections.flatMap(([section, names]) => names.map((name) => [name, section] as const)),
+    );
     let partId = 0;
     interface PartOptions {
       grey?: boolean;
@@ -271,12 +361,17 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         ['2', 1],
       ] as const);
       const paypal = o.paypal ?? (!grey && priced && r.chance(0.45));
-      const postage = !grey && priced ? r.pick(['0.00', '0.00', '4.99', '6.50', '8.95', '12.00', '15.50', '24.99']) : '0.00';
-      const pictures = o.pictures ?? r.weighted([
-        [0, 3],
-        [1, 4],
-        [r.int(2, 6), 3],
-      ] as const);
+      const postage =
+        !grey && priced
+          ? r.pick(['0.00', '0.00', '4.99', '6.50', '8.95', '12.00', '15.50', '24.99'])
+          : '0.00';
+      const pictures =
+        o.pictures ??
+        r.weighted([
+          [0, 3],
+          [1, 4],
+          [r.int(2, 6), 3],
+        ] as const);
       const listed = o.listed ?? r.chance(0.98);
       const vehicle = [slot.make, slot.model, slot.series].filter((w) => w !== '').join(' ');
       const title = o.title ?? `${carpart} - ${vehicle} ${slot.yearFrom}-${slot.yearTo}`;
@@ -306,7 +401,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         postage,
         pictures,
         pictures > 0 && r.chance(0.25) ? 1 : 0,
-        o.removed ?? r.chance(0.01) ? 1 : 0,
+        (o.removed ?? r.chance(0.01)) ? 1 : 0,
       );
       counts.parts++;
       if (listed) {
@@ -319,8 +414,25 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
 
     // Demo fixtures first: the lowest priorities and ids put them on the first page.
     const focus = fixtureSlot('FORD|FOCUS|ZETEC');
-    addPart(focus, { grey: false, priority: 1, price: '149.99', pictures: 5, paypal: true, removed: false, listed: true, carpart: 'Headlight - Left' });
-    addPart(focus, { grey: false, priority: 1, price: '89.00', pictures: 1, removed: true, listed: true, carpart: 'Door Mirror - Right' });
+    addPart(focus, {
+      grey: false,
+      priority: 1,
+      price: '149.99',
+      pictures: 5,
+      paypal: true,
+      removed: false,
+      listed: true,
+      carpart: 'Headlight - Left',
+    });
+    addPart(focus, {
+      grey: false,
+      priority: 1,
+      price: '89.00',
+      pictures: 1,
+      removed: true,
+      listed: true,
+      carpart: 'Door Mirror - Right',
+    });
     addPart(fixtureSlot('VAUXHALL|ASTRA|SXI'), {
       grey: false,
       priority: 1,
@@ -337,17 +449,23 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
     const target = Math.round(200_000 * scale);
     while (counts.parts < target) addPart(pickSlot());
     // Every vehicle has a few parts at any scale; the demo vehicles have several pages.
-    for (const slot of slots) for (let n = partsPerSlot.get(slot) ?? 0; n < 2; n++) addPart(slot, { listed: true });
+    for (const slot of slots)
+      for (let n = partsPerSlot.get(slot) ?? 0; n < 2; n++) addPart(slot, { listed: true });
     for (const [key, min] of Object.entries(FIXTURE_MINIMUMS)) {
       const slot = fixtureSlot(key);
       for (let n = partsPerSlot.get(slot) ?? 0; n < min.parts; n++) addPart(slot, { listed: true });
     }
 
     // ---------------------------------------------------------------- breakers
-    const insBreaker = db.prepare(`INSERT INTO breakers (id, member_id, make_id, model_id, series_id, listed, gone,
+    const insBreaker =
+      db.prepare(`INSERT INTO breakers (id, member_id, make_id, model_id, series_id, listed, gone,
       regyear, colour, fuel, trans, speed, body, doors, cc, engine_type, mileage, location, damage, stock_no,
       date_added, pictures, removed_count, removed_names) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const breakerCounts = { make: new Map<number, number>(), model: new Map<number, number>(), series: new Map<number, number>() };
+    const breakerCounts = {
+      make: new Map<number, number>(),
+      model: new Map<number, number>(),
+      series: new Map<number, number>(),
+    };
     const allPartNames = sections.flatMap(([, names]) => names);
     let breakerId = 0;
     const addBreaker = (slot: Slot, o: { listed?: boolean; damage?: string } = {}): void => {
@@ -399,7 +517,12 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
       for (let n = breakersPerSlot.get(slot) ?? 0; n < min.breakers; n++) addBreaker(slot, { listed: true });
     }
 
-    const setCounts = (table: string, ids: Iterable<number>, parts: Map<number, number>, breakers: Map<number, number>): void => {
+    const setCounts = (
+      table: string,
+      ids: Iterable<number>,
+      parts: Map<number, number>,
+      breakers: Map<number, number>,
+    ): void => {
       const upd = db.prepare(`UPDATE ${table} SET parts = ?, breakers = ? WHERE id = ?`);
       for (const id of ids) upd.run(parts.get(id) ?? 0, breakers.get(id) ?? 0, id);
     };
@@ -409,11 +532,21 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
     setCounts('series', range(seriesId), partCounts.series, breakerCounts.series);
 
     // ---------------------------------------------------------------- registrations
-    const insReg = db.prepare('INSERT OR IGNORE INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const insReg = db.prepare(
+      'INSERT OR IGNORE INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     let carwebId = 100000;
     for (const demo of DEMO_REGISTRATIONS) {
       const slot = fixtureSlot(`${demo.make}|${demo.model}|${demo.series}`);
-      insReg.run(demo.regno, demo.display, String(++carwebId), slot.seriesId, demo.year, demo.fuel, demo.trans);
+      insReg.run(
+        demo.regno,
+        demo.display,
+        String(++carwebId),
+        slot.seriesId,
+        demo.year,
+        demo.fuel,
+        demo.trans,
+      );
       counts.registrations++;
     }
     const reserved = new Set<string>([...DEMO_REGISTRATIONS.map((d) => d.regno), UNKNOWN_REGISTRATION]);
@@ -428,7 +561,15 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
       const regno = `${first}${age}${last}`;
       if (reserved.has(regno)) continue;
       reserved.add(regno);
-      const res = insReg.run(regno, `${first}${age} ${last}`, String(++carwebId), slot.seriesId, String(year), r.pick(FUELS), r.pick(['MANUAL', 'AUTOMATIC']));
+      const res = insReg.run(
+        regno,
+        `${first}${age} ${last}`,
+        String(++carwebId),
+        slot.seriesId,
+        String(year),
+        r.pick(FUELS),
+        r.pick(['MANUAL', 'AUTOMATIC']),
+      );
       if (res.changes) counts.registrations++;
     }
 
@@ -453,7 +594,8 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
       }
       return [mk, md];
     };
-    const insSalvage = db.prepare(`INSERT INTO salvage (id, category, make_id, model_id, fuel_code, trans_code, removed,
+    const insSalvage =
+      db.prepare(`INSERT INTO salvage (id, category, make_id, model_id, fuel_code, trans_code, removed,
       regyear, make, model, trim, transmission_type, transmission, fuel, price, advert, ref, mileage, body, doors, cc,
       colour, starts, drives, service_history, v5, damage_category, keys, vin_plate, stereo, damage, location,
       cw_id, cw_make, cw_model, cw_series, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
@@ -482,8 +624,24 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         trim = category === 'b' ? r.pick(['', 'ABS', 'SE']) : '';
       }
       const [mk, md] = salvageIds(make, model);
-      const fuelCode = category === 'b' ? 1 : category === 'm' || category === 'i' ? 2 : r.weighted([[1, 6], [2, 4], [3, 1], [4, 1]] as const);
-      const transCode = category === 'i' ? 1 : r.weighted([[1, 7], [2, 3]] as const);
+      const fuelCode =
+        category === 'b'
+          ? 1
+          : category === 'm' || category === 'i'
+            ? 2
+            : r.weighted([
+                [1, 6],
+                [2, 4],
+                [3, 1],
+                [4, 1],
+              ] as const);
+      const transCode =
+        category === 'i'
+          ? 1
+          : r.weighted([
+              [1, 7],
+              [2, 3],
+            ] as const);
       const year = r.chance(0.05) ? '0' : String(r.int(2004, 2025));
       const amount = r.int(3, 180) * 50;
       const transType = transCode === 1 ? 'MANUAL' : 'AUTOMATIC';
@@ -539,22 +697,47 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
     for (const [category, n, min] of perCategory) {
       const count = Math.max(min, Math.round(n * scale));
       // Both depots in every category, in every letter case, and a few without a location.
-      for (let i = 0; i < count; i++) addSalvage(category, i < 5 ? i : r.weighted([[0, 5], [1, 1], [2, 4], [3, 1], [4, 1]] as const));
+      for (let i = 0; i < count; i++)
+        addSalvage(
+          category,
+          i < 5
+            ? i
+            : r.weighted([
+                [0, 5],
+                [1, 1],
+                [2, 4],
+                [3, 1],
+                [4, 1],
+              ] as const),
+        );
     }
 
     // ---------------------------------------------------------------- auction lots
-    const insLot = db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model, trim,
+    const insLot =
+      db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model, trim,
       year, fuel_code, trans_code, title, short, currentprice, bidcount, reserve_met, autoextend, category, vat,
       mileage, starts, drives, haskeys, vin, audio, servicehistory, v5, colour, cc, damage, membercompany, sitename,
       sitepostcode, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
       ?, ?, ?, ?, ?, ?, ?, ?)`);
     let lotId = 0;
-    const addLot = (type: number, o: { make?: string; model?: string; withdrawn?: boolean; featured?: boolean } = {}): void => {
+    const addLot = (
+      type: number,
+      o: { make?: string; model?: string; withdrawn?: boolean; featured?: boolean; endsOffset?: number } = {},
+    ): void => {
       lotId++;
       let make = o.make;
       let model = o.model;
       if (!make || !model) {
-        const table = type === 2 ? COMMERCIAL_MODELS : type === 3 ? HGV : type === 4 ? TOP_MARQUES : type === 5 ? BIKES : null;
+        const table =
+          type === 2
+            ? COMMERCIAL_MODELS
+            : type === 3
+              ? HGV
+              : type === 4
+                ? TOP_MARQUES
+                : type === 5
+                  ? BIKES
+                  : null;
         if (table) {
           make = r.pick(Object.keys(table).filter((m) => m !== WITHDRAWN_LOT_MAKE));
           model = r.pick(table[make] ?? ['']);
@@ -565,8 +748,17 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         }
       }
       const year = r.int(2005, 2025);
-      const fuelCode = type === 5 ? 1 : r.weighted([[1, 5], [2, 5]] as const);
-      const transCode = r.weighted([[1, 7], [2, 3]] as const);
+      const fuelCode =
+        type === 5
+          ? 1
+          : r.weighted([
+              [1, 5],
+              [2, 5],
+            ] as const);
+      const transCode = r.weighted([
+        [1, 7],
+        [2, 3],
+      ] as const);
       const trim = r.chance(0.3) ? null : r.pick(['', 'SE', 'SPORT', 'LIMITED', 'GT']);
       const site = r.weighted([
         [['Varnley depot', 'VY4 7QD'], 3],
@@ -580,7 +772,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         lotId,
         type,
         (o.featured ?? r.chance(0.15)) ? 1 : 0,
-        r.int(1800, 10 * 86400),
+        o.endsOffset ?? r.int(1800, 10 * 86400),
         o.withdrawn ? 1 : 0,
         make,
         model,
@@ -614,9 +806,25 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
       );
       counts.lots++;
     };
-    addLot(1, { make: WITHDRAWN_LOT_MAKE, model: '9-3', withdrawn: true, featured: true });
+    // Listed at any time of day, but gone when its details are asked for.
+    addLot(1, {
+      make: WITHDRAWN_LOT_MAKE,
+      model: '9-3',
+      withdrawn: true,
+      featured: true,
+      endsOffset: 9 * 86400,
+    });
     const lotTarget = Math.max(60, Math.round(600 * scale));
-    while (counts.lots < lotTarget) addLot(r.weighted([[1, 10], [2, 4], [3, 2], [4, 2], [5, 3]] as const));
+    while (counts.lots < lotTarget)
+      addLot(
+        r.weighted([
+          [1, 10],
+          [2, 4],
+          [3, 2],
+          [4, 2],
+          [5, 3],
+        ] as const),
+      );
 
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     insMeta.run('version', String(CATALOGUE_VERSION));
@@ -639,7 +847,11 @@ export function catalogueFile(dataDir: string, scale: number): string {
  * The catalogue for `scale` in `dataDir`, built first when it is missing. It is built into a
  * temporary file and renamed into place, so that processes starting together never see half of it.
  */
-export function ensureCatalogue(dataDir: string, scale: number, force = false): { file: string; built?: SeedSummary } {
+export function ensureCatalogue(
+  dataDir: string,
+  scale: number,
+  force = false,
+): { file: string; built?: SeedSummary } {
   const file = catalogueFile(dataDir, scale);
   if (!force && existsSync(file)) return { file };
   mkdirSync(dataDir, { recursive: true });

@@ -325,7 +325,14 @@ export const PART_SECTIONS: Record<string, string[]> = {
     'Engine Mount',
     'Throttle Body',
   ],
-  Transmission: ['Gearbox', 'Clutch Kit', 'Driveshaft - Left', 'Driveshaft - Right', 'Flywheel', 'Gear Stick'],
+  Transmission: [
+    'Gearbox',
+    'Clutch Kit',
+    'Driveshaft - Left',
+    'Driveshaft - Right',
+    'Flywheel',
+    'Gear Stick',
+  ],
   Body: [
     'Bonnet',
     'Boot Lid',
@@ -357,7 +364,15 @@ export const PART_SECTIONS: Record<string, string[]> = {
     'Heater Blower Motor',
     'Central Locking Module',
   ],
-  Interior: ['Front Seats', 'Rear Seats', 'Dashboard', 'Steering Wheel', 'Airbag - Steering Wheel', 'Door Card', 'Parcel Shelf'],
+  Interior: [
+    'Front Seats',
+    'Rear Seats',
+    'Dashboard',
+    'Steering Wheel',
+    'Airbag - Steering Wheel',
+    'Door Card',
+    'Parcel Shelf',
+  ],
   Suspension: [
     'Shock Absorber - Front',
     'Shock Absorber - Rear',

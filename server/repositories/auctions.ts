@@ -95,12 +95,12 @@ export function createAuctionsRepository(db: Database.Database) {
         params.push(q.transtype);
       }
       if (q.featuredonly) sql += ' AND featured = 1';
-      const total = prepared(`SELECT count(*) FROM lots WHERE ${sql}`).pluck().get(...params) as number;
-      const rows = prepared(`SELECT * FROM lots WHERE ${sql} ORDER BY ${ORDER[q.sortorder] ?? ORDER[0]} LIMIT ? OFFSET ?`).all(
-        ...params,
-        limit,
-        start,
-      ) as LotData[];
+      const total = prepared(`SELECT count(*) FROM lots WHERE ${sql}`)
+        .pluck()
+        .get(...params) as number;
+      const rows = prepared(
+        `SELECT * FROM lots WHERE ${sql} ORDER BY ${ORDER[q.sortorder] ?? ORDER[0]} LIMIT ? OFFSET ?`,
+      ).all(...params, limit, start) as LotData[];
       return { rows, total };
     },
 

@@ -96,13 +96,23 @@ export function createSalvageRepository(db: Database.Database) {
   return {
     page(f: SalvageFilter, offset: number, size: number): { rows: SalvageRowData[]; count: number } {
       const w = where(f);
-      const count = prepared(`SELECT count(*) FROM salvage WHERE ${w.sql}`).pluck().get(f.category, ...w.params) as number;
-      const rows = prepared(`SELECT ${ROW} FROM salvage WHERE ${w.sql} ORDER BY id LIMIT ? OFFSET ?`).all(f.category, ...w.params, size, offset) as SalvageRowData[];
+      const count = prepared(`SELECT count(*) FROM salvage WHERE ${w.sql}`)
+        .pluck()
+        .get(f.category, ...w.params) as number;
+      const rows = prepared(`SELECT ${ROW} FROM salvage WHERE ${w.sql} ORDER BY id LIMIT ? OFFSET ?`).all(
+        f.category,
+        ...w.params,
+        size,
+        offset,
+      ) as SalvageRowData[];
       return { rows, count };
     },
 
     makeOptions(category: string): FilterOption[] {
-      return [[0, 'All makes'], ...(makes.all(category) as { id: number; name: string }[]).map((r): FilterOption => [r.id, r.name])];
+      return [
+        [0, 'All makes'],
+        ...(makes.all(category) as { id: number; name: string }[]).map((r): FilterOption => [r.id, r.name]),
+      ];
     },
 
     modelOptions(category: string, makeId: number): FilterOption[] {

@@ -100,7 +100,9 @@ function likePattern(word: string): string {
 
 function termSql(groups: string[][]): { sql: string; params: string[] } {
   if (groups.length === 0) return { sql: '', params: [] };
-  const sql = groups.map((g) => '(' + g.map(() => "title LIKE ? ESCAPE '\\'").join(' AND ') + ')').join(' OR ');
+  const sql = groups
+    .map((g) => '(' + g.map(() => "title LIKE ? ESCAPE '\\'").join(' AND ') + ')')
+    .join(' OR ');
   return { sql: ` AND (${sql})`, params: groups.flat().map(likePattern) };
 }
 
@@ -108,20 +110,36 @@ function termSql(groups: string[][]): { sql: string; params: string[] } {
 const SQL = {
   partCounters: (t: string) =>
     `SELECT listed, grey, series_id = ? AS specific, count(*) AS n FROM parts WHERE model_id = ?${t} GROUP BY listed, grey, specific`,
-  breakerCounters: 'SELECT listed, series_id = ? AS specific, count(*) AS n FROM breakers WHERE model_id = ? GROUP BY listed, specific',
-  modelParts: (t: string) => `SELECT id FROM parts WHERE model_id = ? AND listed = 1 AND grey = ?${t} ORDER BY priority, id LIMIT ? OFFSET ?`,
-  specificParts: (t: string) => `SELECT id FROM parts WHERE series_id = ? AND listed = 1 AND grey = ?${t} ORDER BY priority, id LIMIT ? OFFSET ?`,
+  breakerCounters:
+    'SELECT listed, series_id = ? AS specific, count(*) AS n FROM breakers WHERE model_id = ? GROUP BY listed, specific',
+  modelParts: (t: string) =>
+    `SELECT id FROM parts WHERE model_id = ? AND listed = 1 AND grey = ?${t} ORDER BY priority, id LIMIT ? OFFSET ?`,
+  specificParts: (t: string) =>
+    `SELECT id FROM parts WHERE series_id = ? AND listed = 1 AND grey = ?${t} ORDER BY priority, id LIMIT ? OFFSET ?`,
   similarParts: (t: string) =>
     `SELECT id FROM parts WHERE model_id = ? AND listed = 1 AND grey = ? AND series_id <> ?${t} ORDER BY priority, id LIMIT ? OFFSET ?`,
   modelBreakers: 'SELECT id FROM breakers WHERE model_id = ? AND listed = 1 ORDER BY id LIMIT ? OFFSET ?',
   specificBreakers: 'SELECT id FROM breakers WHERE series_id = ? AND listed = 1 ORDER BY id LIMIT ? OFFSET ?',
-  similarBreakers: 'SELECT id FROM breakers WHERE model_id = ? AND listed = 1 AND series_id <> ? ORDER BY id LIMIT ? OFFSET ?',
+  similarBreakers:
+    'SELECT id FROM breakers WHERE model_id = ? AND listed = 1 AND series_id <> ? ORDER BY id LIMIT ? OFFSET ?',
 };
 
 export function countersOf(c: Counts): SearchCounters {
   const [a, b, cc, d] = c.parts;
   const [f, g] = c.breakers;
-  return { a, b, c: cc, d, e: a + b + cc + d, f, g, h: f + g, i: c.pendingParts[0], j: c.pendingParts[1], k: c.pendingBreakers };
+  return {
+    a,
+    b,
+    c: cc,
+    d,
+    e: a + b + cc + d,
+    f,
+    g,
+    h: f + g,
+    i: c.pendingParts[0],
+    j: c.pendingParts[1],
+    k: c.pendingBreakers,
+  };
 }
 
 /** A small LRU of counters; the catalogue is read-only, so they never go stale. */
@@ -185,8 +203,17 @@ export function createSearchRepository(db: Database.Database) {
     const hit = cache.get(key);
     if (hit) return hit;
     const term = termSql(groups);
-    const partRows = prepared(SQL.partCounters(term.sql)).all(seriesId, v.modelId, ...term.params) as { listed: number; grey: number; specific: number; n: number }[];
-    const breakerRows = prepared(SQL.breakerCounters).all(seriesId, v.modelId) as { listed: number; specific: number; n: number }[];
+    const partRows = prepared(SQL.partCounters(term.sql)).all(seriesId, v.modelId, ...term.params) as {
+      listed: number;
+      grey: number;
+      specific: number;
+      n: number;
+    }[];
+    const breakerRows = prepared(SQL.breakerCounters).all(seriesId, v.modelId) as {
+      listed: number;
+      specific: number;
+      n: number;
+    }[];
     const all = v.series.kind === 'all';
     const c: Counts = { parts: [0, 0, 0, 0], pendingParts: [0, 0], breakers: [0, 0], pendingBreakers: 0 };
     for (const r of partRows) {
@@ -204,23 +231,43 @@ export function createSearchRepository(db: Database.Database) {
   }
 
   /** Ids of one run of parts, `take` of them from `skip`. */
-  function partRun(v: VehicleRef, grey: number, specific: boolean, groups: string[][], skip: number, take: number): number[] {
+  function partRun(
+    v: VehicleRef,
+    grey: number,
+    specific: boolean,
+    groups: string[][],
+    skip: number,
+    take: number,
+  ): number[] {
     const t = termSql(groups);
-    if (v.series.kind === 'all') return prepared(SQL.modelParts(t.sql)).pluck().all(v.modelId, grey, ...t.params, take, skip) as number[];
+    if (v.series.kind === 'all')
+      return prepared(SQL.modelParts(t.sql))
+        .pluck()
+        .all(v.modelId, grey, ...t.params, take, skip) as number[];
     const seriesId = v.series.kind === 'one' ? v.series.id : -1;
-    if (specific) return prepared(SQL.specificParts(t.sql)).pluck().all(seriesId, grey, ...t.params, take, skip) as number[];
-    return prepared(SQL.similarParts(t.sql)).pluck().all(v.modelId, grey, seriesId, ...t.params, take, skip) as number[];
+    if (specific)
+      return prepared(SQL.specificParts(t.sql))
+        .pluck()
+        .all(seriesId, grey, ...t.params, take, skip) as number[];
+    return prepared(SQL.similarParts(t.sql))
+      .pluck()
+      .all(v.modelId, grey, seriesId, ...t.params, take, skip) as number[];
   }
 
   function breakerRun(v: VehicleRef, specific: boolean, skip: number, take: number): number[] {
-    if (v.series.kind === 'all') return prepared(SQL.modelBreakers).pluck().all(v.modelId, take, skip) as number[];
+    if (v.series.kind === 'all')
+      return prepared(SQL.modelBreakers).pluck().all(v.modelId, take, skip) as number[];
     const seriesId = v.series.kind === 'one' ? v.series.id : -1;
     if (specific) return prepared(SQL.specificBreakers).pluck().all(seriesId, take, skip) as number[];
     return prepared(SQL.similarBreakers).pluck().all(v.modelId, seriesId, take, skip) as number[];
   }
 
   /** Walks consecutive runs of known sizes and collects one page across them. */
-  function pageAcross<T>(runs: { size: number; fetch: (skip: number, take: number) => T[] }[], offset: number, size: number): T[] {
+  function pageAcross<T>(
+    runs: { size: number; fetch: (skip: number, take: number) => T[] }[],
+    offset: number,
+    size: number,
+  ): T[] {
     const out: T[] = [];
     let skip = offset;
     for (const run of runs) {
@@ -240,24 +287,39 @@ export function createSearchRepository(db: Database.Database) {
     counts,
 
     /** One page of parts, with whether each is a specific match. */
-    parts(v: VehicleRef | undefined, groups: string[][], offset: number, size: number): { row: PartRowData; specific: boolean }[] {
+    parts(
+      v: VehicleRef | undefined,
+      groups: string[][],
+      offset: number,
+      size: number,
+    ): { row: PartRowData; specific: boolean }[] {
       if (!v) return [];
       const [a, b, c, d] = counts(v, groups).parts;
       const run = (grey: number, specific: boolean, n: number) => ({
         size: n,
         fetch: (skip: number, take: number) =>
-          partRun(v, grey, specific, groups, skip, take).map((id) => ({ row: partById.get(id) as PartRowData, specific })),
+          partRun(v, grey, specific, groups, skip, take).map((id) => ({
+            row: partById.get(id) as PartRowData,
+            specific,
+          })),
       });
       return pageAcross([run(0, true, a), run(0, false, b), run(1, true, c), run(1, false, d)], offset, size);
     },
 
-    breakers(v: VehicleRef | undefined, offset: number, size: number): { row: BreakerRowData; specific: boolean }[] {
+    breakers(
+      v: VehicleRef | undefined,
+      offset: number,
+      size: number,
+    ): { row: BreakerRowData; specific: boolean }[] {
       if (!v) return [];
       const [f, g] = counts(v, []).breakers;
       const run = (specific: boolean, n: number) => ({
         size: n,
         fetch: (skip: number, take: number) =>
-          breakerRun(v, specific, skip, take).map((id) => ({ row: breakerById.get(id) as BreakerRowData, specific })),
+          breakerRun(v, specific, skip, take).map((id) => ({
+            row: breakerById.get(id) as BreakerRowData,
+            specific,
+          })),
       });
       return pageAcross([run(true, f), run(false, g)], offset, size);
     },
@@ -278,7 +340,11 @@ export function createSearchRepository(db: Database.Database) {
         { name: 'part counters with a term', sql: SQL.partCounters(t.sql), params: [1, 1, ...t.params] },
         { name: 'breaker counters', sql: SQL.breakerCounters, params: [1, 1] },
         { name: 'specific parts', sql: SQL.specificParts(''), params: [1, 0, 20, 0] },
-        { name: 'specific parts with a term', sql: SQL.specificParts(t.sql), params: [1, 0, ...t.params, 20, 0] },
+        {
+          name: 'specific parts with a term',
+          sql: SQL.specificParts(t.sql),
+          params: [1, 0, ...t.params, 20, 0],
+        },
         { name: 'similar parts', sql: SQL.similarParts(''), params: [1, 0, 1, 20, 0] },
         { name: 'parts of every series', sql: SQL.modelParts(''), params: [1, 0, 20, 0] },
         { name: 'specific breakers', sql: SQL.specificBreakers, params: [1, 20, 0] },

@@ -49,7 +49,8 @@ export function openStateDb(file: string): Database.Database {
 }
 
 export function createStateRepository(db: Database.Database) {
-  const insert = db.prepare(`INSERT INTO enquiries (kt, kind, item, item_type, member_id, reference, title, seller_tel,
+  const insert =
+    db.prepare(`INSERT INTO enquiries (kt, kind, item, item_type, member_id, reference, title, seller_tel,
     seller_email, sender_name, sender_tel, sender_email, message, regno, vehicle, extra, created_at)
     VALUES (@kt, @kind, @item, @itemType, @memberId, @reference, @title, @sellerTel, @sellerEmail, @senderName,
     @senderTel, @senderEmail, @message, @regno, @vehicle, @extra, @createdAt)`);
@@ -62,12 +63,21 @@ export function createStateRepository(db: Database.Database) {
      WHERE kt = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
   const countOfKind = db.prepare('SELECT count(*) FROM enquiries WHERE kt = ? AND kind = ?').pluck();
-  const addLookup = db.prepare('INSERT INTO lookups (kt, day, regno, vehicle, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addLookup = db.prepare(
+    'INSERT INTO lookups (kt, day, regno, vehicle, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const lookupsToday = db.prepare('SELECT count(*) FROM lookups WHERE kt = ? AND day = ?').pluck();
-  const foundToday = db.prepare('SELECT regno, vehicle FROM lookups WHERE kt = ? AND day = ? AND vehicle IS NOT NULL ORDER BY id');
+  const foundToday = db.prepare(
+    'SELECT regno, vehicle FROM lookups WHERE kt = ? AND day = ? AND vehicle IS NOT NULL ORDER BY id',
+  );
 
   const addEnquiry = db.transaction((e: NewEnquiry, now: number): string => {
-    const info = insert.run({ ...e, reference: e.reference ?? '', extra: JSON.stringify(e.extra), createdAt: now });
+    const info = insert.run({
+      ...e,
+      reference: e.reference ?? '',
+      extra: JSON.stringify(e.extra),
+      createdAt: now,
+    });
     const id = Number(info.lastInsertRowid);
     if (e.reference) return e.reference;
     const reference = 'GE' + String(id).padStart(6, '0');
@@ -87,7 +97,10 @@ export function createStateRepository(db: Database.Database) {
     },
 
     enquiries(kt: string, kind: EnquiryKind, limit: number): { count: number; rows: EnquiryRow[] } {
-      return { count: countOfKind.get(kt, kind) as number, rows: ofKind.all(kt, kind, limit) as EnquiryRow[] };
+      return {
+        count: countOfKind.get(kt, kind) as number,
+        rows: ofKind.all(kt, kind, limit) as EnquiryRow[],
+      };
     },
 
     addLookup(kt: string, day: string, regno: string, vehicle: object | null, now = Date.now()): void {

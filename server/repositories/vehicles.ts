@@ -27,12 +27,23 @@ export const UNSPECIFIED = 'UNSPECIFIED';
 const thousands = (n: number): string => n.toLocaleString('en-GB');
 
 export function createVehiclesRepository(db: Database.Database) {
-  const entry = (r: { name: string; parts: number; breakers: number }): CountedEntry => ({ a: r.name, b: r.parts, c: r.breakers });
+  const entry = (r: { name: string; parts: number; breakers: number }): CountedEntry => ({
+    a: r.name,
+    b: r.parts,
+    c: r.breakers,
+  });
 
   // The catalogue does not change while the server runs: the makes answer is built once.
-  const allMakes = db.prepare('SELECT name, parts, breakers FROM makes ORDER BY name').all() as { name: string; parts: number; breakers: number }[];
-  const popularStmt = db.prepare('SELECT name, parts, breakers FROM makes WHERE popular IS NOT NULL ORDER BY popular LIMIT ?');
-  const totals = db.prepare('SELECT (SELECT count(*) FROM parts WHERE listed = 1) AS parts, (SELECT count(*) FROM breakers WHERE listed = 1) AS breakers').get() as { parts: number; breakers: number };
+  const makesStmt = db.prepare('SELECT name, parts, breakers FROM makes ORDER BY name');
+  const allMakes = makesStmt.all() as { name: string; parts: number; breakers: number }[];
+  const popularStmt = db.prepare(
+    'SELECT name, parts, breakers FROM makes WHERE popular IS NOT NULL ORDER BY popular LIMIT ?',
+  );
+  const totals = db
+    .prepare(
+      'SELECT (SELECT count(*) FROM parts WHERE listed = 1) AS parts, (SELECT count(*) FROM breakers WHERE listed = 1) AS breakers',
+    )
+    .get() as { parts: number; breakers: number };
   const makesList = allMakes.map(entry);
   const popularCache = new Map<number, CountedEntry[]>();
 
@@ -43,7 +54,9 @@ export function createVehiclesRepository(db: Database.Database) {
     `SELECT s.name, s.parts, s.breakers FROM makes m JOIN models mo ON mo.make_id = m.id JOIN series s ON s.model_id = mo.id
      WHERE m.name = ? AND mo.name = ? ORDER BY s.id`,
   );
-  const modelRef = db.prepare('SELECT m.id AS makeId, mo.id AS modelId FROM makes m JOIN models mo ON mo.make_id = m.id WHERE m.name = ? AND mo.name = ?');
+  const modelRef = db.prepare(
+    'SELECT m.id AS makeId, mo.id AS modelId FROM makes m JOIN models mo ON mo.make_id = m.id WHERE m.name = ? AND mo.name = ?',
+  );
   const seriesRef = db.prepare('SELECT id FROM series WHERE model_id = ? AND name = ?');
   const registration = db.prepare(
     `SELECT r.display, r.carweb_id AS carwebId, m.name AS make, mo.name AS model, mo.id AS modelId, s.name AS series,
@@ -87,8 +100,22 @@ export function createVehiclesRepository(db: Database.Database) {
       const ref = modelRef.get(make, model) as { makeId: number; modelId: number } | undefined;
       if (!ref) return undefined;
       if (series === 'ALL') return { ...ref, series: { kind: 'all' } };
-      const row = seriesRef.get(ref.modelId, series === UNSPECIFIED ? '' : series) as { id: number } | undefined;
+      const row = seriesRef.get(ref.modelId, series === UNSPECIFIED ? '' : series) as
+        { id: number } | undefined;
       return { ...ref, series: row ? { kind: 'one', id: row.id } : { kind: 'none' } };
+    },
+
+    /** The statements behind the answers, for query-plan checks. */
+    statements(): { name: string; sql: string; params: unknown[] }[] {
+      return [
+        { name: 'makes', sql: makesStmt.source, params: [] },
+        { name: 'popular makes', sql: popularStmt.source, params: [20] },
+        { name: 'models', sql: modelsStmt.source, params: ['FORD'] },
+        { name: 'series', sql: seriesStmt.source, params: ['FORD', 'FOCUS'] },
+        { name: 'vehicle of a search', sql: modelRef.source, params: ['FORD', 'FOCUS'] },
+        { name: 'series of a search', sql: seriesRef.source, params: [1, 'ZETEC'] },
+        { name: 'registration', sql: registration.source, params: ['AB12CDE'] },
+      ];
     },
 
     /** A registration, compared without white space and in capitals. */

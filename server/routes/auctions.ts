@@ -41,13 +41,22 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
       path,
       {
         attachValidation: true,
-        schema: { querystring: querySchema({ ...AUCTION_COMMON, ...fields }, [...AUCTION_REQUIRED, ...requiredFields]) },
+        schema: {
+          querystring: querySchema({ ...AUCTION_COMMON, ...fields }, [
+            ...AUCTION_REQUIRED,
+            ...requiredFields,
+          ]),
+        },
         config: { operation: name, api: 'auction' },
       },
       async (request: FastifyRequest) => {
-        if (request.validationError) return answer('INVALID', `Malformed request: ${request.validationError.message}`);
+        if (request.validationError)
+          return answer('INVALID', `Malformed request: ${request.validationError.message}`);
         const q = request.query as Query;
-        if (q.qvid !== settings.quorvelId || !auctionKeyValid(settings.auctionsSalt, String(q.uuid), String(q.key))) {
+        if (
+          q.qvid !== settings.quorvelId ||
+          !auctionKeyValid(settings.auctionsSalt, String(q.uuid), String(q.key))
+        ) {
           return answer('DENIED', 'Request not authorised');
         }
         return handle(q, requestOrigin(request, settings), Date.now());
@@ -55,7 +64,8 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
     );
   }
 
-  const ending = (lot: LotData, now: number): string => dates.ending(dayClock(now).dayStart + lot.ends_offset * 1000, now);
+  const ending = (lot: LotData, now: number): string =>
+    dates.ending(dayClock(now).dayStart + lot.ends_offset * 1000, now);
 
   operation(AUCTION_PATHS.auctionCountJSON, 'auctionCount', {}, [], (_q, _o, now) =>
     answer('OK', { cnt: auctions.liveCount(dayClock(now).seconds) }),
@@ -105,12 +115,18 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  operation(AUCTION_PATHS.auctionDetailsJSON, 'auctionDetails', { vid: digits(12) }, ['vid'], (q, origin, now) => {
-    const lot = q.vid === '' ? undefined : auctions.lot(Number(q.vid));
-    // A withdrawn lot, or one that has ended, is gone.
-    if (!lot || lot.withdrawn || lot.ends_offset <= dayClock(now).seconds) return answer('NOVEHICLE', '');
-    return answer('OK', lotDetails(origin, lot, ending(lot, now)));
-  });
+  operation(
+    AUCTION_PATHS.auctionDetailsJSON,
+    'auctionDetails',
+    { vid: digits(12) },
+    ['vid'],
+    (q, origin, now) => {
+      const lot = q.vid === '' ? undefined : auctions.lot(Number(q.vid));
+      // A withdrawn lot, or one that has ended, is gone.
+      if (!lot || lot.withdrawn || lot.ends_offset <= dayClock(now).seconds) return answer('NOVEHICLE', '');
+      return answer('OK', lotDetails(origin, lot, ending(lot, now)));
+    },
+  );
 
   operation(AUCTION_PATHS.auctionsFeaturedListJSON, 'auctionFeatured', {}, [], (_q, origin, now) => {
     const { rows, total } = auctions.search(
@@ -133,5 +149,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
     ),
   );
 
-  operation(AUCTION_PATHS.partsCountJSON, 'partsCount', {}, [], () => answer('OK', { cnt: vehicles.totalParts() }));
+  operation(AUCTION_PATHS.partsCountJSON, 'partsCount', {}, [], () =>
+    answer('OK', { cnt: vehicles.totalParts() }),
+  );
 }

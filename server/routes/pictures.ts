@@ -4,7 +4,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
 
 export function escapeXml(value: string): string {
-  return value.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] as string);
+  return value.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] as string,
+  );
 }
 
 function wrap(textValue: string, width: number, lines: number): string[] {
@@ -28,7 +31,10 @@ export function drawing(title: string, subtitle: string, seed: number): string {
   const hue = (seed * 47) % 360;
   const lines = wrap(title, 26, 3);
   const text = lines
-    .map((l, i) => `<text x="320" y="${200 + i * 44 - (lines.length - 1) * 22}" font-size="36" font-weight="bold">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="320" y="${200 + i * 44 - (lines.length - 1) * 22}" font-size="36" font-weight="bold">${escapeXml(l)}</text>`,
+    )
     .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480" role="img" aria-label="${escapeXml(title)}">` +
@@ -40,11 +46,19 @@ export function drawing(title: string, subtitle: string, seed: number): string {
 }
 
 function labels(db: Database.Database) {
-  const part = db.prepare('SELECT carpart || \' \' || tagno FROM parts WHERE id = ?').pluck();
-  const breaker = db.prepare('SELECT mk.name || \' \' || mo.name FROM breakers b JOIN makes mk ON mk.id = b.make_id JOIN models mo ON mo.id = b.model_id WHERE b.id = ?').pluck();
+  const part = db.prepare("SELECT carpart || ' ' || tagno FROM parts WHERE id = ?").pluck();
+  const breaker = db
+    .prepare(
+      "SELECT mk.name || ' ' || mo.name FROM breakers b JOIN makes mk ON mk.id = b.make_id JOIN models mo ON mo.id = b.model_id WHERE b.id = ?",
+    )
+    .pluck();
   const salvage = db.prepare("SELECT make || ' ' || model FROM salvage WHERE id = ?").pluck();
   const lot = db.prepare('SELECT short FROM lots WHERE id = ?').pluck();
-  const model = db.prepare("SELECT mk.name || ' ' || mo.name FROM models mo JOIN makes mk ON mk.id = mo.make_id WHERE mo.id = ?").pluck();
+  const model = db
+    .prepare(
+      "SELECT mk.name || ' ' || mo.name FROM models mo JOIN makes mk ON mk.id = mo.make_id WHERE mo.id = ?",
+    )
+    .pluck();
   return { part, breaker, salvage, lot, model } as const;
 }
 
@@ -83,7 +97,11 @@ export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise
 
   app.get<{ Params: { id: number } }>(
     '/pictures/model/:id.svg',
-    { schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] },
+      },
+    },
     async (request, reply) => {
       const name = label.model.get(request.params.id) as string | undefined;
       if (name === undefined) return reply.code(404).send({ error: 'No such picture' });

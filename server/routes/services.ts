@@ -19,7 +19,15 @@ import type {
   ServiceStem,
   VehicleDetails,
 } from '../../src/include/protocol';
-import { breakerRecord, breakerRow, depotKey, partRecord, partRow, salvageRecord, salvageRow } from '../answers';
+import {
+  breakerRecord,
+  breakerRow,
+  depotKey,
+  partRecord,
+  partRow,
+  salvageRecord,
+  salvageRow,
+} from '../answers';
 import type { Context } from '../context';
 import { countersOf, parseTerm } from '../repositories/search';
 import { FUEL_OPTIONS, TRANSMISSION_OPTIONS } from '../repositories/salvage';
@@ -91,21 +99,33 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   const day = (now: number): string => dates.day(now);
 
-  function service(stem: ServiceStem, fields: Record<string, object>, requiredFields: string[], handle: (call: Call) => unknown): void {
+  function service(
+    stem: ServiceStem,
+    fields: Record<string, object>,
+    requiredFields: string[],
+    handle: (call: Call) => unknown,
+  ): void {
     app.get(
       SERVICES_PATH,
       {
         constraints: { service: ring.serviceId(stem) },
         attachValidation: true,
-        schema: { querystring: querySchema({ ...ENVELOPE, ...fields }, [...ENVELOPE_REQUIRED, ...requiredFields]) },
+        schema: {
+          querystring: querySchema({ ...ENVELOPE, ...fields }, [...ENVELOPE_REQUIRED, ...requiredFields]),
+        },
         config: { operation: stem, api: 'parts' },
       },
       async (request: FastifyRequest) => {
-        if (request.validationError) return fail(STATUS.malformed, `Malformed request: ${request.validationError.message}`);
+        if (request.validationError)
+          return fail(STATUS.malformed, `Malformed request: ${request.validationError.message}`);
         const q = request.query as Query;
-        if (!ring.authorises(stem, String(q.ea), String(q.ta))) return fail(STATUS.refused, 'Request not authorised');
+        if (!ring.authorises(stem, String(q.ea), String(q.ta)))
+          return fail(STATUS.refused, 'Request not authorised');
         try {
-          return { a: STATUS.success, b: handle({ q, kt: q.kt, origin: requestOrigin(request, settings), now: Date.now() }) };
+          return {
+            a: STATUS.success,
+            b: handle({ q, kt: q.kt, origin: requestOrigin(request, settings), now: Date.now() }),
+          };
         } catch (e) {
           if (e instanceof ServiceFailure) return fail(e.status, e.message);
           throw e;
@@ -115,7 +135,9 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
   }
 
   // An unknown or missing service id.
-  app.get(SERVICES_PATH, { config: { api: 'parts' } }, async () => fail(STATUS.unknownService, 'Unknown service'));
+  app.get(SERVICES_PATH, { config: { api: 'parts' } }, async () =>
+    fail(STATUS.unknownService, 'Unknown service'),
+  );
 
   // ---------------------------------------------------------------- makes, models, series
 
@@ -144,38 +166,54 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   service('regKeyGen', {}, [], ({ kt, now }) => lookupKeys.issue(kt, state.lookupsToday(kt, day(now)), now));
 
-  service('captcha', { sk: required(64) }, ['sk'], ({ q, kt, now }) => ({ cq: lookupKeys.reask(kt, String(q.sk), now) }));
+  service('captcha', { sk: required(64) }, ['sk'], ({ q, kt, now }) => ({
+    cq: lookupKeys.reask(kt, String(q.sk), now),
+  }));
 
-  service('vrm', { sk: text(64), ca: text(20), re: text(20) }, ['sk', 're'], ({ q, kt, origin, now }): LookupPayload => {
-    const check = lookupKeys.spend(kt, String(q.sk), String(q.ca ?? ''), now);
-    if (!check.ok) return { a: check.code };
-    const regno = String(q.re).replace(/\s+/g, '').toUpperCase();
-    const reg = /^[A-Z0-9]{1,8}$/.test(regno) ? vehicles.registration(regno) : undefined;
-    if (!reg) {
-      state.addLookup(kt, day(now), regno, null, now);
-      return { a: 0 };
-    }
-    const vehicle: VehicleDetails = {
-      regno: reg.display,
-      carwebId: reg.carwebId,
-      carwebMake: reg.make,
-      carwebModel: reg.model,
-      carwebModelseries: reg.series,
-      carwebYear: reg.year,
-      carwebTrim: reg.series,
-      carwebFueltype: reg.fuel,
-      carwebTrans: reg.trans,
-      carwebImage: `${origin}/pictures/model/${reg.modelId}.svg`,
-    };
-    state.addLookup(kt, day(now), regno, vehicle, now);
-    return { a: 1, b: vehicle };
-  });
+  service(
+    'vrm',
+    { sk: text(64), ca: text(20), re: text(20) },
+    ['sk', 're'],
+    ({ q, kt, origin, now }): LookupPayload => {
+      const check = lookupKeys.spend(kt, String(q.sk), String(q.ca ?? ''), now);
+      if (!check.ok) return { a: check.code };
+      const regno = String(q.re).replace(/\s+/g, '').toUpperCase();
+      const reg = /^[A-Z0-9]{1,8}$/.test(regno) ? vehicles.registration(regno) : undefined;
+      if (!reg) {
+        state.addLookup(kt, day(now), regno, null, now);
+        return { a: 0 };
+      }
+      const vehicle: VehicleDetails = {
+        regno: reg.display,
+        carwebId: reg.carwebId,
+        carwebMake: reg.make,
+        carwebModel: reg.model,
+        carwebModelseries: reg.series,
+        carwebYear: reg.year,
+        carwebTrim: reg.series,
+        carwebFueltype: reg.fuel,
+        carwebTrans: reg.trans,
+        carwebImage: `${origin}/pictures/model/${reg.modelId}.svg`,
+      };
+      state.addLookup(kt, day(now), regno, vehicle, now);
+      return { a: 1, b: vehicle };
+    },
+  );
 
   // ---------------------------------------------------------------- parts and breakers search
 
   service(
     'search',
-    { pb: oneOf(1, 2, 3), st: text(100), c1: digits(12), c2: text(100), c3: text(100), c4: text(100), a1: whole(), a2: whole() },
+    {
+      pb: oneOf(1, 2, 3),
+      st: text(100),
+      c1: digits(12),
+      c2: text(100),
+      c3: text(100),
+      c4: text(100),
+      a1: whole(),
+      a2: whole(),
+    },
     ['pb', 'c2', 'c3', 'c4'],
     ({ q, origin }): SearchPayload => {
       const pb = Number(q.pb);
@@ -184,9 +222,19 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
       const counters = countersOf(search.counts(vehicle, groups));
       const size = settings.pageSize;
       return {
-        b: pb & 1 ? search.parts(vehicle, groups, Number(q.a1 ?? 0), size).map((p) => partRow(origin, p.row, p.specific)) : [],
+        b:
+          pb & 1
+            ? search
+                .parts(vehicle, groups, Number(q.a1 ?? 0), size)
+                .map((p) => partRow(origin, p.row, p.specific))
+            : [],
         c: counters,
-        e: pb & 2 ? search.breakers(vehicle, Number(q.a2 ?? 0), size).map((b) => breakerRow(origin, b.row, b.specific)) : [],
+        e:
+          pb & 2
+            ? search
+                .breakers(vehicle, Number(q.a2 ?? 0), size)
+                .map((b) => breakerRow(origin, b.row, b.specific))
+            : [],
       };
     },
   );
@@ -234,42 +282,64 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   // ---------------------------------------------------------------- details
 
-  const enquiryNote = (kt: string, kind: EnquiryKind, item: string, withOn: boolean): { b: number; c: string } => {
+  const enquiryNote = (
+    kt: string,
+    kind: EnquiryKind,
+    item: string,
+    withOn: boolean,
+  ): { b: number; c: string } => {
     const { count, last } = state.enquiriesAbout(kt, kind, item);
     return { b: count, c: last === null ? '' : (withOn ? 'on ' : '') + dates.long(last) };
   };
 
-  service('partDetails', { oi: required(40), ot: text(10) }, ['oi'], ({ q, kt, origin }): PartDetailsPayload => {
-    const part = search.part(String(q.oi));
-    if (!part || part.removed) return removed('Sorry, this part has been sold or is no longer available.');
-    if (String(part.member_id) !== q.rt || (q.ot !== undefined && q.ot !== '' && q.ot !== part.part_type)) {
-      throw new ServiceFailure(STATUS.failed, 'No such part for that seller');
-    }
-    return { a: partRecord(origin, business, part), ...enquiryNote(kt, 'part', part.tagno, true) };
-  });
+  service(
+    'partDetails',
+    { oi: required(40), ot: text(10) },
+    ['oi'],
+    ({ q, kt, origin }): PartDetailsPayload => {
+      const part = search.part(String(q.oi));
+      if (!part || part.removed) return removed('Sorry, this part has been sold or is no longer available.');
+      if (String(part.member_id) !== q.rt || (q.ot !== undefined && q.ot !== '' && q.ot !== part.part_type)) {
+        throw new ServiceFailure(STATUS.failed, 'No such part for that seller');
+      }
+      return { a: partRecord(origin, business, part), ...enquiryNote(kt, 'part', part.tagno, true) };
+    },
+  );
 
-  service('breakerDetails', { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['oi'], ({ q, kt, origin }): BreakerDetailsPayload => {
-    const breaker = search.breaker(Number(q.oi));
-    if (!breaker || breaker.gone) return removed('Sorry, this vehicle has been fully dismantled and is no longer available.');
-    if (String(breaker.member_id) !== q.rt) throw new ServiceFailure(STATUS.failed, 'No such vehicle for that seller');
-    return { a: breakerRecord(origin, breaker), ...enquiryNote(kt, 'breaker', String(breaker.id), true) };
-  });
+  service(
+    'breakerDetails',
+    { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+    ['oi'],
+    ({ q, kt, origin }): BreakerDetailsPayload => {
+      const breaker = search.breaker(Number(q.oi));
+      if (!breaker || breaker.gone)
+        return removed('Sorry, this vehicle has been fully dismantled and is no longer available.');
+      if (String(breaker.member_id) !== q.rt)
+        throw new ServiceFailure(STATUS.failed, 'No such vehicle for that seller');
+      return { a: breakerRecord(origin, breaker), ...enquiryNote(kt, 'breaker', String(breaker.id), true) };
+    },
+  );
 
-  service('salvageDetails', { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['oi'], ({ q, kt, origin }): SalvageDetailsAnswer => {
-    const vehicle = salvage.vehicle(Number(q.oi));
-    if (!vehicle || vehicle.removed) return removed('Sorry, this vehicle has been sold.');
-    let matching = { a: 0, b: 0 };
-    if (vehicle.cw_series !== '') {
-      const ref = vehicles.resolve(vehicle.cw_make, vehicle.cw_model, vehicle.cw_series);
-      const c = countersOf(search.counts(ref, []));
-      matching = { a: Number(c.a) + Number(c.b) + Number(c.c) + Number(c.d), b: Number(c.f) + Number(c.g) };
-    }
-    return {
-      a: salvageRecord(origin, business, settings.memberId, vehicle),
-      ...enquiryNote(kt, 'salvage', String(vehicle.id), false),
-      d: matching,
-    };
-  });
+  service(
+    'salvageDetails',
+    { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+    ['oi'],
+    ({ q, kt, origin }): SalvageDetailsAnswer => {
+      const vehicle = salvage.vehicle(Number(q.oi));
+      if (!vehicle || vehicle.removed) return removed('Sorry, this vehicle has been sold.');
+      let matching = { a: 0, b: 0 };
+      if (vehicle.cw_series !== '') {
+        const ref = vehicles.resolve(vehicle.cw_make, vehicle.cw_model, vehicle.cw_series);
+        const c = countersOf(search.counts(ref, []));
+        matching = { a: Number(c.a) + Number(c.b) + Number(c.c) + Number(c.d), b: Number(c.f) + Number(c.g) };
+      }
+      return {
+        a: salvageRecord(origin, business, settings.memberId, vehicle),
+        ...enquiryNote(kt, 'salvage', String(vehicle.id), false),
+        d: matching,
+      };
+    },
+  );
 
   // ---------------------------------------------------------------- enquiries
 
@@ -280,7 +350,12 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         a: count,
         b: rows.map((r) =>
           kind === 'general'
-            ? { request_id: r.reference, requestor_vehicle: r.vehicle, requestor_message: r.message, date_time_created: dates.short(r.created_at) }
+            ? {
+                request_id: r.reference,
+                requestor_vehicle: r.vehicle,
+                requestor_message: r.message,
+                date_time_created: dates.short(r.created_at),
+              }
             : {
                 request_id: r.reference,
                 req_title: r.title,
@@ -303,7 +378,10 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     ms: text(100),
   };
   const vehicleText = (q: Query): string => {
-    const words = [q.am, q.ma, q.ms].map((w) => String(w ?? '').trim()).filter(Boolean).join(' ');
+    const words = [q.am, q.ma, q.ms]
+      .map((w) => String(w ?? '').trim())
+      .filter(Boolean)
+      .join(' ');
     const reg = String(q.re ?? '').trim();
     return (words || 'No vehicle given') + (reg ? ` (${reg})` : '');
   };
@@ -337,17 +415,32 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         message: String(q.vi),
         regno: String(q.re ?? ''),
         vehicle: vehicleText(q),
-        extra: { ai: String(q.ai ?? ''), hi: String(q.hi ?? ''), kan: String(q.kan ?? ''), id: String(q.id ?? '') },
+        extra: {
+          ai: String(q.ai ?? ''),
+          hi: String(q.hi ?? ''),
+          kan: String(q.kan ?? ''),
+          id: String(q.id ?? ''),
+        },
       };
       const sent = String(q.tn ?? '');
       let enquiry: NewEnquiry;
       if (ko === 1 || ko === 2) {
         const part = search.part(oi);
-        if (!part || part.removed || String(part.member_id) !== q.rt) throw new ServiceFailure(STATUS.failed, 'No such part for that seller');
-        enquiry = { ...base, kind: 'part', item: part.tagno, reference: part.tagno, title: sent || part.title, sellerTel: part.member_tel, sellerEmail: part.member_email };
+        if (!part || part.removed || String(part.member_id) !== q.rt)
+          throw new ServiceFailure(STATUS.failed, 'No such part for that seller');
+        enquiry = {
+          ...base,
+          kind: 'part',
+          item: part.tagno,
+          reference: part.tagno,
+          title: sent || part.title,
+          sellerTel: part.member_tel,
+          sellerEmail: part.member_email,
+        };
       } else if (ko === 0) {
         const breaker = /^\d{1,12}$/.test(oi) ? search.breaker(Number(oi)) : undefined;
-        if (!breaker || breaker.gone || String(breaker.member_id) !== q.rt) throw new ServiceFailure(STATUS.failed, 'No such vehicle for that seller');
+        if (!breaker || breaker.gone || String(breaker.member_id) !== q.rt)
+          throw new ServiceFailure(STATUS.failed, 'No such vehicle for that seller');
         enquiry = {
           ...base,
           kind: 'breaker',
@@ -359,7 +452,8 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         };
       } else {
         const vehicle = /^\d{1,12}$/.test(oi) ? salvage.vehicle(Number(oi)) : undefined;
-        if (!vehicle || vehicle.removed || q.rt !== settings.memberId) throw new ServiceFailure(STATUS.failed, 'No such vehicle');
+        if (!vehicle || vehicle.removed || q.rt !== settings.memberId)
+          throw new ServiceFailure(STATUS.failed, 'No such vehicle');
         const depot = business.locations[depotKey(business, vehicle.location)];
         enquiry = {
           ...base,

@@ -50,7 +50,9 @@ export function appSecurityFile(ctx: Context, origin: string): AppSecurityFile {
     constants[`${stem}Service` as ConstantName] = ring.serviceId(stem);
     constants[`${stem}Key` as ConstantName] = ring.key(stem);
   }
-  const ordered = Object.fromEntries(CONSTANT_NAMES.map((name) => [name, constants[name] ?? ''])) as AppSecurityFile['constants'];
+  const ordered = Object.fromEntries(
+    CONSTANT_NAMES.map((name) => [name, constants[name] ?? '']),
+  ) as AppSecurityFile['constants'];
   return { constants: ordered, hashSecret: ring.hashSecret };
 }
 
@@ -60,10 +62,14 @@ const PLACEHOLDER = `<!doctype html><html lang="en"><meta charset="utf-8"><title
 export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const root = resolve(ctx.settings.appDir);
 
-  app.get('/app-security.json', { config: { operation: 'appSecurity', api: 'other' } }, async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    return appSecurityFile(ctx, requestOrigin(request, ctx.settings));
-  });
+  app.get(
+    '/app-security.json',
+    { config: { operation: 'appSecurity', api: 'other' } },
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return appSecurityFile(ctx, requestOrigin(request, ctx.settings));
+    },
+  );
 
   // The page the app's PayPal link opens: `paypalUrl?k={key}`.
   app.get<{ Querystring: { k?: string } }>(
@@ -83,9 +89,13 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
 
   // Page views: `page`, `platform` and `account` as query fields, a form or JSON. Only the
   // count per page is kept.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
   const collect = async (request: FastifyRequest, reply: FastifyReply) => {
     let fields: unknown = request.method === 'GET' ? request.query : request.body;
     if (typeof fields === 'string') {
@@ -95,7 +105,8 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         fields = Object.fromEntries(new URLSearchParams(fields as string));
       }
     }
-    const page = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>).page : undefined;
+    const page =
+      typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>).page : undefined;
     if (typeof page === 'string' && page.length > 0 && page.length <= 200) {
       ctx.pageViews.set(page, (ctx.pageViews.get(page) ?? 0) + 1);
     }
@@ -118,14 +129,18 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     let info = statOrNull(target);
     if (info?.isDirectory()) info = statOrNull((target = join(target, 'index.html')));
     if (!info) {
-      if (path === '' || path === 'index.html') return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+      if (path === '' || path === 'index.html')
+        return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
       return reply.code(404).send({ error: 'Not found' });
     }
     const etag = `"${info.size.toString(16)}-${info.mtimeMs.toString(16)}"`;
     reply
       .header('etag', etag)
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', /[/\\]assets[/\\]/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header(
+        'cache-control',
+        /[/\\]assets[/\\]/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
       .type(TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.send(createReadStream(target));

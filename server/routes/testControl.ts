@@ -14,7 +14,11 @@ import type { Context } from '../context';
 import type { FaultControl } from '../faults';
 import { parseFault } from '../faults';
 
-export async function testControlRoutes(app: FastifyInstance, ctx: Context, control: FaultControl): Promise<void> {
+export async function testControlRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  control: FaultControl,
+): Promise<void> {
   const ok = { ok: true };
   const attempt = (run: () => void) => {
     try {
@@ -36,7 +40,9 @@ export async function testControlRoutes(app: FastifyInstance, ctx: Context, cont
   app.post('/__test/expire-lookup-keys', async () => (control.expireLookupKeys(), ok));
   app.post('/__test/reset', async () => (control.reset(), ok));
   app.post('/__test/captcha', async (request, reply) => {
-    const r = attempt(() => control.setCaptchaAfter(Number((request.body as { after?: unknown } | null)?.after)));
+    const r = attempt(() =>
+      control.setCaptchaAfter(Number((request.body as { after?: unknown } | null)?.after)),
+    );
     return reply.code(r.status).send(r.body);
   });
   app.get('/__test/page-views', async () => Object.fromEntries(ctx.pageViews));

@@ -60,8 +60,4 @@ export interface AppSecurityFile {
  * The parts-service operations, by the stem of their constant names: `${stem}Service` holds the
  * service id sent as `x`, `${stem}Key` the request key sent as `ea`.
  */
-export type ServiceStem = ConstantName extends infer N
-  ? N extends `${infer S}Service`
-    ? S
-    : never
-  : never;
+export type ServiceStem = ConstantName extends infer N ? (N extends `${infer S}Service` ? S : never) : never;

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from './app';
+import { WITHDRAWN_LOT_MAKE } from './catalogue/seed';
+import { device, type Json, startTestServer, type Device } from './testing';
+
+let server: RunningServer;
+let app: Device;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  app = await device(server);
+});
+afterAll(() => server.close());
+
+const ALL = {
+  make: '',
+  vehicletype: 0,
+  fueltype: 0,
+  transtype: 0,
+  sortorder: 0,
+  start: 0,
+  limit: 20,
+  featuredonly: 0,
+};
+const idOf = (lot: { vehicle_id?: string; id?: string }): string => (lot.vehicle_id ?? lot.id) as string;
+
+describe('auction site', () => {
+  it('counts the running auctions and lists their makes', async () => {
+    const count = await app.auction('auctionCountJSON');
+    expect(count.body).toEqual({ response: 'OK', data: { cnt: expect.any(Number) } });
+    const makes = await app.auction('makesListJSON');
+    expect(makes.body.response).toBe('OK');
+    expect(makes.body.data[0]).toEqual({ make: expect.any(String) });
+    const all = await app.auction('auctionSearchResultJSON', ALL);
+    expect(Number(all.body.total)).toBe(count.body.data.cnt);
+  });
+
+  it('answers a page of lots with their total', async () => {
+    const { body } = await app.auction('auctionSearchResultJSON', ALL);
+    expect(body.response).toBe('OK');
+    expect(body.data).toHaveLength(20);
+    expect(body.data[0]).toEqual({
+      ...(body.data[0].id ? { id: expect.any(String) } : { vehicle_id: expect.any(String) }),
+      qv_short: expect.any(String),
+      qv_image: expect.any(String),
+      currentprice: expect.stringMatching(/^\d+$/),
+      bidcount: expect.any(Number),
+      auctionending: expect.stringMatching(/^\w{3} \d{2} \w{3} \d{2}:\d{2} \(.+\)$/),
+    });
+    expect(body.data.some((lot: { id?: string }) => lot.id !== undefined)).toBe(true);
+  });
+
+  it('pages to the end of the lots', async () => {
+    const { total } = (await app.auction('auctionSearchResultJSON', ALL)).body;
+    const last = await app.auction('auctionSearchResultJSON', { ...ALL, start: Number(total) - 2 });
+    expect(last.body.data).toHaveLength(2);
+    const beyond = await app.auction('auctionSearchResultJSON', { ...ALL, start: Number(total) });
+    expect(beyond.body).toMatchObject({ response: 'OK', data: [], total });
+  });
+
+  it.each([
+    ['featured lots', { featuredonly: 1 }],
+    ['cars with a petrol engine', { vehicletype: 1, fueltype: 1 }],
+    ['bikes', { vehicletype: 5 }],
+  ])('filters %s', async (_case, filter) => {
+    const all = (await app.auction('auctionSearchResultJSON', { ...ALL, limit: 100 })).body;
+    const some = (await app.auction('auctionSearchResultJSON', { ...ALL, ...filter, limit: 100 })).body;
+    expect(some.response).toBe('OK');
+    expect(Number(some.total)).toBeGreaterThan(0);
+    expect(Number(some.total)).toBeLessThan(Number(all.total));
+  });
+
+  it.each([
+    [1, (a: Json, b: Json) => Number(a.qv_short.slice(0, 4)) <= Number(b.qv_short.slice(0, 4))],
+    [2, (a: Json, b: Json) => Number(a.qv_short.slice(0, 4)) >= Number(b.qv_short.slice(0, 4))],
+  ])('sorts by sort order %s', async (sortorder, inOrder) => {
+    const { data } = (await app.auction('auctionSearchResultJSON', { ...ALL, sortorder, limit: 100 })).body;
+    for (let i = 1; i < data.length; i++) expect(inOrder(data[i - 1], data[i])).toBe(true);
+  });
+
+  it('answers "NOVEHICLES" when nothing matches', async () => {
+    const { body } = await app.auction('auctionSearchResultJSON', { ...ALL, make: 'NO SUCH MAKE' });
+    expect(body).toEqual({ response: 'NOVEHICLES', data: [], total: 0 });
+  });
+
+  it('answers the details of a lot', async () => {
+    const { data } = (await app.auction('auctionSearchResultJSON', ALL)).body;
+    const lot = data[0];
+    const { body } = await app.auction('auctionDetailsJSON', { vid: idOf(lot) });
+    expect(body.response).toBe('OK');
+    expect(body.data).toMatchObject({
+      vehicle_id: idOf(lot),
+      auctionending: lot.auctionending,
+      currentprice: lot.currentprice,
+      url: expect.stringMatching(/^lot\//),
+    });
+    expect(body.data.haskeys).toBe(body.data.hasKeys);
+  });
+
+  it('answers "NOVEHICLE" for a lot that is still listed but has been withdrawn, and for an unknown lot', async () => {
+    const { body } = await app.auction('auctionSearchResultJSON', { ...ALL, make: WITHDRAWN_LOT_MAKE });
+    expect(body.total).toBe(1);
+    expect((await app.auction('auctionDetailsJSON', { vid: idOf(body.data[0]) })).body.response).toBe(
+      'NOVEHICLE',
+    );
+    expect((await app.auction('auctionDetailsJSON', { vid: '999999' })).body.response).toBe('NOVEHICLE');
+  });
+});

@@ -1,0 +1,393 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from './app';
+import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
+
+let server: RunningServer;
+let app: Device;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  app = await device(server);
+});
+afterAll(() => server.close());
+
+const sum = (c: Record<string, number | string>, keys: string): number =>
+  [...keys].reduce((n, k) => n + Number(c[k]), 0);
+
+describe('makes, models and series', () => {
+  it('lists every make, the popular makes, totals and the lookups of the day', async () => {
+    const b = await app.ok('vehicleMakes', { fv: 20 });
+    expect(b.a.length).toBeGreaterThanOrEqual(40);
+    expect(b.a[0]).toEqual({ a: 'ALFA ROMEO', b: expect.any(Number), c: expect.any(Number) });
+    expect(b.a.map((m: { a: string }) => m.a)).toEqual([...b.a.map((m: { a: string }) => m.a)].sort());
+    expect(b.b.slice(0, 2).map((m: { a: string }) => m.a)).toEqual(['FORD', 'VAUXHALL']);
+    expect(b.c).toEqual({
+      a: expect.stringMatching(/^\d{1,3}(,\d{3})*$/),
+      b: expect.stringMatching(/^\d{1,3}(,\d{3})*$/),
+    });
+    expect(b.d).toEqual([]);
+  });
+
+  it.each([
+    ['a make with one model of one series', 'LTI', ['TX4']],
+    ['a model whose only series has no name, and a model without series', 'LOTUS', ['ELISE', 'EXIGE']],
+    ['an unknown make', 'NO SUCH MAKE', []],
+  ])('lists the models of %s', async (_case, make, models) => {
+    const b = await app.ok('vehicleModels', { am: make });
+    expect(b.a.map((m: { a: string }) => m.a)).toEqual(models);
+  });
+
+  it.each([
+    ['LTI', 'TX4', ['BRONZE']],
+    ['LOTUS', 'ELISE', ['']],
+    ['LOTUS', 'EXIGE', []],
+    ['FORD', 'FOCUS', ['STYLE', 'ZETEC', 'TITANIUM', 'GHIA', 'ST']],
+  ])('lists the series of %s %s', async (am, ma, series) => {
+    const b = await app.ok('vehicleModelseries', { am, ma });
+    expect(b.a.map((s: { a: string }) => s.a)).toEqual(series);
+    for (const s of b.a)
+      expect(s).toEqual({ a: expect.any(String), b: expect.any(Number), c: expect.any(Number) });
+  });
+});
+
+describe('parts and breakers search', () => {
+  it('answers the first page of both with all counters', async () => {
+    const b = await app.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
+    expect(Object.keys(b.c).sort()).toEqual([...'abcdefghijk']);
+    expect(b.c.e).toBe(sum(b.c, 'abcd'));
+    expect(b.c.h).toBe(sum(b.c, 'fg'));
+    expect(b.c.a).toBeGreaterThan(40); // several pages of specific web parts
+    expect(b.b).toHaveLength(20);
+    expect(b.e).toHaveLength(20);
+    expect(b.b[0]).toEqual({
+      part_id: expect.any(String),
+      part_title: expect.stringContaining('FORD FOCUS ZETEC'),
+      part_carpart: expect.any(String),
+      part_carsection: expect.any(String),
+      part_price: expect.stringMatching(/^\d+\.\d\d$/),
+      part_vatflag: expect.stringMatching(/^[012]$/),
+      priority: expect.any(Number),
+      paypal: '1',
+      match_quality: 0,
+      part_image: expect.stringMatching(/^http:\/\/.+\/pictures\/part\/\d+\/1\.svg$/),
+      mid: expect.stringMatching(/^\d+$/),
+      part_tagno: expect.any(String),
+      part_type: 'W',
+    });
+    expect(b.e[0]).toMatchObject({
+      vehicle_id: expect.any(String),
+      mid: expect.any(String),
+      match_quality: 0,
+      vehicle_make: 'FORD',
+      vehicle_model: 'FOCUS',
+    });
+  });
+
+  it('lists web parts before grey parts, specific before similar, by priority', async () => {
+    const first = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
+    const runs: string[] = [];
+    for (let a1 = 0; a1 < first.c.e; a1 += 20) {
+      const page = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1 });
+      for (const row of page.b)
+        runs.push(
+          `${row.priority > 50 ? 'grey' : 'web'}-${row.match_quality === 0 ? 'specific' : 'similar'}`,
+        );
+    }
+    expect(runs).toHaveLength(first.c.e);
+    const order = ['web-specific', 'web-similar', 'grey-specific', 'grey-similar'];
+    const counts = order.map((run) => runs.filter((r) => r === run).length);
+    expect(counts).toEqual([first.c.a, first.c.b, first.c.c, first.c.d]);
+    expect(runs).toEqual([...runs].sort((x, y) => order.indexOf(x) - order.indexOf(y)));
+  });
+
+  it('pages to the ends of the parts and of the breakers', async () => {
+    const { c } = await app.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
+    const lastParts = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: c.e - 3 });
+    const beyondParts = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: c.e + 20 });
+    const lastBreakers = await app.ok('search', { pb: 2, ...FOCUS_ZETEC, a2: c.h - 1 });
+    expect([lastParts.b.length, beyondParts.b.length, lastBreakers.e.length]).toEqual([3, 0, 1]);
+    expect(lastParts.e).toEqual([]);
+    expect(lastBreakers.b).toEqual([]);
+    expect(beyondParts.c).toEqual(c);
+  });
+
+  it.each([
+    ['one word', 'headlight', (t: string) => /headlight/i.test(t)],
+    ['words of one group', 'door front', (t: string) => /door/i.test(t) && /front/i.test(t)],
+    ['groups separated by commas', 'mirror, radiator', (t: string) => /mirror|radiator/i.test(t)],
+  ])('narrows the parts by a term of %s', async (_case, st, matches) => {
+    const all = await app.ok('search', { pb: 1, st: '', ...FOCUS_ZETEC, a1: 0 });
+    const found = await app.ok('search', { pb: 1, st, ...FOCUS_ZETEC, a1: 0 });
+    expect(found.c.e).toBeGreaterThan(0);
+    expect(found.c.e).toBeLessThan(all.c.e);
+    for (const row of found.b) expect(matches(row.part_title)).toBe(true);
+    expect([found.c.f, found.c.g]).toEqual([all.c.f, all.c.g]);
+  });
+
+  it.each([
+    ['an unknown vehicle', { c2: 'NO', c3: 'SUCH', c4: 'CAR' }, (c: Json) => sum(c, 'abcdefghijk') === 0],
+    [
+      'a vehicle whose parts are all grey',
+      { c2: 'PROTON', c3: 'PERSONA', c4: 'GLS' },
+      (c: Json) => c.a + c.b === 0 && c.c > 0,
+    ],
+    [
+      'every series of a model',
+      { c2: 'FORD', c3: 'FOCUS', c4: 'ALL' },
+      (c: Json) => c.b + c.d === 0 && c.a > 0,
+    ],
+    [
+      'the series without a name',
+      { c2: 'LOTUS', c3: 'ELISE', c4: 'UNSPECIFIED' },
+      (c: Json) => c.a + c.c > 0 && c.b + c.d === 0,
+    ],
+    ['a model without series', { c2: 'LOTUS', c3: 'EXIGE', c4: 'ALL' }, (c: Json) => c.a + c.c > 0],
+  ])('counts %s', async (_case, vehicle, check) => {
+    const b = await app.ok('search', { pb: 3, c1: '', ...vehicle, a1: 0, a2: 0 });
+    expect(check(b.c)).toBe(true);
+    if (vehicle.c2 === 'PROTON') for (const row of b.b) expect(row.priority).toBeGreaterThan(50);
+  });
+});
+
+describe('details', () => {
+  it('answers a part with its pictures, PayPal key and this device enquiry count', async () => {
+    const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
+    const row = rows[0];
+    const b = await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type });
+    expect(b.b).toBe(0);
+    expect(b.c).toBe('');
+    expect(b.a).toMatchObject({
+      Title: row.part_title,
+      CarPart: row.part_carpart,
+      Price: row.part_price,
+      idValues: { ZazoreroDovoDA: row.part_tagno },
+      member_id: row.mid,
+      paypal: { image: expect.stringMatching(/^http/), key: expect.stringMatching(/^[0-9a-f]+$/) },
+      Images: { fromBreaker: expect.stringMatching(/^[01]$/) },
+    });
+    expect(b.a.Images.Image.length).toBeGreaterThan(1);
+    expect(b.a.Images.Image[0]).toEqual({ URL: row.part_image, Caption: expect.any(String) });
+  });
+
+  it('answers "REMOVED" with a message for a part that has gone', async () => {
+    const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
+    const answers = await Promise.all(
+      rows.map((r: Json) => app.ok('partDetails', { rt: r.mid, oi: r.part_tagno, ot: r.part_type })),
+    );
+    const removed = answers.filter((b) => b.a === 'REMOVED');
+    expect(removed.length).toBeGreaterThan(0);
+    expect(removed[0]).toEqual({ a: 'REMOVED', b: expect.stringMatching(/\w/) });
+  });
+
+  it('refuses a part asked for under another seller', async () => {
+    const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
+    const answer = await app.parts('partDetails', { rt: '1', oi: rows[0].part_tagno, ot: rows[0].part_type });
+    expect(answer.body.a).not.toBe(9);
+  });
+
+  it('answers a breaker with its removed parts', async () => {
+    const { e: rows } = await app.ok('search', { pb: 2, ...FOCUS_ZETEC, a2: 0 });
+    const b = await app.ok('breakerDetails', { rt: rows[0].mid, oi: rows[0].vehicle_id });
+    expect(b.a).toMatchObject({
+      cwMake: 'FORD',
+      cwModel: 'FOCUS',
+      cwModelseries: 'ZETEC',
+      member_id: rows[0].mid,
+      StockNo: expect.any(String),
+    });
+    expect(b.a.removedParts).toEqual([expect.any(Number), expect.any(String)]);
+  });
+});
+
+describe('salvage', () => {
+  const search = (fields: Record<string, string | number>) =>
+    app.ok('searchSalvage', { ht: 'c', c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ...fields });
+
+  it('answers the first search from the main page with every filter list', async () => {
+    const b = await search({ ah: 1 });
+    expect(b.a).toHaveLength(20);
+    expect(Number(b.c.c)).toBeGreaterThan(20);
+    expect(Object.keys(b.d).sort()).toEqual(['f', 'm', 'o', 't']);
+    expect(b.d.m[0]).toEqual([0, 'All makes']);
+    expect(b.d.o).toEqual([[0, 'All models']]);
+    expect(b.a[0]).toEqual({
+      VehicleID: expect.any(String),
+      RegYear: expect.any(String),
+      Make: expect.any(String),
+      Model: expect.any(String),
+      TrimLevel: expect.any(String),
+      TransmissionType: expect.any(String),
+      FuelType: expect.any(String),
+      Price: expect.stringMatching(/^£/),
+      ThumbnailURL: expect.any(String),
+    });
+  });
+
+  it('filters by make and sends that make models after a change of make', async () => {
+    const first = await search({ ah: 1 });
+    const [makeId, make] = first.d.m[1];
+    const b = await search({ c2: make, c6: makeId, amm: 1 });
+    expect(Object.keys(b.d)).toEqual(['o']);
+    expect(b.d.o.length).toBeGreaterThan(1);
+    for (const row of b.a) expect(row.Make).toBe(make);
+    const plain = await search({ c6: makeId, amm: 0 });
+    expect(plain.d).toBeUndefined();
+  });
+
+  it.each(['c', 'b', 'm', 'i'])('has vehicles at both depots in category %s', async (ht) => {
+    const { c } = await search({ ht });
+    const locations = new Set<string>();
+    for (let a0 = 0; a0 < Number(c.c); a0 += 20) {
+      const page = await search({ ht, a0 });
+      for (const row of page.a)
+        locations.add((await app.ok('salvageDetails', { oi: row.VehicleID })).a.Location?.toLowerCase());
+    }
+    expect(locations).toContain('varnley');
+    expect(locations).toContain('oskby');
+  });
+
+  it('answers a car with the numbers of matching parts and breakers', async () => {
+    const { a: rows } = await search({});
+    const answers = await Promise.all(rows.map((r: Json) => app.ok('salvageDetails', { oi: r.VehicleID })));
+    const matched = answers.find((b) => b.a !== 'REMOVED' && b.a.cwModelseries !== '');
+    expect(matched.d).toEqual({ a: expect.any(Number), b: expect.any(Number) });
+    expect(matched.d.a).toBeGreaterThan(0);
+    expect(matched.a).toMatchObject({
+      member_url: expect.not.stringMatching(/^https?:/),
+      cwMake: expect.any(String),
+    });
+  });
+});
+
+describe('enquiries', () => {
+  it('stores enquiries of every kind, answers references and lists them in four groups', async () => {
+    const me = await device(server);
+    const { b: parts, e: breakers } = await me.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
+    const part = parts[0];
+    const breaker = breakers[0];
+    const { a: salvage } = await me.ok('searchSalvage', {
+      ht: 'c',
+      c2: '',
+      c3: '',
+      c6: 0,
+      c7: 0,
+      c8: 0,
+      c9: 0,
+      a0: 0,
+    });
+    const from = {
+      ni: 'Ann Smith',
+      pu: '01632960000',
+      sa: 'ann@example.test',
+      vi: 'Is it still available?',
+      re: 'AB12CDE',
+      ai: '1',
+      am: 'FORD',
+      ma: 'FOCUS',
+      ms: 'ZETEC',
+    };
+
+    const partRef = await me.ok('sendRequest', {
+      rt: part.mid,
+      ko: 1,
+      oi: part.part_tagno,
+      tn: part.part_title,
+      ...from,
+    });
+    const again = await me.ok('sendRequest', {
+      rt: part.mid,
+      ko: 2,
+      oi: part.part_tagno,
+      tn: part.part_title,
+      ...from,
+    });
+    const breakerRef = await me.ok('sendRequest', {
+      rt: breaker.mid,
+      ko: 0,
+      oi: breaker.vehicle_id,
+      tn: 'FORD FOCUS',
+      ...from,
+    });
+    const salvageRef = await me.ok('sendRequest', {
+      rt: me.security.constants.memberId,
+      ko: 4,
+      oi: salvage[0].VehicleID,
+      hi: salvage[0].Price,
+      tn: 'A repairable',
+      kan: 'FORD FOCUS (ZETEC)',
+      id: 'RV1',
+      ...from,
+      ai: '0',
+      am: '',
+      ma: '',
+      ms: '',
+    });
+    const generalRef = await me.ok('sendGeneralRequest', {
+      kn: 'Ann',
+      ke: 'ann@example.test',
+      kl: '01632960000',
+      kv: 'Need a gearbox',
+      re: '',
+      ai: '',
+      am: 'FORD',
+      ma: 'FOCUS',
+      ms: '',
+    });
+    expect([partRef, again, breakerRef, salvageRef]).toEqual([
+      part.part_tagno,
+      part.part_tagno,
+      expect.any(String),
+      expect.stringMatching(/^RV/),
+    ]);
+    expect(generalRef).toMatch(/^GE\d+$/);
+
+    const details = await me.ok('partDetails', { rt: part.mid, oi: part.part_tagno, ot: part.part_type });
+    expect(details.b).toBe(2);
+    expect(details.c).toMatch(/^on \d{2} \w{3} \d{4} at \d{2}:\d{2}$/);
+
+    const sent = await me.ok('getSentRquests');
+    expect([sent.a.a, sent.b.a, sent.c.a, sent.d.a]).toEqual([2, 1, 1, 1]);
+    expect(sent.a.b[0]).toEqual({
+      request_id: part.part_tagno,
+      req_title: part.part_title,
+      parts_phone: expect.any(String),
+      parts_request_email: expect.any(String),
+      requestor_message: 'Is it still available?',
+      date_time_created: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+    });
+    expect(sent.c.b[0]).toEqual({
+      request_id: generalRef,
+      requestor_vehicle: 'FORD FOCUS',
+      requestor_message: 'Need a gearbox',
+      date_time_created: expect.any(String),
+    });
+
+    // Another device sees none of them.
+    const other = await device(server);
+    const none = await other.ok('getSentRquests');
+    expect([none.a.a, none.b.a, none.c.a, none.d.a]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['a part of another seller', (p: Json) => ({ rt: '1', ko: 1, oi: p.part_tagno })],
+    ['an unknown part', (p: Json) => ({ rt: p.mid, ko: 1, oi: 'NO-SUCH-TAG' })],
+    ['a breaker id that is not a number', (p: Json) => ({ rt: p.mid, ko: 0, oi: 'x' })],
+  ])('refuses an enquiry about %s', async (_case, item) => {
+    const { b: parts } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
+    const answer = await app.parts('sendRequest', {
+      ...item(parts[0]),
+      tn: 't',
+      ni: 'n',
+      pu: '01632960000',
+      sa: 'a@b.c',
+      vi: 'hello',
+      re: '',
+      ai: '',
+      am: '',
+      ma: '',
+      ms: '',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.a).not.toBe(9);
+  });
+});

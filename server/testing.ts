@@ -1,0 +1,127 @@
+/** Helpers for tests that talk to a real server over HTTP, as the app does. */
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
+import { startServer, type RunningServer, type ServerSettings } from './app';
+import { auctionKey, hmacHex } from './security';
+
+/** A small catalogue shared by the test files; built once, then reused. */
+export const TEST_SETTINGS: Partial<ServerSettings> = {
+  port: 0,
+  dataDir: join(tmpdir(), 'northgate-server-tests'),
+  scale: 0.05,
+  testMode: true,
+};
+
+/** An answer as a test reads it: any field, checked by the assertions that follow. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  text: string;
+}
+
+async function get<T>(url: string): Promise<Answer<T>> {
+  const res = await fetch(url);
+  const text = await res.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.status, body: body as T, text };
+}
+
+/** A device of the app: its id, the constants it loaded and its signed requests. */
+export class Device {
+  security!: AppSecurityFile;
+
+  constructor(
+    readonly server: RunningServer,
+    readonly kt: string = randomUUID(),
+  ) {}
+
+  /** Loads the constants afresh, as the app does after a refused answer. */
+  async load(): Promise<this> {
+    this.security = (await get<AppSecurityFile>(`${this.server.url}/app-security.json`)).body;
+    return this;
+  }
+
+  /** The envelope of `stem`, signed as the app signs it. */
+  envelope(stem: ServiceStem): Record<string, string> {
+    const c = this.security.constants;
+    const ea = c[`${stem}Key`];
+    return {
+      x: c[`${stem}Service`],
+      ta: hmacHex(this.security.hashSecret, ea),
+      kt: this.kt,
+      ea,
+      rt: c.memberId,
+    };
+  }
+
+  /** A parts-service request: the envelope, then `fields` (which may override it), then pa and platform. */
+  parts<T = Json>(stem: ServiceStem, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
+    const query = new URLSearchParams({ ...this.envelope(stem), ...stringify(fields) });
+    if (!query.has('pa')) query.set('pa', '0');
+    if (!query.has('platform')) query.set('platform', 'android');
+    return get<T>(`${this.security.constants.servicesUrl}?${query}`);
+  }
+
+  /** An auction-site request to the address named by `constant`. */
+  auction<T = Json>(
+    constant: keyof AppSecurityFile['constants'],
+    fields: Record<string, string | number> = {},
+  ): Promise<Answer<T>> {
+    const c = this.security.constants;
+    const query = new URLSearchParams({
+      key: auctionKey(c.auctionsSalt, this.kt),
+      uuid: this.kt,
+      qvid: c.quorvel_id,
+      ...stringify(fields),
+    });
+    if (!query.has('platform')) query.set('platform', 'android');
+    return get<T>(`${c[constant]}?${query}`);
+  }
+
+  /** The payload of a successful parts answer; fails the test otherwise. */
+  async ok<T = Json>(stem: ServiceStem, fields: Record<string, string | number> = {}): Promise<T> {
+    const answer = await this.parts<{ a: number; b: T }>(stem, fields);
+    if (answer.status !== 200 || answer.body?.a !== 9)
+      throw new Error(`${stem} failed: ${answer.status} ${answer.text}`);
+    return answer.body.b;
+  }
+
+  /** A registration lookup from key to answer. */
+  async lookup(registration: string, captcha?: (question: string) => string): Promise<Json> {
+    const key = await this.ok<{ uk: string; cq: string }>('regKeyGen');
+    const ca = key.cq && captcha ? captcha(key.cq) : '';
+    return this.ok('vrm', { sk: key.uk, ca, re: registration });
+  }
+}
+
+function stringify(fields: Record<string, string | number>): Record<string, string> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+}
+
+/** The answer to a captcha question "What is a + b?". */
+export function solve(question: string): string {
+  const m = /(\d+) \+ (\d+)/.exec(question);
+  if (!m) throw new Error(`Not a sum: ${question}`);
+  return String(Number(m[1]) + Number(m[2]));
+}
+
+export async function startTestServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  return startServer({ ...TEST_SETTINGS, ...options });
+}
+
+export async function device(server: RunningServer, kt?: string): Promise<Device> {
+  return new Device(server, kt).load();
+}
+
+/** The vehicle fields of a search for a demo registration's vehicle. */
+export const FOCUS_ZETEC = { c1: '', c2: 'FORD', c3: 'FOCUS', c4: 'ZETEC' };
