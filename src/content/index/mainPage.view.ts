@@ -100,13 +100,19 @@ const mailIcon = html`<svg class="contactIcon" viewBox="0 0 24 24" aria-hidden="
   />
 </svg>`;
 
+/** An e-mail address may wrap after its "@", never inside the name or the domain. */
+function breakAfterAt(value: string): TemplateResult | string {
+  const at = value.indexOf('@');
+  if (at < 0) return value;
+  return html`<span class="noWrap">${value.slice(0, at + 1)}</span><wbr /><span class="noWrap"
+      >${value.slice(at + 1)}</span
+    >`;
+}
+
 function contactLink(href: string, icon: TemplateResult, label: string, value: string): TemplateResult {
   return html`<a class="groupButton contactButton" href=${href}>
-    ${icon}
-    <span class="contactText">
-      <span class="contactLabel">${label}</span>
-      <span class="contactValue">${value}</span>
-    </span>
+    <span class="contactLabel">${icon}<span>${label}</span></span>
+    <span class="contactValue">${breakAfterAt(value)}</span>
   </a>`;
 }
 
