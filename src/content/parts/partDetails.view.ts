@@ -48,15 +48,17 @@ function pictureBlock(parts: PartDetailsViewParts): TemplateResult {
   return html`${keyed(
     parts.pictureVersion,
     model.gallery.length > 0
-      ? html`<div class="pictureBlock">
+      ? html`<div class="pictureBlock pictureStage">
           <button type="button" class="pictureButton" @click=${() => parts.onOpenGallery()}>
-            <span class="pictureFrame">${picture}${badge(model.badge)}</span>
+            <span class="pictureFrame">${picture}</span>
             <span class="pictureNote">${lines}</span>
           </button>
+          ${badge(model.badge)}
         </div>`
-      : html`<div class="pictureBlock">
-          <span class="pictureFrame">${picture}${badge(model.badge)}</span>
+      : html`<div class="pictureBlock pictureStage">
+          <span class="pictureFrame">${picture}</span>
           <p class="pictureNote">${lines}</p>
+          ${badge(model.badge)}
         </div>`,
   )}`;
 }

@@ -221,6 +221,7 @@ export const partResults = {
   getResults(): void {
     showLoading('Searching Parts');
     window.scrollTo(0, 0);
+    root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
     const term = this.searchTerm;
     const start = this.startPoint;
     LIB.services.searchPartsAndBreakers(

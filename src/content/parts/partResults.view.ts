@@ -134,7 +134,7 @@ function searchAreaView(area: SearchArea, actions: PartResultsActions): Template
       />
       <div class="buttonRow">
         <button type="button" class="button primary" @click=${() => actions.onSearchSubmit()}>
-          Search <span aria-hidden="true">»</span>
+          Search »
         </button>
         <button type="button" class="button" @click=${() => actions.onSearchClose()}>Close</button>
       </div>
@@ -182,7 +182,7 @@ function rowView(
           >
         </span>
         ${view.paypalBanner
-          ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="PayPal accepted" />`
+          ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" />`
           : nothing}
       </button>
     </li>`;

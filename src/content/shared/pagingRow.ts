@@ -29,13 +29,13 @@ export function pagingRow(parts: PagingRowParts): TemplateResult {
   return html`<li class="pagingRow">
     ${paging
       ? html`<button type="button" class="button pagingPrev" ?disabled=${!paging.prev} @click=${() => parts.onPrev()}>
-          <span aria-hidden="true">«</span> Prev
+          « Prev
         </button>`
       : html`<span class="pagingCell"></span>`}
     <button type="button" class="button pagingMiddle" @click=${() => parts.onMiddle()}>${parts.middleLabel}</button>
     ${paging
       ? html`<button type="button" class="button pagingNext" ?disabled=${!paging.next} @click=${() => parts.onNext()}>
-          Next <span aria-hidden="true">»</span>
+          Next »
         </button>`
       : html`<span class="pagingCell"></span>`}
   </li>`;

@@ -223,12 +223,12 @@ export function resultsLayout(parts: ResultsLayoutParts): TemplateResult {
         ? html`<button
             type="button"
             class="resultsStrip"
-            aria-label=${away ? 'Show results' : 'Hide results'}
             aria-expanded=${away ? 'false' : 'true'}
             @click=${() => parts.onStripTap?.()}
           >
             ${arrow(states.resultsPanelsArrowInverted)}
-            <span class="resultsStripLabel" aria-hidden="true">Results</span>
+            <span class="visuallyHidden">${away ? 'Show' : 'Hide'}</span>
+            <span class="resultsStripLabel">Results</span>
             <span class="resultsStripLabel" aria-hidden="true">Results</span>
             ${arrow(states.resultsPanelsArrowInverted)}
           </button>`

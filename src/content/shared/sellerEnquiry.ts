@@ -331,7 +331,7 @@ export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
       </div>
       <p class="requiredNote small muted">Fields marked with <sup class="required">*</sup> are required</p>
       <button type="button" class="button primary wide" ?disabled=${form.sending} @click=${() => parts.onSend()}>
-        Send Enquiry <span aria-hidden="true">»</span>
+        Send Enquiry »
       </button>
     </div>`;
 }
