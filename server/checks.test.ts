@@ -185,3 +185,18 @@ describe('app-security.json', () => {
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });
+
+describe('analytics collector', () => {
+  it('counts page views by page name, from a form as the app posts it', async () => {
+    const post = (body: URLSearchParams) => fetch(`${server.url}/collect`, { method: 'POST', body });
+    const res = await post(
+      new URLSearchParams({ account: 'NG-APP-0001', page: '/partResults.html', platform: 'android' }),
+    );
+    expect(res.status).toBe(204);
+    await post(
+      new URLSearchParams({ account: 'NG-APP-0001', page: '/partResults.html', platform: 'android' }),
+    );
+    const views = await (await fetch(`${server.url}/__test/page-views`)).json();
+    expect(views['/partResults.html']).toBe(2);
+  });
+});
