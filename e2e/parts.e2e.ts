@@ -24,7 +24,7 @@ async function dismiss(page: Page, title: string, message: string): Promise<void
   const alert = dialog(page, title);
   await expect.poll(() => alert.isVisible()).toBe(true);
   expect(await alert.textContent()).toContain(message);
-  await alert.getByRole('button').click();
+  await alert.getByRole('button').first().click();
   await expect.poll(() => alert.count()).toBe(0);
 }
 
@@ -137,8 +137,11 @@ describe('part details', () => {
       await expect.poll(() => pictures.isVisible(), { timeout: 10_000 }).toBe(true);
       expect(await page.getByRole('heading', { level: 2, name: 'Headlight - Left' }).isVisible()).toBe(true);
       expect(await page.locator('.price:visible').textContent()).toMatch(/^£149\.99 (inc\.|exc\.|no) VAT$/);
-      expect(await page.getByRole('link', { name: 'To view this part on our website, tap here' }).isVisible()).toBe(true);
       await expectNoAxeViolations(page);
+
+      // The part's web page opens only after the outside-link question.
+      await page.getByRole('link', { name: 'To view this part on our website, tap here' }).click();
+      await dismiss(page, 'Confirmation', 'If you continue your browser will open and this app will be suspended.');
 
       await pictures.click();
       const first = page.getByRole('img', { name: 'Image 1 of 5' });
