@@ -3,7 +3,7 @@
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
  * details fill the panel beside the list (padPartDetails); on a phone they open a screen of their own.
  */
-import { render } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { isPartsSuccess, list, parseJson, record, text } from '../../include/library/answers';
@@ -37,6 +37,7 @@ import {
   ENQUIRY_POPUP_ID,
   SEARCH_FIELD_ID,
   partResultsView,
+  searchAreaHtml,
   type BuiltList,
   type PartResultsViewState,
   type VehicleBox,
@@ -295,6 +296,11 @@ export const partResults = {
       this.render();
     }
     root?.querySelector<HTMLInputElement>(`#${SEARCH_FIELD_ID}`)?.focus();
+  },
+
+  /** The search area entry for the term in the field, open when `show` is true, else folded. */
+  searchAreaHtml(show: boolean): TemplateResult {
+    return searchAreaHtml({ state: show ? 'open' : 'folded', value: this.view.searchArea.value }, actions);
   },
 
   activateSearchBtns(): void {

@@ -111,7 +111,8 @@ function navBar(state: PartResultsViewState, actions: PartResultsActions): Templ
   </nav>`;
 }
 
-function searchAreaView(area: SearchArea, actions: PartResultsActions): TemplateResult {
+/** The search area as a list entry: open, or folded to zero height. */
+export function searchAreaHtml(area: SearchArea, actions: PartResultsActions): TemplateResult {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -228,7 +229,7 @@ export function partResultsView(state: PartResultsViewState, actions: PartResult
   const results = html`${vehicleBoxView(state)} ${navBar(state, actions)}
     <p class="resultsSummary" aria-live="polite">${state.searchSummary}</p>
     <ul class="list resultsList" aria-label="Parts">
-      ${state.searchArea.state !== 'none' ? searchAreaView(state.searchArea, actions) : nothing}
+      ${state.searchArea.state !== 'none' ? searchAreaHtml(state.searchArea, actions) : nothing}
       ${keyed(state.listVersion, listEntries(state, actions))}
     </ul>`;
   return resultsLayout({
