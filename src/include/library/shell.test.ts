@@ -26,6 +26,7 @@ vi.mock('../../platform/screens', () => ({
   historyBack: vi.fn(() => platform.events.push('history back')),
   screenElement: () => undefined,
 }));
+vi.mock('../../platform/loading', () => ({ hideLoading: vi.fn(() => platform.events.push('hide loading')) }));
 vi.mock('./requests', () => ({ clearAllAjax: vi.fn(() => platform.events.push('abort')) }));
 
 import { confirm } from '../../platform/dialogs';
@@ -42,9 +43,9 @@ beforeEach(() => {
 
 describe('the back action', () => {
   it.each([
-    [1, ['abort']],
-    [2, ['abort', 'exit']],
-    [0, ['abort', 'exit']],
+    [1, ['abort', 'hide loading']],
+    [2, ['abort', 'hide loading', 'exit']],
+    [0, ['abort', 'hide loading', 'exit']],
   ])('on the main page, answer %d to the exit question gives %j', async (answer, events) => {
     platform.active = 'mainPage';
     platform.answer = answer;
@@ -59,7 +60,7 @@ describe('the back action', () => {
     platform.galleryOpen = true;
     shellState.backButtonTarget = 'partResults';
     goBack();
-    expect(platform.events).toEqual(['abort', 'close gallery']);
+    expect(platform.events).toEqual(['abort', 'hide loading', 'close gallery']);
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe('the back action', () => {
     platform.active = 'partDetails';
     shellState.backButtonTarget = target;
     goBack();
-    expect(platform.events).toEqual(['abort', step]);
+    expect(platform.events).toEqual(['abort', 'hide loading', step]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { trackPageView } from '../../platform/analytics';
 import { exitApp } from '../../platform/device';
 import { confirm } from '../../platform/dialogs';
+import { hideLoading } from '../../platform/loading';
 import { closeGallery, isGalleryOpen } from '../../platform/gallery';
 import { openExternal, safeWebUrl } from '../../platform/links';
 import {
@@ -22,6 +23,8 @@ let exitQuestionOpen = false;
 /** The back action: abort every request, then exit question, gallery, or a step back. */
 export function goBack(): void {
   clearAllAjax();
+  // The aborted requests are dropped, so their callers will not hide the indicator.
+  hideLoading();
   if (activeScreen() === 'mainPage') {
     if (exitQuestionOpen) return;
     exitQuestionOpen = true;
