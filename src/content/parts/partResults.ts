@@ -74,7 +74,7 @@ let root: HTMLElement | undefined;
 let removalTimer: ReturnType<typeof setTimeout> | undefined;
 
 export const partResults = {
-  // The spec'd screen state.
+  // The screen's state.
   parts: [] as Row[],
   counters: {} as unknown,
   totalParts: 0,
