@@ -40,7 +40,8 @@ const TERMS = [
 
 async function startProcess(scale: number): Promise<{ child: ChildProcess; url: string; readyMs: number }> {
   const started = Date.now();
-  const child = spawn('npx', ['tsx', 'server/server.ts'], {
+  // Straight under node, so that the signal that ends it reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     env: {
       ...process.env,
       PORT: '0',
@@ -122,47 +123,6 @@ async function benchScale(scale: number): Promise<void> {
     const pageOf = (v: { parts: number }): number => 20 * r.int(0, Math.max(0, Math.ceil(v.parts / 20) - 1));
     const largest = Math.max(...vehicles.map((v) => v.parts));
 
-    const results: [string, Figures][] = [
-      [
-        'search page',
-        await measure(async () => {
-          const v = r.pick(vehicles);
-          check(
-            await app.parts('search', { pb: 1, st: '', c1: '', c2: v.c2, c3: v.c3, c4: v.c4, a1: pageOf(v) }),
-          );
-        }),
-      ],
-      [
-        'search page, parts and breakers',
-        await measure(async () => {
-          const v = r.pick(vehicles);
-          check(
-            await app.parts('search', { pb: 3, c1: '', c2: v.c2, c3: v.c3, c4: v.c4, a1: pageOf(v), a2: 0 }),
-          );
-        }),
-      ],
-      [
-        'search with a new term',
-        await measure(async (i) => {
-          const v = r.pick(vehicles);
-          const st = `${r.pick(TERMS)} ${r.pick(TERMS)}, ${r.pick(TERMS)}${i}`;
-          check(await app.parts('search', { pb: 1, st, c1: '', c2: v.c2, c3: v.c3, c4: v.c4, a1: 0 }));
-        }),
-      ],
-      [
-        'part details',
-        await measure(async () => {
-          check(await app.parts('partDetails', r.pick(parts)));
-        }),
-      ],
-      [
-        'makes list',
-        await measure(async () => {
-          check(await app.parts('vehicleMakes', { fv: 20 }));
-        }),
-      ],
-    ];
-
     const file = catalogueFile(DATA_DIR, scale);
     const size = statSync(file).size / 1024 / 1024;
     const total = (await app.ok('vehicleMakes', { fv: 20 })).c.a;
@@ -173,11 +133,49 @@ async function benchScale(scale: number): Promise<void> {
     console.log(
       `${'operation'.padEnd(34)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'req/s'.padStart(10)}`,
     );
-    for (const [name, f] of results) {
+    const row = (name: string, f: Figures): void =>
       console.log(
         `${name.padEnd(34)}${f.p50.toFixed(2).padStart(9)}${f.p99.toFixed(2).padStart(9)}${f.perSecond.toFixed(0).padStart(10)}`,
       );
-    }
+
+    row(
+      'search page',
+      await measure(async () => {
+        const v = r.pick(vehicles);
+        check(
+          await app.parts('search', { pb: 1, st: '', c1: '', c2: v.c2, c3: v.c3, c4: v.c4, a1: pageOf(v) }),
+        );
+      }),
+    );
+    row(
+      'search page, parts and breakers',
+      await measure(async () => {
+        const v = r.pick(vehicles);
+        check(
+          await app.parts('search', { pb: 3, c1: '', c2: v.c2, c3: v.c3, c4: v.c4, a1: pageOf(v), a2: 0 }),
+        );
+      }),
+    );
+    row(
+      'search with a new term',
+      await measure(async (i) => {
+        const v = r.pick(vehicles);
+        const st = `${r.pick(TERMS)} ${r.pick(TERMS)}, ${r.pick(TERMS)}${i}`;
+        check(await app.parts('search', { pb: 1, st, c1: '', c2: v.c2, c3: v.c3, c4: v.c4, a1: 0 }));
+      }),
+    );
+    row(
+      'part details',
+      await measure(async () => {
+        check(await app.parts('partDetails', r.pick(parts)));
+      }),
+    );
+    row(
+      'makes list',
+      await measure(async () => {
+        check(await app.parts('vehicleMakes', { fv: 20 }));
+      }),
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((done) => child.once('exit', done));

@@ -25,7 +25,7 @@ export interface Answer<T = unknown> {
 }
 
 async function get<T>(url: string): Promise<Answer<T>> {
-  const res = await fetch(url);
+  const res = await fetch(url, { signal: AbortSignal.timeout(15_000) });
   const text = await res.text();
   let body: unknown;
   try {

@@ -1,7 +1,7 @@
 /** Tables of the catalogue (read-only once seeded) and of the service state (enquiries, lookups). */
 
 /** Bump when the catalogue's tables or generated content change: older files are then rebuilt. */
-export const CATALOGUE_VERSION = 4;
+export const CATALOGUE_VERSION = 5;
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -34,6 +34,8 @@ CREATE TABLE parts (
   pictures INTEGER NOT NULL, from_breaker INTEGER NOT NULL, removed INTEGER NOT NULL);
 CREATE INDEX parts_by_series ON parts (series_id, listed, grey, priority, id);
 CREATE INDEX parts_by_model ON parts (model_id, listed, grey, priority, id, series_id);
+-- Counting the parts of a model that match a term reads titles from here, not from the table.
+CREATE INDEX parts_by_title ON parts (model_id, listed, grey, series_id, title);
 
 CREATE TABLE breakers (
   id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL,
