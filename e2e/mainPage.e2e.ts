@@ -36,7 +36,9 @@ async function partResultsShown(page: Page, make: string): Promise<void> {
   await expect.poll(() => stored(page, 'searchWasDoneAt'), { timeout: 15_000 }).toBe('main');
   expect(await stored(page, 'uMake')).toBe(make);
   expect(JSON.parse((await stored(page, 'searchResults')) ?? '{}')).toHaveProperty('c');
-  await expect.poll(() => page.getByRole('heading', { name: 'Parts', level: 1 }).isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.getByRole('heading', { name: 'Parts', level: 1 }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
 }
 
 async function answerCaptcha(page: Page, answer?: string): Promise<void> {
@@ -49,31 +51,41 @@ async function answerCaptcha(page: Page, answer?: string): Promise<void> {
 }
 
 describe('main page', () => {
-  it.each(DEVICES)('starts on a %s with the makes, the popular makes and the auction count', async (device) => {
-    await withApp({ device }, async ({ page }) => {
-      await started(page);
-      expect(await makeList(page).locator('option').first().textContent()).toBe('Please select a make');
-      expect(await page.getByRole('combobox', { name: 'Model' }).isDisabled()).toBe(true);
-      expect(await page.getByRole('button', { name: 'Search Parts' }).isDisabled()).toBe(true);
-      const popular = region(page, 'Browse Parts & Breakers');
-      expect(await popular.getByRole('button', { name: /^FORD/ }).textContent()).toMatch(/[\d,]+ Parts and [\d,]+ breakers/);
-      await expect
-        .poll(() => page.getByRole('heading', { name: /^Auctions/ }).textContent())
-        .toMatch(/grab a bargain from our [\d,]+ auctions/);
-      expect(await region(page, 'Contact us').getByRole('link').first().getAttribute('href')).toMatch(/^tel:/);
-      await expectNoAxeViolations(page);
-    });
-  });
+  it.each(DEVICES)(
+    'starts on a %s with the makes, the popular makes and the auction count',
+    async (device) => {
+      await withApp({ device }, async ({ page }) => {
+        await started(page);
+        expect(await makeList(page).locator('option').first().textContent()).toBe('Please select a make');
+        expect(await page.getByRole('combobox', { name: 'Model' }).isDisabled()).toBe(true);
+        expect(await page.getByRole('button', { name: 'Search Parts' }).isDisabled()).toBe(true);
+        const popular = region(page, 'Browse Parts & Breakers');
+        expect(await popular.getByRole('button', { name: /^FORD/ }).textContent()).toMatch(
+          /[\d,]+ Parts and [\d,]+ breakers/,
+        );
+        await expect
+          .poll(() => page.getByRole('heading', { name: /^Auctions/ }).textContent())
+          .toMatch(/grab a bargain from our [\d,]+ auctions/);
+        expect(await region(page, 'Contact us').getByRole('link').first().getAttribute('href')).toMatch(
+          /^tel:/,
+        );
+        await expectNoAxeViolations(page);
+      });
+    },
+  );
 
-  it.each(DEVICES)('on a %s looks a registration up without a captcha and opens the part results', async (device) => {
-    await withApp({ device }, async ({ page }) => {
-      await started(page);
-      await lookUp(page, 'ab12 cde');
-      await partResultsShown(page, 'FORD');
-      expect(await stored(page, 'uRegno')).toBe('AB12CDE');
-      expect(await stored(page, 'searchUseSelectBoxes')).toBe('0');
-    });
-  });
+  it.each(DEVICES)(
+    'on a %s looks a registration up without a captcha and opens the part results',
+    async (device) => {
+      await withApp({ device }, async ({ page }) => {
+        await started(page);
+        await lookUp(page, 'ab12 cde');
+        await partResultsShown(page, 'FORD');
+        expect(await stored(page, 'uRegno')).toBe('AB12CDE');
+        expect(await stored(page, 'searchUseSelectBoxes')).toBe('0');
+      });
+    },
+  );
 
   it('asks the captcha, refuses a wrong answer with a new question, then finds the vehicle', async () => {
     await withApp({ server: { captchaAfter: 0 } }, async ({ page }) => {
@@ -81,7 +93,9 @@ describe('main page', () => {
       await lookUp(page, 'VX51ABC');
       await answerCaptcha(page, '999');
       const error = dialog(page, 'Error');
-      await expect.poll(() => error.textContent()).toContain('Captcha answer was incorrect, please try again');
+      await expect
+        .poll(() => error.textContent())
+        .toContain('Captcha answer was incorrect, please try again');
       await error.getByRole('button', { name: 'OK' }).click();
       await answerCaptcha(page);
       await partResultsShown(page, 'VAUXHALL');
@@ -93,7 +107,9 @@ describe('main page', () => {
       await started(page);
       await lookUp(page, 'zz99zzz');
       const error = dialog(page, 'Error');
-      await expect.poll(() => error.textContent(), { timeout: 15_000 }).toContain('No vehicles found with reg number ZZ99ZZZ.');
+      await expect
+        .poll(() => error.textContent(), { timeout: 15_000 })
+        .toContain('No vehicles found with reg number ZZ99ZZZ.');
       await error.getByRole('button', { name: 'OK' }).click();
       expect(await stored(page, 'searchResults')).toBeNull();
     });
@@ -104,7 +120,9 @@ describe('main page', () => {
       await started(page);
       await page.getByRole('button', { name: 'Previous lookups' }).click();
       const info = dialog(page, 'Information');
-      await expect.poll(() => info.textContent()).toContain('We have no record of you making registration lookups today.');
+      await expect
+        .poll(() => info.textContent())
+        .toContain('We have no record of you making registration lookups today.');
       await info.getByRole('button', { name: 'OK' }).click();
 
       await lookUp(page, 'LR09DEF');
@@ -132,10 +150,16 @@ describe('main page', () => {
       await models.selectOption('FOCUS');
       const series = page.getByRole('combobox', { name: 'Series' });
       await expect.poll(() => series.isEnabled()).toBe(true);
-      expect((await series.locator('option').allTextContents()).slice(0, 2)).toEqual(['Please select series', 'ALL']);
+      expect((await series.locator('option').allTextContents()).slice(0, 2)).toEqual([
+        'Please select series',
+        'ALL',
+      ]);
       await series.selectOption('ZETEC');
       await partResultsShown(page, 'FORD');
-      expect([await stored(page, 'uModelseries'), await stored(page, 'searchUseSelectBoxes')]).toEqual(['ZETEC', '1']);
+      expect([await stored(page, 'uModelseries'), await stored(page, 'searchUseSelectBoxes')]).toEqual([
+        'ZETEC',
+        '1',
+      ]);
     });
   });
 
@@ -174,7 +198,9 @@ describe('main page', () => {
     await withApp({ device: 'pad' }, async ({ page }) => {
       await started(page);
       await region(page, 'Auctions').getByRole('button', { name: 'Featured' }).click();
-      await expect.poll(() => stored(page, 'auctionSearchResults'), { timeout: 15_000 }).toContain('"response":"OK"');
+      await expect
+        .poll(() => stored(page, 'auctionSearchResults'), { timeout: 15_000 })
+        .toContain('"response":"OK"');
       expect(await stored(page, 'search_type')).toBe('0');
     });
   });
@@ -182,12 +208,17 @@ describe('main page', () => {
   it('asks after a failed makes request and fills the lists once "Retry" succeeds', async () => {
     await withApp({ open: false }, async (app) => {
       const { page, url } = app;
-      await testControl(app, '/__test/faults', { operation: 'vehicleMakes', kind: 'status', value: 2, times: 1 });
+      await testControl(app, '/__test/faults', {
+        operation: 'vehicleMakes',
+        kind: 'status',
+        value: 2,
+        times: 1,
+      });
       await page.goto(url);
       const error = dialog(page, 'Error');
-      await expect.poll(() => error.textContent(), { timeout: 20_000 }).toContain(
-        'An error occurred while trying to syncronize with the server. Try again or exit?',
-      );
+      await expect
+        .poll(() => error.textContent(), { timeout: 20_000 })
+        .toContain('An error occurred while trying to syncronize with the server. Try again or exit?');
       expect(await error.getByRole('button').allTextContents()).toEqual(['Back', 'Retry']);
       await error.getByRole('button', { name: 'Retry' }).click();
       await started(page);

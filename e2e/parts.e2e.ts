@@ -4,8 +4,10 @@ import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app
 
 const summary = (page: Page) => page.locator('.resultsSummary:visible');
 const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
-const row = (page: Page, title: string | RegExp) => page.locator('.resultRowButton:visible').filter({ hasText: title }).first();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const row = (page: Page, title: string | RegExp) =>
+  page.locator('.resultRowButton:visible').filter({ hasText: title }).first();
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /** Starts the app, looks `registration` up and waits for the first page of parts. */
 async function partsOf(page: Page, registration: string): Promise<void> {
@@ -16,8 +18,12 @@ async function partsOf(page: Page, registration: string): Promise<void> {
   const input = page.getByRole('textbox', { name: 'Registration number' });
   await input.fill(registration);
   await input.press('Enter');
-  await expect.poll(() => page.getByRole('heading', { name: 'Parts', level: 1 }).isVisible(), { timeout: 15_000 }).toBe(true);
-  await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
+  await expect
+    .poll(() => page.getByRole('heading', { name: 'Parts', level: 1 }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(() => summary(page).textContent(), { timeout: 15_000 })
+    .toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
 }
 
 async function dismiss(page: Page, title: string, message: string): Promise<void> {
@@ -38,7 +44,10 @@ function countSearches(page: Page): { count: number } {
   return seen;
 }
 
-async function fillEnquiry(page: Page, values: { name: string; tel: string; email: string; message: string }): Promise<void> {
+async function fillEnquiry(
+  page: Page,
+  values: { name: string; tel: string; email: string; message: string },
+): Promise<void> {
   await page.getByRole('textbox', { name: 'Name', exact: true }).fill(values.name);
   await page.getByRole('textbox', { name: 'Tel.', exact: true }).fill(values.tel);
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(values.email);
@@ -46,31 +55,38 @@ async function fillEnquiry(page: Page, values: { name: string; tel: string; emai
 }
 
 describe('part results', () => {
-  it.each(['phone', 'pad'] satisfies ViewportName[])('on a %s lists a vehicle’s parts page by page', async (device) => {
-    await withApp({ device }, async ({ page }) => {
-      await partsOf(page, 'AB12CDE');
-      const found = /^Found (\d+) parts/.exec((await summary(page).textContent()) ?? '')?.[1];
-      expect(await page.locator('.vehicleTitle:visible').first().textContent()).toBe('FORD FOCUS ZETEC');
-      expect(await button(page, '« Prev').isDisabled()).toBe(true);
-      await expectNoAxeViolations(page);
+  it.each(['phone', 'pad'] satisfies ViewportName[])(
+    'on a %s lists a vehicle’s parts page by page',
+    async (device) => {
+      await withApp({ device }, async ({ page }) => {
+        await partsOf(page, 'AB12CDE');
+        const found = /^Found (\d+) parts/.exec((await summary(page).textContent()) ?? '')?.[1];
+        expect(await page.locator('.vehicleTitle:visible').first().textContent()).toBe('FORD FOCUS ZETEC');
+        expect(await button(page, '« Prev').isDisabled()).toBe(true);
+        await expectNoAxeViolations(page);
 
-      await button(page, 'Next »').click();
-      await expect.poll(() => summary(page).textContent()).toBe(`Found ${found} parts. Showing 21 to 40`);
-      expect(await button(page, '« Prev').isEnabled()).toBe(true);
-      await button(page, '« Prev').click();
-      await expect.poll(() => summary(page).textContent()).toBe(`Found ${found} parts. Showing 1 to 20`);
+        await button(page, 'Next »').click();
+        await expect.poll(() => summary(page).textContent()).toBe(`Found ${found} parts. Showing 21 to 40`);
+        expect(await button(page, '« Prev').isEnabled()).toBe(true);
+        await button(page, '« Prev').click();
+        await expect.poll(() => summary(page).textContent()).toBe(`Found ${found} parts. Showing 1 to 20`);
 
-      await button(page, 'Enquiry').click();
-      const popup = page.getByRole('dialog', { name: 'Enquiry' });
-      await expect.poll(() => popup.isVisible()).toBe(true);
-      expect(await popup.getByRole('button').allTextContents()).toEqual(
-        expect.arrayContaining([expect.stringContaining('Send new enquiry'), 'View sent enquiries', 'Close']),
-      );
-      await expectNoAxeViolations(page);
-      await popup.getByRole('button', { name: 'Close' }).click();
-      await expect.poll(() => popup.isVisible()).toBe(false);
-    });
-  });
+        await button(page, 'Enquiry').click();
+        const popup = page.getByRole('dialog', { name: 'Enquiry' });
+        await expect.poll(() => popup.isVisible()).toBe(true);
+        expect(await popup.getByRole('button').allTextContents()).toEqual(
+          expect.arrayContaining([
+            expect.stringContaining('Send new enquiry'),
+            'View sent enquiries',
+            'Close',
+          ]),
+        );
+        await expectNoAxeViolations(page);
+        await popup.getByRole('button', { name: 'Close' }).click();
+        await expect.poll(() => popup.isVisible()).toBe(false);
+      });
+    },
+  );
 
   it('searches within the results, with a match and without one, and comes back from the reset entry', async () => {
     await withApp({}, async ({ page }) => {
@@ -87,7 +103,9 @@ describe('part results', () => {
 
       await field.fill('headlight');
       await field.press('Enter');
-      await expect.poll(() => summary(page).textContent()).toMatch(/^Found \d+ parts with 'headlight'\. Showing 1 to \d+$/);
+      await expect
+        .poll(() => summary(page).textContent())
+        .toMatch(/^Found \d+ parts with 'headlight'\. Showing 1 to \d+$/);
       const titles = await page.locator('.rowTitle:visible').allTextContents();
       expect(titles.length).toBeGreaterThan(0);
       for (const title of titles) expect(title.toLowerCase()).toContain('headlight');
@@ -122,7 +140,9 @@ describe('part results', () => {
       await marked.click();
       const title = page.getByRole('heading', { level: 2, name: /^Door Mirror <img src=x/ });
       await expect.poll(() => title.isVisible(), { timeout: 10_000 }).toBe(true);
-      expect(await page.locator('.detailsNotes:visible').textContent()).toContain('Notes <img src=x onerror=alert(1)>');
+      expect(await page.locator('.detailsNotes:visible').textContent()).toContain(
+        'Notes <img src=x onerror=alert(1)>',
+      );
       expect(await page.locator('img[src="x"], b').count()).toBe(0);
     });
   });
@@ -141,7 +161,11 @@ describe('part details', () => {
 
       // The part's web page opens only after the outside-link question.
       await page.getByRole('link', { name: 'To view this part on our website, tap here' }).click();
-      await dismiss(page, 'Confirmation', 'If you continue your browser will open and this app will be suspended.');
+      await dismiss(
+        page,
+        'Confirmation',
+        'If you continue your browser will open and this app will be suspended.',
+      );
 
       await pictures.click();
       const first = page.getByRole('img', { name: 'Image 1 of 5' });
@@ -161,14 +185,24 @@ describe('part details', () => {
       await partsOf(page, 'AB12CDE');
       await row(page, 'Headlight - Left').click();
       await expect.poll(() => button(page, 'Send Enquiry »').isVisible(), { timeout: 10_000 }).toBe(true);
-      const tagNo = await page.locator('.detailsRow:visible', { hasText: 'Tag no' }).locator('dd').textContent();
+      const tagNo = await page
+        .locator('.detailsRow:visible', { hasText: 'Tag no' })
+        .locator('dd')
+        .textContent();
 
-      await fillEnquiry(page, { name: 'Ann Example', tel: '01632 960520', email: 'ann @example.com', message: 'Hi' });
+      await fillEnquiry(page, {
+        name: 'Ann Example',
+        tel: '01632 960520',
+        email: 'ann @example.com',
+        message: 'Hi',
+      });
       await button(page, 'Send Enquiry »').click();
       await dismiss(page, 'Alert', 'Your enquiry is too short.');
       expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('Hi');
 
-      await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Is this headlight still available?');
+      await page
+        .getByRole('textbox', { name: 'Message', exact: true })
+        .fill('Is this headlight still available?');
       await button(page, 'Send Enquiry »').click();
       const notice = page.getByText(/^Your request was sent successfully\./);
       await expect.poll(() => notice.isVisible(), { timeout: 15_000 }).toBe(true);
@@ -183,7 +217,9 @@ describe('part details', () => {
       await expect.poll(() => button(page, 'Send Enquiry »').isVisible(), { timeout: 10_000 }).toBe(true);
       expect(await page.getByRole('textbox', { name: 'Name', exact: true }).inputValue()).toBe('Ann Example');
       expect(await page.getByRole('textbox', { name: 'Tel.', exact: true }).inputValue()).toBe('01632960520');
-      expect(await page.getByRole('textbox', { name: 'Email', exact: true }).inputValue()).toBe('ann@example.com');
+      expect(await page.getByRole('textbox', { name: 'Email', exact: true }).inputValue()).toBe(
+        'ann@example.com',
+      );
       expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('');
     });
   });
@@ -191,21 +227,38 @@ describe('part details', () => {
   it('on a pad fills the panel beside the list and sends the enquiry from it', async () => {
     await withApp({ device: 'pad' }, async ({ page }) => {
       await partsOf(page, 'AB12CDE');
-      expect(await page.locator('.resultsPageInformationPanel:visible').getByText('tap on a row to see the details').isVisible()).toBe(true);
+      expect(
+        await page
+          .locator('.resultsPageInformationPanel:visible')
+          .getByText('tap on a row to see the details')
+          .isVisible(),
+      ).toBe(true);
       await row(page, 'Headlight - Left').click();
       const title = page.getByRole('heading', { level: 2, name: 'Headlight - Left' });
       await expect.poll(() => title.isVisible(), { timeout: 10_000 }).toBe(true);
       // Landscape: the list stays beside the details.
       expect(await summary(page).isVisible()).toBe(true);
       expect(await page.locator('.resultRow.selectedResultLine').textContent()).toContain('Headlight - Left');
-      expect(await page.locator('.resultsPageInformationPanel:visible').getByText('tap on a row to see the details').isVisible()).toBe(false);
+      expect(
+        await page
+          .locator('.resultsPageInformationPanel:visible')
+          .getByText('tap on a row to see the details')
+          .isVisible(),
+      ).toBe(false);
       await expect.poll(() => page.locator('.detailsPanel').getAttribute('class')).toBe('detailsPanel');
       await expectNoAxeViolations(page);
 
-      await fillEnquiry(page, { name: 'Bo', tel: '07700900123', email: 'bo@example.com', message: 'Can you post it?' });
+      await fillEnquiry(page, {
+        name: 'Bo',
+        tel: '07700900123',
+        email: 'bo@example.com',
+        message: 'Can you post it?',
+      });
       await button(page, 'Send Enquiry »').click();
       await expect
-        .poll(() => page.getByText(/use the tag number as your reference: NG\d+$/).isVisible(), { timeout: 15_000 })
+        .poll(() => page.getByText(/use the tag number as your reference: NG\d+$/).isVisible(), {
+          timeout: 15_000,
+        })
         .toBe(true);
     });
   });
@@ -213,14 +266,23 @@ describe('part details', () => {
   it('on a portrait pad slides the list aside for the details and back with a swipe', async () => {
     await withApp({ device: 'padPortrait' }, async ({ page }) => {
       await partsOf(page, 'AB12CDE');
-      expect(await page.locator('.resultsPageInformationPanel:visible').getByText('swipe left and right to view or hide results').isVisible()).toBe(true);
+      expect(
+        await page
+          .locator('.resultsPageInformationPanel:visible')
+          .getByText('swipe left and right to view or hide results')
+          .isVisible(),
+      ).toBe(true);
       const resultsPanel = page.locator('.resultsPanel');
       await row(page, 'Headlight - Left').click();
       await expect
-        .poll(() => page.getByRole('heading', { level: 2, name: 'Headlight - Left' }).isVisible(), { timeout: 10_000 })
+        .poll(() => page.getByRole('heading', { level: 2, name: 'Headlight - Left' }).isVisible(), {
+          timeout: 10_000,
+        })
         .toBe(true);
       await expect.poll(() => resultsPanel.getAttribute('class')).toBe('resultsPanel resultsPanelAway');
-      await expect.poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left)).toBe(-484);
+      await expect
+        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left))
+        .toBe(-484);
       expect(await button(page, 'Show Results').isVisible()).toBe(true);
 
       // A swipe to the right over the details brings the list back.
@@ -228,11 +290,15 @@ describe('part details', () => {
       await page.mouse.down();
       await page.mouse.move(450, 610, { steps: 5 });
       await page.mouse.up();
-      await expect.poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+      await expect
+        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left))
+        .toBe(0);
       await expectNoAxeViolations(page);
 
       await button(page, 'Hide Results').click();
-      await expect.poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left)).toBe(-484);
+      await expect
+        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left))
+        .toBe(-484);
     });
   });
 });

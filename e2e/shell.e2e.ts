@@ -20,8 +20,12 @@ describe('app shell', () => {
 
         const splash = page.getByRole('progressbar', { name: /^Starting/ });
         await expect.poll(() => splash.count(), { timeout: 20_000 }).toBe(0);
-        await expect.poll(() => page.getByRole('heading', { name: 'Main menu', level: 1 }).isVisible()).toBe(true);
-        await expect.poll(() => page.getByRole('button', { name: 'Northgate Vehicle Parts' }).isVisible()).toBe(true);
+        await expect
+          .poll(() => page.getByRole('heading', { name: 'Main menu', level: 1 }).isVisible())
+          .toBe(true);
+        await expect
+          .poll(() => page.getByRole('button', { name: 'Northgate Vehicle Parts' }).isVisible())
+          .toBe(true);
         expect(await page.evaluate(() => document.documentElement.dataset.device)).toBe(deviceClass);
         expect(securityReads).toBe(1);
         await expectNoAxeViolations(page);
@@ -57,13 +61,17 @@ describe('app shell', () => {
 
   it('opens the business web site from the header logo only after the outside-link question', async () => {
     await withApp({}, async ({ page, context }) => {
-      await context.route(`${CLIENT_SITE}/**`, (route) => route.fulfill({ body: 'Business site', contentType: 'text/plain' }));
+      await context.route(`${CLIENT_SITE}/**`, (route) =>
+        route.fulfill({ body: 'Business site', contentType: 'text/plain' }),
+      );
       const logo = page.getByRole('button', { name: 'Northgate Vehicle Parts' });
       await expect.poll(() => logo.isVisible()).toBe(true);
       const question = page.getByRole('alertdialog', { name: 'Confirmation' });
 
       await logo.click();
-      expect(await question.textContent()).toContain('If you continue your browser will open and this app will be suspended.');
+      expect(await question.textContent()).toContain(
+        'If you continue your browser will open and this app will be suspended.',
+      );
       expect(await question.getByRole('button').allTextContents()).toEqual(['Go Back', 'Continue']);
       await question.getByRole('button', { name: 'Go Back' }).click();
       await expect.poll(() => question.count()).toBe(0);

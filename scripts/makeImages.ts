@@ -97,7 +97,8 @@ function matchBadge(kind: 'specific' | 'similar', large: boolean): string {
   const [width, height, size] = large ? [180, 40, 18] : [92, 22, 10.5];
   const r = height / 2;
   const room = width - height;
-  const fit = label.length * size * 0.72 > room ? ` textLength="${room}" lengthAdjust="spacingAndGlyphs"` : '';
+  const fit =
+    label.length * size * 0.72 > room ? ` textLength="${room}" lengthAdjust="spacingAndGlyphs"` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <rect x="1" y="1" width="${width - 2}" height="${height - 2}" rx="${r - 1}" fill="${fill}" stroke="#fff" stroke-width="1.5"/>
     <text x="${width / 2}" y="${height / 2 + size * 0.36}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#fff"${fit}>${label}</text>
@@ -159,7 +160,9 @@ async function main(): Promise<void> {
       const target = join(IMG_DIR, picture.file);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, png);
-      console.log(`${picture.file}  ${picture.width * picture.scale}x${picture.height * picture.scale}  ${png.length} bytes`);
+      console.log(
+        `${picture.file}  ${picture.width * picture.scale}x${picture.height * picture.scale}  ${png.length} bytes`,
+      );
       await context.close();
     }
   } finally {

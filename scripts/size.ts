@@ -100,12 +100,22 @@ async function main(): Promise<void> {
 
     console.log('Loaded before the first screen (gzip):');
     for (const [file, size] of rows) console.log(`  ${kb(size).padStart(9)}  ${file}`);
-    if (phoneCss) console.log(`  ${kb(styleSize(phoneCss)).padStart(9)}  ${phoneCss.file ?? '(inline)'} [phone only]`);
-    if (padCss) console.log(`  ${kb(styleSize(padCss)).padStart(9)}  ${padCss.file ?? '(inline)'} [pad only]`);
-    console.log(`  JavaScript ${kb(jsTotal)}, CSS ${kb(startTotals.phone - jsTotal)} (phone) / ${kb(startTotals.pad - jsTotal)} (pad)`);
-    console.log(`  start total: phone ${kb(startTotals.phone)}, pad ${kb(startTotals.pad)}  (budget ${kb(BUDGET_BYTES)})`);
+    if (phoneCss)
+      console.log(`  ${kb(styleSize(phoneCss)).padStart(9)}  ${phoneCss.file ?? '(inline)'} [phone only]`);
+    if (padCss)
+      console.log(`  ${kb(styleSize(padCss)).padStart(9)}  ${padCss.file ?? '(inline)'} [pad only]`);
+    console.log(
+      `  JavaScript ${kb(jsTotal)}, CSS ${kb(startTotals.phone - jsTotal)} (phone) / ${kb(startTotals.pad - jsTotal)} (pad)`,
+    );
+    console.log(
+      `  start total: phone ${kb(startTotals.phone)}, pad ${kb(startTotals.pad)}  (budget ${kb(BUDGET_BYTES)})`,
+    );
 
-    const startFiles = new Set([...start.js, ...start.css, ...styles.flatMap((style) => (style.file ? [style.file] : []))]);
+    const startFiles = new Set([
+      ...start.js,
+      ...start.css,
+      ...styles.flatMap((style) => (style.file ? [style.file] : [])),
+    ]);
     const lazy = listFiles(outDir)
       .filter((file) => /\.(js|css)$/.test(file) && !startFiles.has(file))
       .map((file): [string, number] => [file, gzipSize(readFileSync(join(outDir, file)))])

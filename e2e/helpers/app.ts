@@ -57,7 +57,13 @@ afterAll(async () => {
 
 /** Starts the reference server over the built app, in test mode, on a free port. */
 export function startAppServer(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
-  return startServer({ port: 0, testMode: true, appDir: inject('appDir'), dataDir: E2E_DATA_DIR, ...settings });
+  return startServer({
+    port: 0,
+    testMode: true,
+    appDir: inject('appDir'),
+    dataDir: E2E_DATA_DIR,
+    ...settings,
+  });
 }
 
 /** Runs `test` against the app in a fresh browser context; closes the context and the server afterwards. */
@@ -65,7 +71,9 @@ export async function withApp<T>(options: AppOptions, test: (app: AppFixture) =>
   const server = options.runningServer ?? (await startAppServer(options.server));
   let context: BrowserContext | undefined;
   try {
-    context = await (await sharedBrowser()).newContext({ ...VIEWPORTS[options.device ?? 'phone'], locale: 'en-GB' });
+    context = await (
+      await sharedBrowser()
+    ).newContext({ ...VIEWPORTS[options.device ?? 'phone'], locale: 'en-GB' });
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
@@ -95,8 +103,11 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> } })
-      .axe;
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
     const results = await axe.run(document, { resultTypes: ['violations'] });
     return results.violations as AxeViolation[];
   });

@@ -6,7 +6,8 @@ import { chromium, type Browser } from 'playwright-core';
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, but there is no such file`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, but there is no such file`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -18,7 +19,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install Debian\'s package (apt-get install -y chromium) ' +
+    "No Chromium found for the browser tests. Install Debian's package (apt-get install -y chromium) " +
       'or set CHROMIUM_PATH to a Chromium executable.',
   );
 }

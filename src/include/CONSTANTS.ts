@@ -19,7 +19,6 @@ export interface Depot {
 
 export type DeviceClass = 'phone' | 'pad';
 
-
 /** The business's own settings, beside the configuration. */
 export const BUSINESS = {
   name: business.businessName,

@@ -91,22 +91,31 @@ describe('native dialogs', () => {
   it.each([
     [true, 2],
     [false, 1],
-  ])('maps the device confirm answer %s to button %i (second label is the OK button)', async (value, expected) => {
-    native.isNative = true;
-    nativeDialog.confirm.mockResolvedValueOnce({ value });
-    await expect(confirm('Are you sure you want to exit?', 'Confirmation', ['Back', 'Exit'])).resolves.toBe(expected);
-    expect(nativeDialog.confirm).toHaveBeenLastCalledWith({
-      message: 'Are you sure you want to exit?',
-      title: 'Confirmation',
-      cancelButtonTitle: 'Back',
-      okButtonTitle: 'Exit',
-    });
-    expect(openDialogs()).toHaveLength(0);
-  });
+  ])(
+    'maps the device confirm answer %s to button %i (second label is the OK button)',
+    async (value, expected) => {
+      native.isNative = true;
+      nativeDialog.confirm.mockResolvedValueOnce({ value });
+      await expect(confirm('Are you sure you want to exit?', 'Confirmation', ['Back', 'Exit'])).resolves.toBe(
+        expected,
+      );
+      expect(nativeDialog.confirm).toHaveBeenLastCalledWith({
+        message: 'Are you sure you want to exit?',
+        title: 'Confirmation',
+        cancelButtonTitle: 'Back',
+        okButtonTitle: 'Exit',
+      });
+      expect(openDialogs()).toHaveLength(0);
+    },
+  );
 
   it('uses the device alert with its button label', async () => {
     native.isNative = true;
     await alert('Message', 'Title', 'OK');
-    expect(nativeDialog.alert).toHaveBeenCalledWith({ message: 'Message', title: 'Title', buttonTitle: 'OK' });
+    expect(nativeDialog.alert).toHaveBeenCalledWith({
+      message: 'Message',
+      title: 'Title',
+      buttonTitle: 'OK',
+    });
   });
 });

@@ -74,7 +74,12 @@ export function confirm(message: string, title: string, buttonLabels: readonly s
     if (isNative && buttonLabels.length === 2) {
       // The device's confirm puts the negative button first: the first label is "cancel", the second "OK".
       const [first, second] = buttonLabels;
-      const { value } = await Dialog.confirm({ message, title, cancelButtonTitle: first, okButtonTitle: second });
+      const { value } = await Dialog.confirm({
+        message,
+        title,
+        cancelButtonTitle: first,
+        okButtonTitle: second,
+      });
       return value ? 2 : 1;
     }
     return showWebDialog(message, title, buttonLabels);

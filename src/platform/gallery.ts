@@ -46,14 +46,19 @@ function measure(src: string): Promise<Size | undefined> {
   return new Promise((resolve) => {
     const image = new Image();
     image.onload = () =>
-      resolve(image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : undefined);
+      resolve(
+        image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : undefined,
+      );
     image.onerror = () => resolve(undefined);
     image.src = src;
   });
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+  return Promise.race([
+    promise,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
+  ]);
 }
 
 /** Opens the gallery at `index` (0-based), full screen, without slideshow, dragging or slide animation. */

@@ -37,7 +37,11 @@ describe('outside addresses', () => {
 
   it.each([
     ['parts@northgate-parts.example', undefined, 'mailto:parts@northgate-parts.example'],
-    ['parts@northgate-parts.example', 'Ref: 123 & more?', 'mailto:parts@northgate-parts.example?subject=Ref%3A%20123%20%26%20more%3F'],
+    [
+      'parts@northgate-parts.example',
+      'Ref: 123 & more?',
+      'mailto:parts@northgate-parts.example?subject=Ref%3A%20123%20%26%20more%3F',
+    ],
     ['a@b.example?cc=other@c.example', undefined, 'mailto:a@b.example%3Fcc%3Dother@c.example'],
   ])('mailHref(%j, %j) is %j', (address, subject, expected) => {
     expect(mailHref(address, subject)).toBe(expected);
@@ -59,6 +63,10 @@ describe('page views', () => {
     expect(sendBeacon).toHaveBeenCalledTimes(1);
     const [url, body] = sendBeacon.mock.calls[0] as unknown as [string, URLSearchParams];
     expect(url).toBe('https://collector.example/views');
-    expect(Object.fromEntries(body)).toEqual({ account: 'NG-APP-0001', page: '/partResults.html', platform: 'android' });
+    expect(Object.fromEntries(body)).toEqual({
+      account: 'NG-APP-0001',
+      page: '/partResults.html',
+      platform: 'android',
+    });
   });
 });

@@ -104,7 +104,10 @@ describe('screen history', () => {
   it('lets the last of two overlapping changes win when a module loads slowly', async () => {
     register('mainPage');
     let arrive: (module: ScreenModule) => void = () => undefined;
-    registerScreen('auctionResults', { label: 'Auctions', load: () => new Promise((resolve) => (arrive = resolve)) });
+    registerScreen('auctionResults', {
+      label: 'Auctions',
+      load: () => new Promise((resolve) => (arrive = resolve)),
+    });
     register('salvageResults');
     await changeScreen('mainPage');
 
@@ -136,7 +139,13 @@ describe('building and events', () => {
     register('mainPage');
     const kept = register('partResults');
     const fresh = register('newGeneralEnquiry', true);
-    for (const id of ['partResults', 'newGeneralEnquiry', 'mainPage', 'partResults', 'newGeneralEnquiry'] as const) {
+    for (const id of [
+      'partResults',
+      'newGeneralEnquiry',
+      'mainPage',
+      'partResults',
+      'newGeneralEnquiry',
+    ] as const) {
       await changeScreen(id);
     }
     expect(kept.roots).toHaveLength(1);

@@ -126,7 +126,11 @@ const vehicle = {
 };
 
 const found = { b: [], e: [], c: { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0, g: 0, h: 0, i: 0, j: 0, k: 0 } };
-const nothingFound = { b: [], e: [], c: { a: 0, b: 0, c: 0, d: 0, e: 0, f: 0, g: 0, h: 0, i: 0, j: 0, k: 0 } };
+const nothingFound = {
+  b: [],
+  e: [],
+  c: { a: 0, b: 0, c: 0, d: 0, e: 0, f: 0, g: 0, h: 0, i: 0, j: 0, k: 0 },
+};
 
 describe('start-up', () => {
   it('waits for every constant, then sends the three loads together once', async () => {
@@ -272,7 +276,11 @@ describe('the chained lists', () => {
     await vi.advanceTimersByTimeAsync(149);
     expect(callsOf('searchPartsAndBreakers')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(callsOf('searchPartsAndBreakers').at(-1)?.[0]).toMatchObject({ c2: 'FORD', c3: 'FOCUS', c4: 'ALL' });
+    expect(callsOf('searchPartsAndBreakers').at(-1)?.[0]).toMatchObject({
+      c2: 'FORD',
+      c3: 'FOCUS',
+      c4: 'ALL',
+    });
     delete (HTMLSelectElement.prototype as { showPicker?: unknown }).showPicker;
   });
 
@@ -313,10 +321,11 @@ describe('the chained lists', () => {
   it('a failed models answer asks, and "Retry" asks the server again', async () => {
     choose('make', 'FORD');
     await answer('getVehicleModels', { a: 0 });
-    expect(dialogs.confirm).toHaveBeenCalledWith('An error occurred while trying connect to server. Try again?', 'Error', [
-      'Cancel',
-      'Retry',
-    ]);
+    expect(dialogs.confirm).toHaveBeenCalledWith(
+      'An error occurred while trying connect to server. Try again?',
+      'Error',
+      ['Cancel', 'Retry'],
+    );
     expect(callsOf('getVehicleModels')).toHaveLength(2);
     expect(callsOf('getVehicleModels').at(-1)?.[0]).toBe('FORD');
   });
@@ -343,7 +352,11 @@ describe('the registration lookup', () => {
   it('alerts on a registration that breaks the rules and asks the server nothing', () => {
     typeReg('AB-12');
     button('Go').click();
-    expect(dialogs.alert).toHaveBeenCalledWith('Registration number can include only numbers and letters.', 'Error', 'OK');
+    expect(dialogs.alert).toHaveBeenCalledWith(
+      'Registration number can include only numbers and letters.',
+      'Error',
+      'OK',
+    );
     expect(callsOf('getRegLookupKey')).toHaveLength(0);
   });
 
@@ -363,7 +376,11 @@ describe('the registration lookup', () => {
     expect(input.disabled).toBe(false);
 
     button('Solve', popup).click();
-    expect(dialogs.alert).toHaveBeenCalledWith('Captcha answer cannot be empty and only includes numbers.', 'Error', 'OK');
+    expect(dialogs.alert).toHaveBeenCalledWith(
+      'Captcha answer cannot be empty and only includes numbers.',
+      'Error',
+      'OK',
+    );
     expect(popup.open).toBe(true);
 
     input.value = '7';
@@ -402,10 +419,16 @@ describe('the registration lookup', () => {
     await lookUp('ab12 cde');
     await answer('lookupRegistration', ok({ a: 1, b: vehicle }));
     expect(JSON.parse(localStorage.getItem('uCw')!)).toEqual(vehicle);
-    expect(['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries', 'searchUseSelectBoxes'].map((k) => localStorage.getItem(k))).toEqual(
-      ['AB12CDE', '501', 'FORD', 'FOCUS', 'ZETEC', '0'],
-    );
-    expect(callsOf('searchPartsAndBreakers').at(-1)?.[0]).toMatchObject({ c1: '501', c2: 'FORD', c4: 'ZETEC' });
+    expect(
+      ['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries', 'searchUseSelectBoxes'].map((k) =>
+        localStorage.getItem(k),
+      ),
+    ).toEqual(['AB12CDE', '501', 'FORD', 'FOCUS', 'ZETEC', '0']);
+    expect(callsOf('searchPartsAndBreakers').at(-1)?.[0]).toMatchObject({
+      c1: '501',
+      c2: 'FORD',
+      c4: 'ZETEC',
+    });
     expect(page.mainPage.lookupState).toBe('searchRunning');
 
     await lookUp('AB12CDE');
@@ -439,10 +462,11 @@ describe('the registration lookup', () => {
     typeReg('AB12CDE');
     button('Go').click();
     await answer('getRegLookupKey', { a: 0 });
-    expect(dialogs.confirm).toHaveBeenCalledWith('Connection error while trying to get vehicle details. Try again?', 'Error', [
-      'Cancel',
-      'Retry',
-    ]);
+    expect(dialogs.confirm).toHaveBeenCalledWith(
+      'Connection error while trying to get vehicle details. Try again?',
+      'Error',
+      ['Cancel', 'Retry'],
+    );
     expect(page.mainPage.lookupState).toBe('idle');
     expect(callsOf('getRegLookupKey')).toHaveLength(1);
   });
@@ -460,13 +484,19 @@ describe('previous lookups', () => {
   });
 
   it('a tapped row closes the popup, becomes the vehicle and is searched 300 ms later', async () => {
-    await withMakes({ d: { VX51ABC: { ...vehicle, regno: undefined, carwebMake: 'VAUXHALL', carwebId: '77' } } });
+    await withMakes({
+      d: { VX51ABC: { ...vehicle, regno: undefined, carwebMake: 'VAUXHALL', carwebId: '77' } },
+    });
     button('Previous lookups').click();
     const popup = root.querySelector<HTMLDialogElement>('dialog.lookupsPopup')!;
     expect(popup.open).toBe(true);
     button('VX51ABC', popup).click();
     expect(popup.open).toBe(false);
-    expect(JSON.parse(localStorage.getItem('uCw')!)).toMatchObject({ id: 0, regno: 'VX51ABC', carwebMake: 'VAUXHALL' });
+    expect(JSON.parse(localStorage.getItem('uCw')!)).toMatchObject({
+      id: 0,
+      regno: 'VX51ABC',
+      carwebMake: 'VAUXHALL',
+    });
     expect(localStorage.getItem('uId')).toBe('77');
     await vi.advanceTimersByTimeAsync(299);
     expect(callsOf('searchPartsAndBreakers')).toHaveLength(0);
@@ -479,20 +509,26 @@ describe('the searches', () => {
   it.each([
     ['1', 'No parts or breakers found with given selection'],
     ['0', 'No parts or breakers found with given registration number'],
-  ])('a parts search that finds nothing (searchUseSelectBoxes %s) alerts and stores nothing', async (how, message) => {
-    localStorage.setItem('searchUseSelectBoxes', how);
-    page.mainPage.getPartResults();
-    await answer('searchPartsAndBreakers', ok(nothingFound));
-    expect(dialogs.alert).toHaveBeenCalledWith(message, 'No results', 'OK');
-    expect(localStorage.getItem('searchResults')).toBeNull();
-    expect(screens.changeScreen).not.toHaveBeenCalled();
-  });
+  ])(
+    'a parts search that finds nothing (searchUseSelectBoxes %s) alerts and stores nothing',
+    async (how, message) => {
+      localStorage.setItem('searchUseSelectBoxes', how);
+      page.mainPage.getPartResults();
+      await answer('searchPartsAndBreakers', ok(nothingFound));
+      expect(dialogs.alert).toHaveBeenCalledWith(message, 'No results', 'OK');
+      expect(localStorage.getItem('searchResults')).toBeNull();
+      expect(screens.changeScreen).not.toHaveBeenCalled();
+    },
+  );
 
   it('a parts search that finds something stores it and changes to the part results', async () => {
     page.mainPage.getPartResults();
     await answer('searchPartsAndBreakers', ok(found));
     expect(JSON.parse(localStorage.getItem('searchResults')!)).toEqual(found);
-    expect([localStorage.getItem('searchTerm'), localStorage.getItem('searchWasDoneAt')]).toEqual(['', 'main']);
+    expect([localStorage.getItem('searchTerm'), localStorage.getItem('searchWasDoneAt')]).toEqual([
+      '',
+      'main',
+    ]);
     expect(screens.changeScreen).toHaveBeenCalledWith('partResults');
   });
 
@@ -500,17 +536,31 @@ describe('the searches', () => {
     page.mainPage.getPartResults();
     await answer('searchPartsAndBreakers', { a: 1 });
     expect(loadCs).toHaveBeenCalled();
-    expect(dialogs.alert).toHaveBeenCalledWith('Error occured while trying to get your results. Please try again.', 'Error', 'OK');
+    expect(dialogs.alert).toHaveBeenCalledWith(
+      'Error occured while trying to get your results. Please try again.',
+      'Error',
+      'OK',
+    );
   });
 
   it('a salvage search that finds vehicles empties the vehicle and hands over its category', async () => {
     localStorage.setItem('uMake', 'FORD');
     button('Motorcycles', section('Repairables')).click();
-    expect(callsOf('searchSalvage').at(-1)?.[0]).toEqual({ ht: 'b', c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ah: 1 });
+    expect(callsOf('searchSalvage').at(-1)?.[0]).toEqual({
+      ht: 'b',
+      c2: '',
+      c3: '',
+      c6: 0,
+      c7: 0,
+      c8: 0,
+      c9: 0,
+      a0: 0,
+      ah: 1,
+    });
     await answer('searchSalvage', ok({ a: [], c: { c: '3' } }));
-    expect(['uRegno', 'uCw', 'uId', 'uMake', 'uModel', 'uModelseries'].map((k) => localStorage.getItem(k))).toEqual(
-      ['', '', '', '', '', ''],
-    );
+    expect(
+      ['uRegno', 'uCw', 'uId', 'uMake', 'uModel', 'uModelseries'].map((k) => localStorage.getItem(k)),
+    ).toEqual(['', '', '', '', '', '']);
     expect([localStorage.getItem('newSearch'), localStorage.getItem('searchType')]).toEqual(['1', 'b']);
     expect(screens.changeScreen).toHaveBeenCalledWith('salvageResults');
   });
@@ -537,7 +587,12 @@ describe('the searches', () => {
     button(label, section('Auctions')).click();
     expect(localStorage.getItem('search_type')).toBe(stored);
     expect(LIB.featuredSearched).toBe(featured);
-    expect(callsOf('searchAuctions').at(-1)?.[0]).toMatchObject({ make: '', vehicletype: type, featuredonly: featured, limit: 20 });
+    expect(callsOf('searchAuctions').at(-1)?.[0]).toMatchObject({
+      make: '',
+      vehicletype: type,
+      featuredonly: featured,
+      limit: 20,
+    });
   });
 
   it('a featured search sent again after a transport failure stays featured', () => {

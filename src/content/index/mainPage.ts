@@ -167,9 +167,11 @@ export const mainPage = {
           return;
         }
         LIB.loadCs();
-        void alert('An error occured while synchronizing with the server, please try again.', 'Search', 'OK').then(
-          () => mainPage.getAuctionMakes(),
-        );
+        void alert(
+          'An error occured while synchronizing with the server, please try again.',
+          'Search',
+          'OK',
+        ).then(() => mainPage.getAuctionMakes());
       },
       onFailure: () => mainPage.getAuctionMakes(),
       options: { resendOnAbort: true },
@@ -357,7 +359,11 @@ export const mainPage = {
     const prompt = { value: '', label: 'Please select series' };
     const single = names.length === 1 ? names[0] : undefined;
     if (single !== undefined) {
-      state.seriesList = { entries: [prompt, { value: single, label: single }], value: single, disabled: false };
+      state.seriesList = {
+        entries: [prompt, { value: single, label: single }],
+        value: single,
+        disabled: false,
+      };
       mainPage.uModelseries = single;
       state.searchEnabled = true;
       draw();
@@ -365,7 +371,11 @@ export const mainPage = {
       return;
     }
     state.seriesList = {
-      entries: [prompt, { value: 'ALL', label: 'ALL' }, ...names.map((name) => ({ value: name, label: name }))],
+      entries: [
+        prompt,
+        { value: 'ALL', label: 'ALL' },
+        ...names.map((name) => ({ value: name, label: name })),
+      ],
       value: '',
       disabled: false,
     };
@@ -479,10 +489,11 @@ export const mainPage = {
           hideLoading();
           if (!isPartsSuccess(answer)) {
             LIB.loadCs();
-            void confirm('An error occurred while trying to vehicle details from server. Try again?', 'Error', [
-              'Cancel',
-              'Retry',
-            ]).then((button) => (button === 2 ? send() : lookupEnded()));
+            void confirm(
+              'An error occurred while trying to vehicle details from server. Try again?',
+              'Error',
+              ['Cancel', 'Retry'],
+            ).then((button) => (button === 2 ? send() : lookupEnded()));
             return;
           }
           mainPage.captchaQuestion = '';
@@ -551,7 +562,9 @@ export const mainPage = {
   /** Makes a previous lookup the current vehicle and searches for it. */
   useOldReg(regno: string, ...fields: string[]): void {
     mainPage.closeLookupsPopup();
-    const vehicle = Object.fromEntries(LOOKUP_FIELDS.map((name, at) => [name, fields[at] ?? ''])) as LookupVehicle;
+    const vehicle = Object.fromEntries(
+      LOOKUP_FIELDS.map((name, at) => [name, fields[at] ?? '']),
+    ) as LookupVehicle;
     LIB.store.storeLookedUpVehicle({ id: 0, regno, ...vehicle });
     setTimeout(() => mainPage.getPartResults(), OLD_REG_SEARCH_MS);
   },
@@ -617,7 +630,17 @@ export const mainPage = {
   },
 
   getSalvageResults(): void {
-    const fields = { ht: mainPage.salvageSearchType, c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ah: 1 };
+    const fields = {
+      ht: mainPage.salvageSearchType,
+      c2: '',
+      c3: '',
+      c6: 0,
+      c7: 0,
+      c8: 0,
+      c9: 0,
+      a0: 0,
+      ah: 1,
+    };
     const send = (): void => {
       showLoading('Searching repairables');
       LIB.services.searchSalvage(fields, {

@@ -3,7 +3,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { mailHref, telHref } from '../../platform/links';
-import { AUCTION_BUTTONS, SALVAGE_BUTTONS, type PreviousLookupRow, type SalvageCategory } from './mainPageRules';
+import {
+  AUCTION_BUTTONS,
+  SALVAGE_BUTTONS,
+  type PreviousLookupRow,
+  type SalvageCategory,
+} from './mainPageRules';
 
 export interface ListEntry {
   value: string;
@@ -126,22 +131,30 @@ function chainSelect(
     <span class="fieldLabel">${label}</span>
     <select name=${name} ?disabled=${list.disabled} @change=${(event: Event) => onChange(valueOf(event))}>
       ${list.entries.map(
-        (entry) => html`<option value=${entry.value} .selected=${live(entry.value === list.value)}>${entry.label}</option>`,
+        (entry) =>
+          html`<option value=${entry.value} .selected=${live(entry.value === list.value)}>${entry.label}</option>`,
       )}
     </select>
   </label>`;
 }
 
-function popularRow(make: PopularMake, index: number, state: MainPageState, actions: MainPageActions): TemplateResult {
+function popularRow(
+  make: PopularMake,
+  index: number,
+  state: MainPageState,
+  actions: MainPageActions,
+): TemplateResult {
   return html`<li>
     <button
       type="button"
       class=${classMap({ listItem: true, popularMake: true, underlined: state.underlinedMake === index })}
       @click=${() => actions.popularMake(index)}
     >
-      ${make.logo
-        ? html`<img class="makeLogo" src=${make.logo} alt="" width="44" height="44" />`
-        : html`<span class="makeLogo makeInitial" aria-hidden="true">${make.name.slice(0, 1)}</span>`}
+      ${
+        make.logo
+          ? html`<img class="makeLogo" src=${make.logo} alt="" width="44" height="44" />`
+          : html`<span class="makeLogo makeInitial" aria-hidden="true">${make.name.slice(0, 1)}</span>`
+      }
       <span class="listItemBody">
         <span class="listItemTitle">${make.name}</span>
         <span class="listItemSub">${make.line}</span>
@@ -299,9 +312,11 @@ export function mainPageView(state: MainPageState, actions: MainPageActions): Te
 
     <dialog class="lookupsPopup" aria-label="Previous lookups">
       <ul class="list lookupsList">
-        ${state.lookups.heading
-          ? html`<li class="listDivider lookupsHeading">Your recent lookups</li>`
-          : nothing}
+        ${
+          state.lookups.heading
+            ? html`<li class="listDivider lookupsHeading">Your recent lookups</li>`
+            : nothing
+        }
         ${state.lookups.rows.map((row) => lookupRow(row, actions))}
       </ul>
       <div class="popupButtons">

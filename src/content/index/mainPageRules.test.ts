@@ -60,7 +60,9 @@ describe('the counters rule', () => {
   const none = { a: 0, b: 0, c: 0, d: 0, e: 0, f: 0, g: 0, h: 0, i: 0, j: 0, k: 0 };
 
   it('adds the further counts to the parts and breakers', () => {
-    expect(widerTotals({ ...none, a: '2', b: 1, c: 3, d: '4', e: 99, h: 99, i: 5, j: 6, f: 1, g: '2', k: 3 })).toEqual({
+    expect(
+      widerTotals({ ...none, a: '2', b: 1, c: 3, d: '4', e: 99, h: 99, i: 5, j: 6, f: 1, g: '2', k: 3 }),
+    ).toEqual({
       parts: 21,
       breakers: 6,
     });
@@ -116,7 +118,9 @@ describe('previous lookups of the makes answer', () => {
   });
 
   it('reads one row per registration with every field as text', () => {
-    const rows = previousLookupRows({ VX51ABC: { carwebId: 42, carwebMake: 'VAUXHALL', carwebModel: 'ASTRA' } });
+    const rows = previousLookupRows({
+      VX51ABC: { carwebId: 42, carwebMake: 'VAUXHALL', carwebModel: 'ASTRA' },
+    });
     expect(rows).toHaveLength(1);
     expect(rows[0]?.regno).toBe('VX51ABC');
     expect(rows[0]?.vehicle).toMatchObject({ carwebId: '42', carwebMake: 'VAUXHALL', carwebImage: '' });

@@ -72,7 +72,9 @@ export const AUCTION_BUTTONS: ReadonlyArray<{ label: string; code: number }> = [
 
 /** Vehicle type and featured flag sent for an auction category. */
 export function auctionSearchOf(category: number): { vehicletype: number; featuredonly: 0 | 1 } {
-  return category === FEATURED ? { vehicletype: 0, featuredonly: 1 } : { vehicletype: category, featuredonly: 0 };
+  return category === FEATURED
+    ? { vehicletype: 0, featuredonly: 1 }
+    : { vehicletype: category, featuredonly: 0 };
 }
 
 export type LookupOutcome = 'newKey' | 'wrongCaptcha' | 'notFound' | 'found' | 'nothing';

@@ -33,7 +33,11 @@ const sentTo = () => fetchMock.mock.calls.map(([url]) => String(url).split('?')[
 it('sends all three start-up loads again after they are aborted (a back press answered with "Back")', async () => {
   mainPage.makeActive();
   const first = sentTo();
-  expect(first).toEqual(['https://auctions.test/count', 'https://auctions.test/makes', 'https://parts.test/services']);
+  expect(first).toEqual([
+    'https://auctions.test/count',
+    'https://auctions.test/makes',
+    'https://parts.test/services',
+  ]);
 
   clearAllAjax();
   await vi.advanceTimersByTimeAsync(1000);

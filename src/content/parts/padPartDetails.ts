@@ -48,7 +48,12 @@ export const padPartDetails = {
   sendEnquiry(): void {
     if (!host) return;
     const to = host;
-    sendPartEnquiry(this, to.vehicle, () => to.render(), () => this.sendEnquiry());
+    sendPartEnquiry(
+      this,
+      to.vehicle,
+      () => to.render(),
+      () => this.sendEnquiry(),
+    );
   },
 
   view(): TemplateResult {

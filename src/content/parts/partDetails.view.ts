@@ -20,7 +20,11 @@ export interface PartDetailsViewParts {
   onSend(): void;
 }
 
-function row(label: string, value: TemplateResult | string, options: { strongLabel?: boolean } = {}): TemplateResult {
+function row(
+  label: string,
+  value: TemplateResult | string,
+  options: { strongLabel?: boolean } = {},
+): TemplateResult {
   return html`<div class="detailsRow">
     <dt>${options.strongLabel ? html`<strong>${label}</strong>` : label}</dt>
     <dd>${value}</dd>
@@ -77,14 +81,16 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
         ${row('Tag no', model.tagNo)} ${row('Car Section', model.carSection)} ${row('Car Part', model.carPart)}
         ${row('Price', html`<span class="price">${model.price}</span>`, { strongLabel: true })}
         ${row('Delivery', model.delivery)}
-        ${model.purchase
-          ? row(
-              'Purchase',
-              html`<a class="paypalLink" href=${model.purchase.href} @click=${parts.onExternalLink}>
+        ${
+          model.purchase
+            ? row(
+                'Purchase',
+                html`<a class="paypalLink" href=${model.purchase.href} @click=${parts.onExternalLink}>
                 <img class="paypalButton" src=${model.purchase.image} alt="Pay with PayPal" />
               </a>`,
-            )
-          : nothing}
+              )
+            : nothing
+        }
         ${row('Notes', html`<span class="detailsNotes">${model.notes}</span>`)}
       </dl>`,
     )}
@@ -95,11 +101,13 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
         ${model.tel ? row('Tel', html`<a href=${model.tel.href}>${model.tel.shown}</a>`) : nothing}
         ${model.email ? row('Email', html`<a href=${model.email.href}>${model.email.shown}</a>`) : nothing}
       </dl>
-      ${model.website
-        ? html`<a class="websiteRow" href=${model.website} @click=${parts.onExternalLink}
+      ${
+        model.website
+          ? html`<a class="websiteRow" href=${model.website} @click=${parts.onExternalLink}
             >To view this part on our website, tap here</a
           >`
-        : nothing}`,
+          : nothing
+      }`,
     )}
     ${section(
       id('enquiry'),

@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { dialNumber } from '../shared/contactRows';
-import { deliveryText, partDetailsModel, partEnquiryNotice, partPriceText, roundHalfUp } from './partDetailsRules';
+import {
+  deliveryText,
+  partDetailsModel,
+  partEnquiryNotice,
+  partPriceText,
+  roundHalfUp,
+} from './partDetailsRules';
 
 const PAYPAL_URL = 'https://pay.example/checkout';
 
-function model(part: Record<string, unknown>, extra: { b?: unknown; c?: unknown } = {}, useSelectBoxes = false) {
+function model(
+  part: Record<string, unknown>,
+  extra: { b?: unknown; c?: unknown } = {},
+  useSelectBoxes = false,
+) {
   return partDetailsModel({ a: part, b: extra.b ?? 0, c: extra.c ?? '' }, useSelectBoxes, PAYPAL_URL);
 }
 
@@ -72,12 +82,12 @@ describe('contact rows', () => {
   it('writes the e-mail subject with the title and tag number, encoded as one URI component', () => {
     const { email } = model({
       member_email: 'sales@breaker.example',
-      Title: "Door & wing (O/S) 50% off!",
+      Title: 'Door & wing (O/S) 50% off!',
       idValues: { ZazoreroDovoDA: 'T/99 1' },
     });
     expect(email?.href).toBe(
       'mailto:sales@breaker.example?subject=' +
-        "part%20enquiry%3A%20Door%20%26%20wing%20(O%2FS)%2050%25%20off!%20(tag%20no%3A%20T%2F99%201)",
+        'part%20enquiry%3A%20Door%20%26%20wing%20(O%2FS)%2050%25%20off!%20(tag%20no%3A%20T%2F99%201)',
     );
   });
 });
@@ -117,7 +127,11 @@ describe('titles, badge and purchase', () => {
     [false, 1, 'Wing mirror', 'similar'],
     [true, 0, 'FORD FOCUS wing mirror', undefined],
   ])('lists=%s, match %i: title %s, badge %s', (useSelectBoxes, match_quality, title, badge) => {
-    const m = model({ Title: 'FORD FOCUS wing mirror', CarPart: 'Wing mirror', match_quality }, {}, useSelectBoxes);
+    const m = model(
+      { Title: 'FORD FOCUS wing mirror', CarPart: 'Wing mirror', match_quality },
+      {},
+      useSelectBoxes,
+    );
     expect([m.mainTitle, m.badge]).toEqual([title, badge]);
   });
 
@@ -138,7 +152,12 @@ describe('titles, badge and purchase', () => {
 describe('enquiry notice', () => {
   it.each([
     [0, '', 'plain', ['To send a parts request to us, please enter your details and press send']],
-    [1, 'on 3 May 2024', 'highlight', ['You have already sent an enquiry concerning this part on 3 May 2024.']],
+    [
+      1,
+      'on 3 May 2024',
+      'highlight',
+      ['You have already sent an enquiry concerning this part on 3 May 2024.'],
+    ],
     [
       3,
       'on 3 May 2024',

@@ -46,7 +46,10 @@ export function partEnquiryNotice(count: number, date: string): EnquiryNotice {
       lines: [`You have already sent ${count} enquiries concerning this part.`, `Last one was sent ${date}.`],
     };
   }
-  return { tone: 'plain', lines: ['To send a parts request to us, please enter your details and press send'] };
+  return {
+    tone: 'plain',
+    lines: ['To send a parts request to us, please enter your details and press send'],
+  };
 }
 
 export type MatchBadge = 'specific' | 'similar' | undefined;
@@ -95,7 +98,11 @@ export function emptyPartDetails(): PartDetailsModel {
 const orDash = (value: string): string => value || '-';
 
 /** Everything the details show, from the payload `b` of a part details answer. */
-export function partDetailsModel(payload: unknown, useSelectBoxes: boolean, paypalUrl: string): PartDetailsModel {
+export function partDetailsModel(
+  payload: unknown,
+  useSelectBoxes: boolean,
+  paypalUrl: string,
+): PartDetailsModel {
   const response = record(payload);
   const part = record(response.a);
   const price = partPriceText(part);

@@ -9,7 +9,8 @@ const changeScreen = vi.fn((..._args: unknown[]) => Promise.resolve());
 vi.mock('../../include/library/services', async (original) => ({
   ...(await original<object>()),
   searchPartsAndBreakers: (fields: SearchFields, handlers: Handlers) => search(fields, handlers),
-  getPartDetails: (fields: { rt: string; oi: string; ot: string }, handlers: Handlers) => details(fields, handlers),
+  getPartDetails: (fields: { rt: string; oi: string; ot: string }, handlers: Handlers) =>
+    details(fields, handlers),
 }));
 vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
 vi.mock('../../platform/screens', async (original) => ({
@@ -82,7 +83,9 @@ function storeSearch(rows: Record<string, unknown>[], stored = counters, useSele
 
 const rowButtons = () => [...root.querySelectorAll<HTMLButtonElement>('.resultRowButton')];
 const button = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim().replace(/\s+/g, ' ') === label);
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.textContent?.trim().replace(/\s+/g, ' ') === label,
+  );
 const summary = () => root.querySelector('.resultsSummary')?.textContent;
 
 beforeEach(() => {
@@ -159,7 +162,9 @@ describe('paging and searching', () => {
 
   it('slides the list aside and asks for the next page 550 ms later', () => {
     button('Next »')?.click();
-    expect(root.querySelector('.resultsPanel')?.classList.contains('resultsPanelAwayWhenSearching')).toBe(true);
+    expect(root.querySelector('.resultsPanel')?.classList.contains('resultsPanelAwayWhenSearching')).toBe(
+      true,
+    );
     vi.advanceTimersByTime(549);
     expect(search).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -169,7 +174,9 @@ describe('paging and searching', () => {
     );
     search.mock.calls[0]![1].onAnswer({ a: '9', b: { b: page(20, 20), c: counters, e: [] } });
     expect(summary()).toBe('Found 57 parts. Showing 21 to 40');
-    expect(root.querySelector('.resultsPanel')?.classList.contains('resultsPanelAwayWhenSearching')).toBe(false);
+    expect(root.querySelector('.resultsPanel')?.classList.contains('resultsPanelAwayWhenSearching')).toBe(
+      false,
+    );
   });
 
   it('keeps the list after a refused page answer, reloads the constants and says so', () => {
@@ -178,7 +185,11 @@ describe('paging and searching', () => {
     vi.advanceTimersByTime(550);
     search.mock.calls[0]![1].onAnswer({ a: 4, b: 'bad key' });
     expect(loadCs).toHaveBeenCalledOnce();
-    expect(alert).toHaveBeenCalledWith('Error occured while trying to get your results. Please try again.', 'Error', 'OK');
+    expect(alert).toHaveBeenCalledWith(
+      'Error occured while trying to get your results. Please try again.',
+      'Error',
+      'OK',
+    );
     expect(summary()).toBe('Found 57 parts. Showing 1 to 20');
     expect(m.partResults.startPoint).toBe(20);
   });
@@ -203,7 +214,11 @@ describe('paging and searching', () => {
     vi.advanceTimersByTime(550);
     expect(search.mock.calls[0]![0]).toMatchObject({ st: ' mirror ', a1: 0 });
     search.mock.calls[0]![1].onAnswer({ a: 9, b: { b: [], c: { ...counters, a: 0, b: 0 }, e: [] } });
-    expect(alert).toHaveBeenCalledWith("No parts found with ' mirror '. Please try again.", 'No results', 'OK');
+    expect(alert).toHaveBeenCalledWith(
+      "No parts found with ' mirror '. Please try again.",
+      'No results',
+      'OK',
+    );
     expect(m.store.getItem('searchTerm')).toBe(' mirror ');
     expect(button('Search')?.classList.contains('searchActive')).toBe(true);
 
@@ -217,7 +232,11 @@ describe('paging and searching', () => {
 describe('choosing a row', () => {
   const answer = (extra: Record<string, unknown> = {}) => ({
     a: 9,
-    b: { a: { Title: 'Mirror', CarPart: 'Mirror', Price: '10', member_tel: '01632 960520', ...extra }, b: 0, c: '' },
+    b: {
+      a: { Title: 'Mirror', CarPart: 'Mirror', Price: '10', member_tel: '01632 960520', ...extra },
+      b: 0,
+      c: '',
+    },
   });
 
   it('on a pad, fills the panel 400 ms after the answer and slides it in: jump after 300 ms, move 10 ms later', async () => {
@@ -227,7 +246,9 @@ describe('choosing a row', () => {
     const trackPage = vi.spyOn(m.LIB, 'trackPage');
     rowButtons()[1]!.click();
     expect(details).toHaveBeenCalledWith({ rt: 'M2', oi: 'T2', ot: 'web' }, expect.anything());
-    expect(root.querySelector('.resultRow.selectedResultLine .rowTitle')?.textContent).toBe('FORD FOCUS part 2');
+    expect(root.querySelector('.resultRow.selectedResultLine .rowTitle')?.textContent).toBe(
+      'FORD FOCUS part 2',
+    );
     const panel = () => root.querySelector('.detailsPanel')!.classList;
     const resultsPanel = () => root.querySelector('.resultsPanel')!.classList;
 
@@ -243,7 +264,9 @@ describe('choosing a row', () => {
     vi.advanceTimersByTime(300);
     expect([panel().contains('noAnim'), panel().contains('detailsPanelAwayDown')]).toEqual([true, true]);
     vi.advanceTimersByTime(10);
-    expect(['detailsPanelAwayUp', 'detailsPanelAwayDown', 'noAnim'].filter((c) => panel().contains(c))).toEqual([]);
+    expect(
+      ['detailsPanelAwayUp', 'detailsPanelAwayDown', 'noAnim'].filter((c) => panel().contains(c)),
+    ).toEqual([]);
   });
 
   it('on a phone, hands the answer over as text with the row’s match quality, and opens the details screen', async () => {

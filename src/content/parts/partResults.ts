@@ -122,7 +122,8 @@ export const partResults = {
     const pad = CONSTANTS.usedDevice === 'pad';
     this.view.pad = pad;
     const panels = this.view.panels;
-    if (getItem('searchWasDoneAt') === 'salvage') LIB.backButtonTarget = pad ? 'salvageResults' : 'salvageDetails';
+    if (getItem('searchWasDoneAt') === 'salvage')
+      LIB.backButtonTarget = pad ? 'salvageResults' : 'salvageDetails';
     else LIB.backButtonTarget = 'mainPage';
 
     panels.resultsPanelAway = false;
@@ -197,7 +198,12 @@ export const partResults = {
 
     if (found.kind === 'rows') {
       const count = this.parts.length;
-      this.searchSummary = foundSummary(text(record(this.counters).e), this.searchTerm, this.startPoint, count);
+      this.searchSummary = foundSummary(
+        text(record(this.counters).e),
+        this.searchTerm,
+        this.startPoint,
+        count,
+      );
       built.rows = rowViews(this.parts, useSelectBoxes, this.usedId);
       built.paging = pagingBounds(this.startPoint, count, this.totalParts);
     } else {
@@ -207,7 +213,8 @@ export const partResults = {
 
     clearTimeout(removalTimer);
     this.searchControlsBound = false;
-    this.view.searchArea = storedTerm.length > 1 ? { state: 'open', value: storedTerm } : { state: 'none', value: '' };
+    this.view.searchArea =
+      storedTerm.length > 1 ? { state: 'open', value: storedTerm } : { state: 'none', value: '' };
     this.view.list = built;
     this.view.listVersion++;
     this.view.selectedRow = undefined;
@@ -287,7 +294,10 @@ export const partResults = {
     if (area.state !== 'open') {
       // A pad's area still folding away after "Close" opens again where it is.
       clearTimeout(removalTimer);
-      this.view.searchArea = { state: 'folded', value: area.state === 'none' ? (getItem('searchTerm') ?? '') : area.value };
+      this.view.searchArea = {
+        state: 'folded',
+        value: area.state === 'none' ? (getItem('searchTerm') ?? '') : area.value,
+      };
       this.render();
       // Laid out folded first, so that opening it is a movement.
       void root?.querySelector('.searchArea')?.getBoundingClientRect();
@@ -371,7 +381,11 @@ export const partResults = {
           hideLoading();
           if (!isPartsSuccess(answer)) {
             LIB.loadCs();
-            void alert('An error occured while trying to get part details. Please try again later.', 'Alert', 'OK');
+            void alert(
+              'An error occured while trying to get part details. Please try again later.',
+              'Alert',
+              'OK',
+            );
             this.view.panels.resultsPanelAwayWhenSearching = false;
             this.render();
             return;

@@ -182,9 +182,11 @@ function rowView(
             >${view.price}${view.vatLabel ? html` <small class="vatLabel">${view.vatLabel}</small>` : nothing}</span
           >
         </span>
-        ${view.paypalBanner
-          ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" />`
-          : nothing}
+        ${
+          view.paypalBanner
+            ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" />`
+            : nothing
+        }
       </button>
     </li>`;
 }

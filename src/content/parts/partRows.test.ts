@@ -56,7 +56,12 @@ describe('list cases', () => {
 
   it.each([
     [none, '', true, { kind: 'nothing', alert: 'No parts or breakers found with given selection' }],
-    [none, '', false, { kind: 'nothing', alert: 'No parts or breakers found with given registration number' }],
+    [
+      none,
+      '',
+      false,
+      { kind: 'nothing', alert: 'No parts or breakers found with given registration number' },
+    ],
     [none, 'door', true, { kind: 'nothing', alert: "No parts found with 'door'. Please try again." }],
     [
       breakersOnly,
@@ -70,7 +75,8 @@ describe('list cases', () => {
       false,
       {
         kind: 'breakersOnly',
-        alert: 'We currently have no matching parts for your vehicle but please see our available breakers for parts.',
+        alert:
+          'We currently have no matching parts for your vehicle but please see our available breakers for parts.',
       },
     ],
     [some, 'door', false, { kind: 'rows' }],
@@ -112,12 +118,24 @@ describe('grey divider', () => {
   const grey = (price: string) => ({ part_price: price, priority: 80 });
 
   it.each([
-    ['a priced web row, then unpriced grey rows: once, before the first grey row', [web('5'), grey('0.00'), grey('0.00')], [false, true, false]],
+    [
+      'a priced web row, then unpriced grey rows: once, before the first grey row',
+      [web('5'), grey('0.00'), grey('0.00')],
+      [false, true, false],
+    ],
     ['grey rows only, all unpriced: none', [grey('0.00'), grey('0.00')], [false, false]],
     ['no priced row at all: none', [web('0.00'), grey('0.00')], [false, false]],
     ['a priced grey row raises the flag itself', [grey('20'), grey('0.00')], [true, false]],
-    ['every priced grey row starts again', [web('5'), grey('0.00'), grey('7'), grey('0.00')], [false, true, true, false]],
-    ['an unpriced web row in between keeps the flag', [web('5'), web('0.00'), grey('0.00')], [false, false, true]],
+    [
+      'every priced grey row starts again',
+      [web('5'), grey('0.00'), grey('7'), grey('0.00')],
+      [false, true, true, false],
+    ],
+    [
+      'an unpriced web row in between keeps the flag',
+      [web('5'), web('0.00'), grey('0.00')],
+      [false, false, true],
+    ],
   ])('%s', (_case, rows, expected) => {
     expect(greyDividers(rows)).toEqual(expected);
   });
@@ -133,7 +151,7 @@ describe('search terms', () => {
     ['x', 'Search term has to be at least two characters long'],
     ['a'.repeat(31), 'Search term can be maximum of 30 characters long.'],
     ['near-side', 'Search term can include only numbers and letters.'],
-    ["<b>door</b>", 'Search term can include only numbers and letters.'],
+    ['<b>door</b>', 'Search term can include only numbers and letters.'],
   ])('"%s"', (term, problem) => {
     expect(searchTermProblem(term)).toBe(problem);
   });

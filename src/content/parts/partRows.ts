@@ -99,7 +99,8 @@ export function listCase(totals: Totals, storedTerm: string, useSelectBoxes: boo
   if (totals.totalParts === 0) {
     return {
       kind: 'breakersOnly',
-      alert: 'We currently have no matching parts for your vehicle but please see our available breakers for parts.',
+      alert:
+        'We currently have no matching parts for your vehicle but please see our available breakers for parts.',
     };
   }
   return { kind: 'rows' };

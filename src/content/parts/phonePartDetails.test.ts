@@ -30,13 +30,20 @@ const part = {
   member_email: 'sales@breaker.example',
   member_id: 'M7',
   priority: 45,
-  Images: { Image: [{ URL: 'https://img.example/1.jpg', Caption: 'Front' }, { URL: 'https://img.example/2.jpg', Caption: 'Back' }] },
+  Images: {
+    Image: [
+      { URL: 'https://img.example/1.jpg', Caption: 'Front' },
+      { URL: 'https://img.example/2.jpg', Caption: 'Back' },
+    ],
+  },
 };
 
 let root: HTMLElement;
 const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const buttonNamed = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.replace(/\s+/g, ' ').trim() === label);
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -85,7 +92,9 @@ describe('phone part details', () => {
       'You have already sent 2 enquiries concerning this part.',
       'Last one was sent on 1 May.',
     ]);
-    expect(root.querySelector<HTMLAnchorElement>('a[href^="tel:"]')?.getAttribute('href')).toBe('tel:01632 960520');
+    expect(root.querySelector<HTMLAnchorElement>('a[href^="tel:"]')?.getAttribute('href')).toBe(
+      'tel:01632 960520',
+    );
     expect(root.querySelector<HTMLInputElement>('#phonePart-form-name')?.value).toBe('Ann');
     expect(root.querySelector<HTMLTextAreaElement>('#phonePart-form-message')?.value).toBe('');
   });
@@ -129,7 +138,15 @@ describe('phone part details', () => {
 
     expect(buttonNamed('Send Enquiry »')?.disabled).toBe(true);
     const [fields, handlers] = sendSellerEnquiry.mock.calls[0]!;
-    expect(fields).toMatchObject({ rt: 'M7', ko: 2, oi: 'T77', re: 'AB12CDE', ai: '4242', am: 'FORD', ms: 'ZETEC' });
+    expect(fields).toMatchObject({
+      rt: 'M7',
+      ko: 2,
+      oi: 'T77',
+      re: 'AB12CDE',
+      ai: '4242',
+      am: 'FORD',
+      ms: 'ZETEC',
+    });
     handlers.onAnswer({ a: 9, b: 'Q-1001' });
     expect(text('.enquiryNotice')).toBe(
       'Your request was sent successfully. If you need to contact us, use the tag number as your reference: Q-1001',

@@ -67,9 +67,11 @@ export const phonePartDetails = {
       return;
     }
     this.render();
-    void alert('An error occured while trying to read part details. Please try again.', 'Part not found', 'Ok').then(
-      () => LIB.goBack(),
-    );
+    void alert(
+      'An error occured while trying to read part details. Please try again.',
+      'Part not found',
+      'Ok',
+    ).then(() => LIB.goBack());
   },
 
   createOutput(): void {

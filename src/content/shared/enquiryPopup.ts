@@ -38,11 +38,13 @@ export function enquiryPopup(parts: EnquiryPopupParts): TemplateResult {
   return html`<dialog class="popup enquiryPopup" id=${id} aria-labelledby=${`${id}-title`}>
     <h2 class="popupTitle" id=${`${id}-title`}>Enquiry</h2>
     <div class="popupButtons">
-      ${parts.onNewEnquiry
-        ? html`<button type="button" class="button primary" @click=${leadOn(parts.onNewEnquiry)}>
+      ${
+        parts.onNewEnquiry
+          ? html`<button type="button" class="button primary" @click=${leadOn(parts.onNewEnquiry)}>
             Send new enquiry
           </button>`
-        : nothing}
+          : nothing
+      }
       <button type="button" class="button" @click=${leadOn(() => parts.onSentEnquiries())}>View sent enquiries</button>
       <button type="button" class="button quiet" @click=${() => closeEnquiryPopup(id)}>Close</button>
     </div>

@@ -15,7 +15,11 @@ export interface PagingRowParts {
 }
 
 /** Whether "Prev" and "Next" are enabled for a page of `count` rows from `startPoint` out of `total`. */
-export function pagingBounds(startPoint: number, count: number, total: number): { prev: boolean; next: boolean } {
+export function pagingBounds(
+  startPoint: number,
+  count: number,
+  total: number,
+): { prev: boolean; next: boolean } {
   return { prev: startPoint > 0, next: startPoint + count < total };
 }
 
@@ -27,16 +31,20 @@ export function pageStep(startPoint: number, pageSize: number, direction: 1 | -1
 export function pagingRow(parts: PagingRowParts): TemplateResult {
   const { paging } = parts;
   return html`<li class="pagingRow">
-    ${paging
-      ? html`<button type="button" class="button pagingPrev" ?disabled=${!paging.prev} @click=${() => parts.onPrev()}>
+    ${
+      paging
+        ? html`<button type="button" class="button pagingPrev" ?disabled=${!paging.prev} @click=${() => parts.onPrev()}>
           « Prev
         </button>`
-      : html`<span class="pagingCell"></span>`}
+        : html`<span class="pagingCell"></span>`
+    }
     <button type="button" class="button pagingMiddle" @click=${() => parts.onMiddle()}>${parts.middleLabel}</button>
-    ${paging
-      ? html`<button type="button" class="button pagingNext" ?disabled=${!paging.next} @click=${() => parts.onNext()}>
+    ${
+      paging
+        ? html`<button type="button" class="button pagingNext" ?disabled=${!paging.next} @click=${() => parts.onNext()}>
           Next »
         </button>`
-      : html`<span class="pagingCell"></span>`}
+        : html`<span class="pagingCell"></span>`
+    }
   </li>`;
 }

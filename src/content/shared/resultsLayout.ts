@@ -195,7 +195,8 @@ function informationPanel(orientation: 'portrait' | 'landscape', hidden: boolean
   >
     <ul>
       ${lines.map(
-        ([icon, line]) => html`<li><span class=${`informationIcon informationIcon-${icon}`} aria-hidden="true"></span>${line}</li>`,
+        ([icon, line]) =>
+          html`<li><span class=${`informationIcon informationIcon-${icon}`} aria-hidden="true"></span>${line}</li>`,
       )}
     </ul>
   </aside>`;
@@ -219,8 +220,9 @@ export function resultsLayout(parts: ResultsLayoutParts): TemplateResult {
       })}
     >
       <div class="resultsPanelScroll">${parts.results}</div>
-      ${pad
-        ? html`<button
+      ${
+        pad
+          ? html`<button
             type="button"
             class="resultsStrip"
             aria-expanded=${away ? 'false' : 'true'}
@@ -232,10 +234,12 @@ export function resultsLayout(parts: ResultsLayoutParts): TemplateResult {
             <span class="resultsStripLabel" aria-hidden="true">Results</span>
             ${arrow(states.resultsPanelsArrowInverted)}
           </button>`
-        : nothing}
+          : nothing
+      }
     </div>
-    ${pad
-      ? html`<div
+    ${
+      pad
+        ? html`<div
             class=${classMap({
               detailsPanel: true,
               detailsPanelAwayUp: states.detailsPanelAwayUp,
@@ -248,7 +252,8 @@ export function resultsLayout(parts: ResultsLayoutParts): TemplateResult {
           </div>
           ${informationPanel('portrait', states.hideResultsPageInformationPanel)}
           ${informationPanel('landscape', states.hideResultsPageInformationPanel)}`
-      : nothing}
+        : nothing
+    }
     ${parts.extra ?? nothing}
   </div>`;
 }

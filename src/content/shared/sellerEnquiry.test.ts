@@ -36,10 +36,22 @@ describe('form rules', () => {
     ['one space before the at sign', { email: 'ann @example.com' }, undefined],
     ['one space between two groups of digits', { tel: '01632 960520' }, undefined],
     ['zeros only', { tel: '00000' }, undefined],
-    ['an empty message and a bad e-mail', { message: '', email: 'ann' }, 'All fields are required. Please fill in missing fields.'],
+    [
+      'an empty message and a bad e-mail',
+      { message: '', email: 'ann' },
+      'All fields are required. Please fill in missing fields.',
+    ],
     ['an empty name', { name: '' }, 'All fields are required. Please fill in missing fields.'],
-    ['an at sign without a dot after it', { email: 'ann.b@example' }, 'It seems the email address provided is not valid.'],
-    ['a dot only before the at sign', { email: 'ann.b@examplecom' }, 'It seems the email address provided is not valid.'],
+    [
+      'an at sign without a dot after it',
+      { email: 'ann.b@example' },
+      'It seems the email address provided is not valid.',
+    ],
+    [
+      'a dot only before the at sign',
+      { email: 'ann.b@examplecom' },
+      'It seems the email address provided is not valid.',
+    ],
     ['no at sign', { email: 'ann.example.com' }, 'It seems the email address provided is not valid.'],
     ['4 digits', { tel: '0163' }, 'Telephone number is too short.'],
     ['two spaces', { tel: '01632 960 520' }, 'Telephone number can only include numbers.'],
@@ -72,8 +84,18 @@ describe('item type and request fields', () => {
   });
 
   it('sends a part enquiry in field order, with the vehicle of the list', () => {
-    const part = { member_id: 'M7', priority: '45', idValues: { ZazoreroDovoDA: 'T123' }, Title: 'Wing mirror' };
-    const vehicle = identityVehicle({ usedId: '', usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' });
+    const part = {
+      member_id: 'M7',
+      priority: '45',
+      idValues: { ZazoreroDovoDA: 'T123' },
+      Title: 'Wing mirror',
+    };
+    const vehicle = identityVehicle({
+      usedId: '',
+      usedMake: 'FORD',
+      usedModel: 'FOCUS',
+      usedModelseries: 'ZETEC',
+    });
     const fields = enquiryRequest(partEnquiryItem(part), readSender(good), vehicle, '');
     expect(Object.entries(fields)).toEqual([
       ['rt', 'M7'],
@@ -105,14 +127,40 @@ describe('item type and request fields', () => {
       TrimLevel: 'ZETEC',
     };
     const fields = enquiryRequest(salvageEnquiryItem(vehicle), readSender(good), SALVAGE_VEHICLE, 'AB12CDE');
-    expect(Object.keys(fields)).toEqual(
-      ['rt', 'ko', 'oi', 'hi', 'tn', 'kan', 'ni', 'pu', 'sa', 'vi', 're', 'id', 'ai', 'am', 'ma', 'ms'],
-    );
-    expect(fields).toMatchObject({ ko: 4, hi: '£1,250', kan: 'FORD FIESTA (ZETEC)', id: 'R-77', ai: 0, am: '', ms: '' });
+    expect(Object.keys(fields)).toEqual([
+      'rt',
+      'ko',
+      'oi',
+      'hi',
+      'tn',
+      'kan',
+      'ni',
+      'pu',
+      'sa',
+      'vi',
+      're',
+      'id',
+      'ai',
+      'am',
+      'ma',
+      'ms',
+    ]);
+    expect(fields).toMatchObject({
+      ko: 4,
+      hi: '£1,250',
+      kan: 'FORD FIESTA (ZETEC)',
+      id: 'R-77',
+      ai: 0,
+      am: '',
+      ms: '',
+    });
   });
 
   it.each([
-    [{ cwMake: 'FORD', Make: 'X', cwModel: '', Model: 'FOCUS', cwModelseries: 'ST', TrimLevel: 'T' }, 'FORD FOCUS (ST)'],
+    [
+      { cwMake: 'FORD', Make: 'X', cwModel: '', Model: 'FOCUS', cwModelseries: 'ST', TrimLevel: 'T' },
+      'FORD FOCUS (ST)',
+    ],
     [{ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' }, 'FORD FOCUS (ZETEC)'],
     [{ Make: 'FORD', Model: 'FOCUS', cwModelseries: '', TrimLevel: '' }, 'FORD FOCUS'],
   ])('salvage title of %o', (vehicle, title) => {
@@ -142,7 +190,8 @@ describe('sending', () => {
       form,
       variant: 'part',
       item: () => partEnquiryItem(part),
-      vehicle: () => identityVehicle({ usedId: '77', usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' }),
+      vehicle: () =>
+        identityVehicle({ usedId: '77', usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' }),
       render: () => renders.push(form.sending),
       resend,
     });
@@ -165,11 +214,11 @@ describe('sending', () => {
     store.setItem('uRegno', 'AB12CDE');
     send();
     expect(form.sending).toBe(true);
-    expect([store.getItem('contactName'), store.getItem('contactEmail'), store.getItem('contactTelNo')]).toEqual([
-      'Ann',
-      'ann@example.com',
-      '01632960520',
-    ]);
+    expect([
+      store.getItem('contactName'),
+      store.getItem('contactEmail'),
+      store.getItem('contactTelNo'),
+    ]).toEqual(['Ann', 'ann@example.com', '01632960520']);
     const [fields, handlers] = sendSellerEnquiry.mock.calls[0]!;
     expect(fields).toMatchObject({ rt: 'M7', ko: 1, re: 'AB12CDE', ai: '77' });
 

@@ -128,7 +128,8 @@ export function makeJsonCall(
             ? 'abort'
             : 'transport';
         // A call without a failure handler that must never be lost is re-sent as it was.
-        const again = (): void => makeJsonCall(url, data, timeOutInput, showNoConnection, callBack, errorCb, options);
+        const again = (): void =>
+          makeJsonCall(url, data, timeOutInput, showNoConnection, callBack, errorCb, options);
         fail(kind, showNoConnection, callBack, errorCb, options, again);
       },
     );

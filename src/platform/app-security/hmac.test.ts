@@ -20,7 +20,9 @@ const cases: Array<[string, string, string]> = [
 
 describe('own SHA-256 and HMAC-SHA256', () => {
   it.each(cases)('matches Node for %s', (_name, key, message) => {
-    expect(hex(sha256(new TextEncoder().encode(message)))).toBe(createHash('sha256').update(message).digest('hex'));
+    expect(hex(sha256(new TextEncoder().encode(message)))).toBe(
+      createHash('sha256').update(message).digest('hex'),
+    );
     expect(hmacSha256HexFallback(key, message)).toBe(createHmac('sha256', key).update(message).digest('hex'));
   });
 

@@ -14,7 +14,10 @@ const SALT = (() => {
 })();
 
 function securityFile(overrides: Record<string, string> = {}) {
-  return { constants: { auctionsSalt: SALT, servicesUrl: 'http://127.0.0.1/services', ...overrides }, hashSecret: SECRET };
+  return {
+    constants: { auctionsSalt: SALT, servicesUrl: 'http://127.0.0.1/services', ...overrides },
+    hashSecret: SECRET,
+  };
 }
 
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -55,7 +58,9 @@ describe('AppSecurityWeb reading app-security.json', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(0);
-    fetchMock.mockImplementation(async () => new Response(JSON.stringify(securityFile({ servicesUrl: 'http://new/' }))));
+    fetchMock.mockImplementation(
+      async () => new Response(JSON.stringify(securityFile({ servicesUrl: 'http://new/' }))),
+    );
     await expect(security.constant({ name: 'servicesUrl' })).resolves.toEqual({ value: 'http://new/' });
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
