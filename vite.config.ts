@@ -5,6 +5,16 @@ export default defineConfig({
   // Relative base: the same build runs from any folder, inside the native shell too.
   base: './',
   plugins: [appFilesManifest()],
+  // The dev server hands the server's paths to a reference server running beside it (`npm start`).
+  server: {
+    proxy: Object.fromEntries(
+      ['/app-security.json', '/services', '/auctions', '/pictures', '/paypal', '/collect'].map((path) => [
+        path,
+        // The server writes its addresses from the Host it is asked under: keep the dev server's.
+        { target: process.env.REFERENCE_SERVER ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
