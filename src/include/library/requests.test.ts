@@ -19,6 +19,7 @@ import {
   requestState,
   resendPause,
   resetRequests,
+  showOfflineMsg,
   timeoutFor,
 } from './requests';
 import { isPartsSuccess } from './answers';
@@ -224,5 +225,26 @@ describe('aborts', () => {
     dialogs.closeAlert[0]?.();
     await flush();
     expect(makes).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a start-up load whose re-send fails while the offline message is up', async () => {
+    fakeFetch(['network', 'network', { body: '{"a":9}' }]);
+    const answered = vi.fn();
+    let sends = 0;
+    const send = (): void => {
+      sends += 1;
+      makeJsonCall('/makes', {}, 10000, true, answered, send, { resendOnAbort: true });
+    };
+    send();
+    await flush();
+    // Another request's report is on screen when the paced re-send goes out and fails again.
+    showOfflineMsg(vi.fn());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sends).toBe(2);
+    dialogs.closeAlert[0]?.();
+    await flush();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sends).toBe(3);
+    expect(answered).toHaveBeenCalledWith({ a: 9 });
   });
 });

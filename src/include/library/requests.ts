@@ -151,7 +151,11 @@ function fail(
     else schedule(resend, FIRST_RESEND_PAUSE, true);
     return;
   }
-  if (requestState.inError === 1) return;
+  if (requestState.inError === 1) {
+    // Other failures are dropped while the message is up, but one that must never be lost waits for "OK".
+    if (options.resendOnAbort) heldForOfflineMessage.push(errorCb ?? again);
+    return;
+  }
   if (showNoConnection && kind === 'timeout') {
     failuresInRow = 0;
     showOfflineMsg(errorCb);
