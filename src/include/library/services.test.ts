@@ -167,4 +167,13 @@ describe('the auction site', () => {
     expect(fields).toMatchObject({ key: 'a'.repeat(32), uuid: 'dev-1', qvid: 'Q7' });
     expect(timeout).toBe(20000);
   });
+
+  it.each([
+    ['the auction count', () => services.getAuctionCount(handlers), 20000, false],
+    ['the auction makes', () => services.getAuctionMakes(handlers), 20000, true],
+    ['the auction details', () => services.getAuctionDetails({ vid: '7' }, handlers), 10000, true],
+  ])('sends %s with its own time-out and offline rule', (_name, send, timeout, offline) => {
+    send();
+    expect([sent().timeout, sent().offline]).toEqual([timeout, offline]);
+  });
 });

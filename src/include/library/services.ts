@@ -82,11 +82,16 @@ export function auctionRequestFields(own: Fields): Fields {
   return { key: CONSTANTS.skey, uuid: getItem('uid') ?? '', qvid: CONSTANTS.quorvel_id, ...own };
 }
 
-function auction(url: string, own: Fields, handlers: Handlers, offline = true): void {
+function auction(
+  url: string,
+  own: Fields,
+  handlers: Handlers,
+  { offline = true, timeout = AUCTION_TIMEOUT }: { offline?: boolean; timeout?: number } = {},
+): void {
   makeJsonCall(
     url,
     auctionRequestFields(own),
-    AUCTION_TIMEOUT,
+    timeout,
     offline,
     handlers.onAnswer,
     handlers.onFailure,
@@ -253,7 +258,7 @@ export function sendGeneralEnquiry(fields: GeneralEnquiryFields, handlers: Handl
 
 /** No offline message and, by the caller's choice, usually no failure handler. */
 export function getAuctionCount(handlers: Handlers): void {
-  auction(CONSTANTS.auctionCountJSON, {}, handlers, false);
+  auction(CONSTANTS.auctionCountJSON, {}, handlers, { offline: false });
 }
 
 export function getAuctionMakes(handlers: Handlers): void {
@@ -280,6 +285,7 @@ export function searchAuctions(fields: AuctionSearchFields, handlers: Handlers):
   );
 }
 
+/** The one auction-site request with the look-up time-out. */
 export function getAuctionDetails(fields: { vid: string }, handlers: Handlers): void {
-  auction(CONSTANTS.auctionDetailsJSON, { vid: fields.vid }, handlers);
+  auction(CONSTANTS.auctionDetailsJSON, { vid: fields.vid }, handlers, { timeout: LOOKUP_TIMEOUT });
 }
