@@ -27,6 +27,7 @@ describe('make logos', () => {
     ['LAND ROVER', 'http://app.test/www/include/img/car_logos/landrover.png'],
     ['Ford', 'http://app.test/www/include/img/car_logos/ford.png'],
     ['ROLLS-ROYCE', undefined],
+    ['100% EV', undefined],
     ['LAND ROVER X', undefined],
     ['', undefined],
   ])('%j has the logo %s', (make, url) => {

@@ -38,7 +38,13 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
 export function fileExists(address: string): boolean {
   const base = getBaseUrl();
   const relative = address.startsWith(base) ? address.slice(base.length) : address.replace(/^\.?\//, '');
-  return shippedFiles.has(decodeURIComponent(relative.split(/[?#]/)[0] ?? ''));
+  const path = relative.split(/[?#]/)[0] ?? '';
+  try {
+    return shippedFiles.has(decodeURIComponent(path));
+  } catch {
+    // A stray "%" (a make's name is the server's text) names no file of ours.
+    return false;
+  }
 }
 
 /** The price text without currency sign: shortest decimal form, thousands commas, at least two decimals. */
