@@ -1,6 +1,7 @@
 /** The full-screen picture gallery, loaded on first use. */
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
+import { activeScreen } from './screens';
 
 export interface GalleryEntry {
   /** Address of the picture. */
@@ -69,6 +70,7 @@ export async function openGallery(
 ): Promise<void> {
   if (entries.length === 0) return;
   const number = ++openNumber;
+  const screen = activeScreen();
   const start = Math.min(Math.max(0, Math.trunc(index)), entries.length - 1);
   const slides: SlideData[] = entries.map((entry) => ({ src: entry.src, alt: entry.alt, ...DEFAULT_SIZE }));
   const sizes = entries.map((entry) => measure(entry.src));
@@ -77,8 +79,8 @@ export async function openGallery(
     loadLibrary(),
     startEntry ? withTimeout(startEntry, SIZE_WAIT_MS) : undefined,
   ]);
-  // A later open (or a close) while this one was loading wins.
-  if (number !== openNumber) return;
+  // A later open (or a close) while this one was loading wins; so does leaving the screen (Back).
+  if (number !== openNumber || activeScreen() !== screen) return;
   const firstSlide = slides[start];
   if (startSize && firstSlide) Object.assign(firstSlide, startSize);
 
