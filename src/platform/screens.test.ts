@@ -183,6 +183,17 @@ describe('building and events', () => {
     expect(events.filter((e) => e === 'breakerResults:init')).toHaveLength(1);
   });
 
+  it('moves focus from a control of the screen being left to the title of the one shown', async () => {
+    register('mainPage');
+    register('partResults');
+    await changeScreen('mainPage');
+    const control = document.createElement('button');
+    screenElement('mainPage')?.append(control);
+    control.focus();
+    await changeScreen('partResults');
+    expect(document.activeElement?.textContent).toBe('partResults label');
+  });
+
   it('gives each screen back its own scroll position; a fresh screen starts at the top', async () => {
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     let y = 0;

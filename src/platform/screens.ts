@@ -152,7 +152,7 @@ function ensureSection(screen: Screen): HTMLElement {
       <button type="button" class="headerLogo" aria-label=${logoLabel} @click=${() => onLogo()}>
         <img src=${logoSrc} alt="" />
       </button>
-      <h1 class="headerLabel" id=${labelId}>${screen.registration.label}</h1>
+      <h1 class="headerLabel" id=${labelId} tabindex="-1">${screen.registration.label}</h1>
     </header>`,
     section,
   );
@@ -198,6 +198,8 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   else stack.push(id);
 
   const previous = active === id ? undefined : active ? screens.get(active) : undefined;
+  // Focus inside a screen being hidden would fall back to the page: it moves to the new screen's title.
+  const hadFocus = previous?.section?.contains(document.activeElement) ?? false;
   if (previous?.section) {
     previous.scrollY = window.scrollY;
     previous.section.hidden = true;
@@ -205,6 +207,7 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   section.hidden = false;
   active = id;
   if (previous) window.scrollTo(0, screen.scrollY);
+  if (hadFocus) section.querySelector<HTMLElement>('.headerLabel')?.focus({ preventScroll: true });
 
   if (previous) {
     previous.module?.hidden?.();
