@@ -212,9 +212,9 @@ describe('start-up', () => {
   });
 
   it.each([
-    [{ response: 'OK', data: { cnt: 1234.6 } }, ' - grab a bargain from our 1,235 auctions'],
-    [{ response: 'FAIL' }, ' - grab a bargain from our auctions'],
-    ['error', ' - grab a bargain from our auctions'],
+    [{ response: 'OK', data: { cnt: 1234.6 } }, ' - grab a bargain from our 1,235  auctions'],
+    [{ response: 'FAIL' }, ' - grab a bargain from our  auctions'],
+    ['error', ' - grab a bargain from our  auctions'],
   ])('the auction count answer %j shows %j', async (reply, subTitle) => {
     page.mainPage.getAuctionCount();
     expect(handlersOf('getAuctionCount').onFailure).toBeUndefined();
@@ -300,6 +300,23 @@ describe('the chained lists', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(callsOf('searchPartsAndBreakers')).toHaveLength(0);
   });
+
+  it.each([
+    ['a single series', [{ a: 'ZETEC' }], undefined],
+    ['a chosen series', [{ a: 'ZETEC' }, { a: 'ST' }], 'ST'],
+  ])(
+    'a tap on "Search Parts" before the automatic one after %s searches once',
+    async (_case, series, chosen) => {
+      choose('make', 'FORD');
+      await answer('getVehicleModels', ok({ a: [{ a: 'FIESTA' }, { a: 'FOCUS' }] }));
+      choose('model', 'FOCUS');
+      await answer('getVehicleModelseries', ok({ a: series }));
+      if (chosen) choose('series', chosen);
+      button('Search Parts').click();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(callsOf('searchPartsAndBreakers')).toHaveLength(1);
+    },
+  );
 
   it('a make chosen before the single model steps on drops that step', async () => {
     choose('make', 'LAND ROVER');

@@ -399,6 +399,8 @@ export const mainPage = {
   },
 
   searchTapped(): void {
+    // A tap of the user's own before the automatic one searches once, not twice.
+    cancelChainStep();
     if (state.searchEnabled) mainPage.setSearchParameters();
   },
 
