@@ -182,7 +182,8 @@ function lookupRow(row: PreviousLookupRow, actions: MainPageActions): TemplateRe
 
 export function mainPageView(state: MainPageState, actions: MainPageActions): TemplateResult {
   const c = state.contacts;
-  const count = state.auctionCount === '' ? '' : `${state.auctionCount} `;
+  // The count is followed by one space of its own, before the space ahead of "auctions".
+  const count = html`<span class="auctionCount">${state.auctionCount === '' ? '' : `${state.auctionCount} `}</span>`;
   return html`<div class="mainPage">
     <div class="mainBlock mainBlockFirst">
       <section class="mainSection" aria-labelledby="mpContactTitle">
@@ -195,7 +196,7 @@ export function mainPageView(state: MainPageState, actions: MainPageActions): Te
         </div>
       </section>
       <section class="mainSection" aria-labelledby="mpAuctionsTitle">
-        ${heading('mpAuctionsTitle', 'Auctions', ` - grab a bargain from our ${count}auctions`)}
+        ${heading('mpAuctionsTitle', 'Auctions', html` - grab a bargain from our ${count} auctions`)}
         <div class="buttonGroup threeColumns">
           ${AUCTION_BUTTONS.map(
             (button) =>
