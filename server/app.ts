@@ -129,6 +129,9 @@ function faultControl(ctx: Context): FaultControl {
   };
 }
 
+/** Room for the longest request the field limits allow (a 5000-character message, percent-encoded). */
+const MAX_HEADER_BYTES = 256 * 1024;
+
 /** Builds the Fastify instance over a context, without listening. */
 export async function buildServer(
   ctx: Context,
@@ -144,6 +147,10 @@ export async function buildServer(
     },
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: 200 },
+    // Every field travels in the query string. Node's 16 KiB header limit would answer a long
+    // enquiry message with a bare 431, which the app takes for a lost connection and sends again
+    // and again; past the field limits the envelope's own "malformed" answer is what it can show.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
   });
   const control = faultControl(ctx);
   await fastify.register(app, { ctx, control });

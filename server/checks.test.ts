@@ -55,6 +55,25 @@ describe('checks on every parts-service request', () => {
     expect((await res.json()).a).not.toBe(9);
   });
 
+  it.each([
+    ['takes a long message whose query string is past the usual 16 KiB header limit', 3000, true],
+    ['answers a message past its own limit with a failure status', 6000, false],
+  ])('%s', async (_case, length, taken) => {
+    const answer = await app.parts('sendGeneralRequest', {
+      kn: 'Ann',
+      ke: 'ann@example.test',
+      kl: '01632960000',
+      kv: 'é'.repeat(length),
+      re: '',
+      ai: '',
+      am: 'FORD',
+      ma: 'FOCUS',
+      ms: '',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.a === 9).toBe(taken);
+  });
+
   it('refuses a request with no fields at all', async () => {
     const res = await fetch(app.security.constants.servicesUrl);
     expect(res.status).toBe(200);
