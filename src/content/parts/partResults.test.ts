@@ -179,6 +179,29 @@ describe('paging and searching', () => {
     );
   });
 
+  it('sends one request for quick taps, and none once the screen has been left before it went out', () => {
+    button('Next »')?.click();
+    vi.advanceTimersByTime(300);
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    expect(search.mock.calls.map(([fields]) => fields.a1)).toEqual([20]);
+    search.mock.calls[0]![1].onAnswer({ a: 9, b: { b: page(20, 20), c: counters, e: [] } });
+
+    button('Search')?.click();
+    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
+    field.value = 'mirror';
+    field.dispatchEvent(new Event('input'));
+    button('Search »')?.click();
+    m.partResults.hidden();
+    vi.advanceTimersByTime(1000);
+    expect(search).toHaveBeenCalledOnce();
+
+    m.partResults.init();
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    expect(search.mock.calls[1]![0]).toMatchObject({ st: '', a1: 40 });
+  });
+
   it('keeps the list after a refused page answer, reloads the constants and says so', () => {
     const loadCs = vi.spyOn(m.LIB, 'loadCs').mockReturnValue(true);
     m.partResults.nextPage();

@@ -72,6 +72,8 @@ function newViewState(): PartResultsViewState {
 
 let root: HTMLElement | undefined;
 let removalTimer: ReturnType<typeof setTimeout> | undefined;
+/** The fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
+let slideTimer: ReturnType<typeof setTimeout> | undefined;
 
 export const partResults = {
   // The screen's state.
@@ -160,6 +162,16 @@ export const partResults = {
     if (!this.newSearch) return;
     this.newSearch = false;
     scrollListToTop();
+  },
+
+  /** A fetch still waiting to go out is dropped with the screen, so nothing is sent from elsewhere. */
+  hidden(): void {
+    if (slideTimer === undefined) return;
+    clearTimeout(slideTimer);
+    slideTimer = undefined;
+    // The list on show is still that of the last successful fetch, and of its term.
+    this.searchTerm = getItem('searchTerm') ?? '';
+    this.view.panels.resultsPanelAwayWhenSearching = false;
   },
 
   /** Rows and counters of a search payload, with both totals. */
@@ -265,17 +277,26 @@ export const partResults = {
   slideThen(step: () => void): void {
     this.view.panels.resultsPanelAwayWhenSearching = true;
     this.render();
-    setTimeout(step, SLIDE_BEFORE_REQUEST_MS);
+    clearTimeout(slideTimer);
+    slideTimer = setTimeout(() => {
+      slideTimer = undefined;
+      step();
+    }, SLIDE_BEFORE_REQUEST_MS);
   },
 
+  // The start point moves when the fetch goes out, so that a second tap in the meantime sends one request.
   nextPage(): void {
-    this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
-    this.slideThen(() => this.getResults());
+    this.slideThen(() => {
+      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
+      this.getResults();
+    });
   },
 
   prevPage(): void {
-    this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
-    this.slideThen(() => this.getResults());
+    this.slideThen(() => {
+      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
+      this.getResults();
+    });
   },
 
   resetResults(): void {
@@ -469,4 +490,5 @@ export const screen: ScreenModule = {
   mount: (element) => partResults.mount(element),
   init: () => partResults.init(),
   shown: () => partResults.shown(),
+  hidden: () => partResults.hidden(),
 };
