@@ -47,7 +47,9 @@ describe('auction site', () => {
       bidcount: expect.any(Number),
       auctionending: expect.stringMatching(/^\w{3} \d{2} \w{3} \d{2}:\d{2} \(.+\)$/),
     });
-    expect(body.data.some((lot: { id?: string }) => lot.id !== undefined)).toBe(true);
+    // Every tenth lot names its id `id`; which lots the first page holds depends on the time of day.
+    const all = (await app.auction('auctionSearchResultJSON', { ...ALL, limit: 100 })).body;
+    expect(all.data.some((lot: { id?: string }) => lot.id !== undefined)).toBe(true);
   });
 
   it('pages to the end of the lots', async () => {
