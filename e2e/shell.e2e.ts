@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
+import { expectNoAxeViolations, testControl, withApp, type ViewportName } from './helpers/app';
 
 const CLIENT_SITE = 'https://www.northgate-parts.example';
 
 describe('app shell', () => {
   it.each([
-    ['phone', 'phone'],
-    ['pad', 'pad'],
-    ['padPortrait', 'pad'],
-  ] satisfies Array<[ViewportName, string]>)(
+    ['phone', 'phone', 56],
+    ['pad', 'pad', 64],
+    ['padPortrait', 'pad', 64],
+  ] satisfies Array<[ViewportName, string, number]>)(
     'starts at the %s size: header shown, splash gone, constants read once per load',
-    async (device, deviceClass) => {
+    async (device, deviceClass, headerHeight) => {
       await withApp({ device, open: false }, async ({ page, url }) => {
         let securityReads = 0;
         page.on('request', (request) => {
@@ -27,6 +27,9 @@ describe('app shell', () => {
           .poll(() => page.getByRole('button', { name: 'Northgate Vehicle Parts' }).isVisible())
           .toBe(true);
         expect(await page.evaluate(() => document.documentElement.dataset.device)).toBe(deviceClass);
+        // The device's own stylesheet is the one in effect.
+        const header = await page.locator('section:not([hidden]) .appHeader').boundingBox();
+        expect(header?.height).toBe(headerHeight);
         expect(securityReads).toBe(1);
         await expectNoAxeViolations(page);
 
@@ -36,6 +39,35 @@ describe('app shell', () => {
       });
     },
   );
+
+  it('reports a start-up load that timed out as no connection and sends it again after "OK"', async () => {
+    await withApp({ open: false }, async (app) => {
+      const { page, url } = app;
+      // Longer than the 10 s time-out of the makes request.
+      await testControl(app, '/__test/faults', {
+        operation: 'vehicleMakes',
+        kind: 'delay',
+        ms: 11_000,
+        times: 1,
+      });
+      let makesRequests = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).searchParams.get('fv') === '20') makesRequests++;
+      });
+      await page.goto(url);
+      const offline = page.getByRole('alertdialog', { name: 'No connection' });
+      await expect.poll(() => offline.isVisible(), { timeout: 20_000 }).toBe(true);
+      expect(await offline.textContent()).toContain(
+        'The internet is not available. Please reconnect to internet and try again.',
+      );
+      expect(await offline.getByRole('button').allTextContents()).toEqual(['OK']);
+      expect(makesRequests).toBe(1);
+      await offline.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
+      expect(makesRequests).toBe(2);
+      expect(await page.getByRole('combobox', { name: 'Make' }).locator('option').count()).toBeGreaterThan(1);
+    });
+  });
 
   it("treats the browser's Back as the back button: the exit question, answered Back then Exit", async () => {
     await withApp({}, async ({ page }) => {

@@ -88,6 +88,20 @@ export async function withApp<T>(options: AppOptions, test: (app: AppFixture) =>
   }
 }
 
+/** Posts to one of the reference server's test controls, e.g. `/__test/faults`. */
+export async function testControl(
+  app: Pick<AppFixture, 'server'>,
+  path: string,
+  body: unknown = {},
+): Promise<void> {
+  const response = await fetch(new URL(path, app.server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
 const require = createRequire(import.meta.url);
 let axeSource: string | undefined;
 
