@@ -64,7 +64,7 @@ describe('main page', () => {
           /[\d,]+ Parts and [\d,]+ breakers/,
         );
         await expect
-          .poll(() => page.getByRole('heading', { name: /^Auctions/ }).textContent())
+          .poll(() => page.getByRole('heading', { name: /^Auctions/ }).innerText())
           .toMatch(/grab a bargain from our [\d,]+ auctions/);
         expect(await region(page, 'Contact us').getByRole('link').first().getAttribute('href')).toMatch(
           /^tel:/,
