@@ -15,6 +15,22 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** The accessible names of a region's buttons, in screen order. */
+async function buttonNames(page: Page, name: string): Promise<string[]> {
+  const snapshot = await region(page, name).ariaSnapshot();
+  return [...snapshot.matchAll(/- button "([^"]*)"/g)].map((match) => match[1] ?? '');
+}
+
+/** Buttons whose labels end with the link arrow, which their names keep. */
+const ARROWED_BUTTONS: Array<[string, string[]]> = [
+  ['Auctions', ['Featured »', 'Cars »', 'Commercials »', 'Top marques »', 'Bikes »', 'HGV plant »']],
+  ['Repairables', ['Cars »', 'Motorcycles »', 'Commercials »', 'Industrial »']],
+  ['Search Parts & Breakers', ['Go »', 'Previous lookups »']],
+  ['Browse all Parts & Breakers', ['Search Parts »']],
+  ['Sell your car', ['Get a quote']],
+  ['Your requests', ['View your enquiries »']],
+];
+
 async function testControl(app: AppFixture, path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(new URL(path, app.server.url), {
     method: 'POST',
@@ -69,6 +85,7 @@ describe('main page', () => {
         expect(await region(page, 'Contact us').getByRole('link').first().getAttribute('href')).toMatch(
           /^tel:/,
         );
+        for (const [name, buttons] of ARROWED_BUTTONS) expect(await buttonNames(page, name)).toEqual(buttons);
         await expectNoAxeViolations(page);
       });
     },

@@ -73,7 +73,8 @@ export interface MainPageActions {
   closeLookups(): void;
 }
 
-const arrow = html`<span class="linkArrow" aria-hidden="true"> »</span>`;
+/** Part of the label, so part of the control's name too. */
+const arrow = html`<span class="linkArrow"> »</span>`;
 
 function onEnter(action: () => void): (event: KeyboardEvent) => void {
   return (event) => {
