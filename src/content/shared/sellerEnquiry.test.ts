@@ -185,11 +185,14 @@ describe('sending', () => {
   let renders: boolean[];
   const resend = vi.fn();
 
-  function send(): void {
+  function send(
+    variant: Parameters<typeof enquiry.sendSellerEnquiry>[0]['variant'] = 'part',
+    item = partEnquiryItem(part),
+  ): void {
     enquiry.sendSellerEnquiry({
       form,
-      variant: 'part',
-      item: () => partEnquiryItem(part),
+      variant,
+      item: () => item,
       vehicle: () =>
         identityVehicle({ usedId: '77', usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' }),
       render: () => renders.push(form.sending),
@@ -228,6 +231,27 @@ describe('sending', () => {
       'Your request was sent successfully. If you need to contact us, use the tag number as your reference: REF-<i>42</i>',
     );
     expect(renders).toEqual([true, false]);
+  });
+
+  it.each([
+    [
+      'breaker',
+      enquiry.breakerEnquiryItem({ member_id: 'M3', vehicle_id: 'V5' }, '2012 FORD FOCUS'),
+      { rt: 'M3', ko: 0, oi: 'V5', tn: '2012 FORD FOCUS' },
+      'Your request was sent successfully. If you need to contact us, use the stock number as your reference:S-9',
+    ],
+    [
+      'salvage',
+      salvageEnquiryItem({ member_id: 'M1', vehicle_id: 'V9', vehicleTitle: 'FIESTA', Ref: 'R-7' }),
+      { rt: 'M1', ko: 4, oi: 'V9', tn: 'FIESTA', id: 'R-7' },
+      'Your request was sent successfully. If you need to contact us, please quote above reference number:S-9',
+    ],
+  ] as const)('the %s variant sends its item and words its notice', (variant, item, fields, notice) => {
+    send(variant, item);
+    const [sent, handlers] = sendSellerEnquiry.mock.calls[0]!;
+    expect(sent).toMatchObject(fields);
+    handlers.onAnswer({ a: 9, b: 'S-9' });
+    expect(form.sentNotice).toBe(notice);
   });
 
   it('refuses a form that breaks a rule: alert, button back, nothing stored or sent', () => {
