@@ -281,4 +281,15 @@ describe('sending', () => {
     sendSellerEnquiry.mock.calls[0]![1].onFailure?.();
     expect(resend).toHaveBeenCalledOnce();
   });
+
+  it('leaves the form alone once the details have been filled with another item', () => {
+    send();
+    send();
+    const [first, second] = sendSellerEnquiry.mock.calls.map(([, handlers]) => handlers);
+    enquiry.reopenEnquiryForm(form);
+    first!.onAnswer({ a: 9, b: 'REF-1' });
+    second!.onFailure?.();
+    expect([form.sentNotice, form.sending]).toEqual(['', false]);
+    expect(resend).not.toHaveBeenCalled();
+  });
 });

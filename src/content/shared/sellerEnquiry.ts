@@ -27,10 +27,12 @@ export interface EnquiryForm {
   sending: boolean;
   /** The success notice once sent; the form's entries are then hidden. Empty while not sent. */
   sentNotice: string;
+  /** Counts the fillings of the details: a send answered after a new filling belongs to another item. */
+  round: number;
 }
 
 export function newEnquiryForm(): EnquiryForm {
-  return { name: '', tel: '', email: '', message: '', sending: false, sentNotice: '' };
+  return { name: '', tel: '', email: '', message: '', sending: false, sentNotice: '', round: 0 };
 }
 
 /** Name, e-mail and telephone from the last enquiry when one was stored, else empty; the message always empty. */
@@ -53,6 +55,7 @@ export function prefillEnquiryForm(form: EnquiryForm, read: (key: string) => str
 export function reopenEnquiryForm(form: EnquiryForm): void {
   form.sentNotice = '';
   form.sending = false;
+  form.round++;
 }
 
 export interface EnquirySender {
@@ -235,8 +238,12 @@ export function sendSellerEnquiry(context: SendContext): void {
   }
   storeContactDetails(sender);
 
+  // Once the details show another item, the answer must neither put its reference under that item
+  // nor send that item's enquiry again; whoever filled the details has taken the indicator over.
+  const round = form.round;
   LIB.services.sendSellerEnquiry(enquiryRequest(item, sender, context.vehicle(), getItem('uRegno') ?? ''), {
     onAnswer: (answer) => {
+      if (form.round !== round) return;
       form.sending = false;
       hideLoading();
       if (isPartsSuccess(answer)) {
@@ -249,7 +256,9 @@ export function sendSellerEnquiry(context: SendContext): void {
       LIB.loadCs();
       void alert(SEND_FAILED_MESSAGE, 'Alert', 'OK');
     },
-    onFailure: () => context.resend(),
+    onFailure: () => {
+      if (form.round === round) context.resend();
+    },
   });
 }
 
