@@ -69,7 +69,8 @@ export function partRow(origin: string, r: PartRowData, specific: boolean): Part
 }
 
 export function partRecord(origin: string, business: Business, r: PartRecordData): PartRecord {
-  const priced = Number(r.price) > 0;
+  // Only priced web parts are sold on the website; grey parts are for enquiry only.
+  const onWebsite = Number(r.price) > 0 && !r.grey;
   const image = pictureSet(origin, 'part', r.id, r.pictures, (n) => `${r.carpart} (${n} of ${r.pictures})`);
   const record: PartRecord = {
     Title: r.title,
@@ -79,7 +80,7 @@ export function partRecord(origin: string, business: Business, r: PartRecordData
     Price: r.price,
     ExVAT: r.vatflag === '1' ? '1' : '0',
     Postage: r.postage,
-    full_details_link: priced ? `${business.clientSite}/parts/${encodeURIComponent(r.tagno)}` : '',
+    full_details_link: onWebsite ? `${business.clientSite}/parts/${encodeURIComponent(r.tagno)}` : '',
     idValues: { ZazoreroDovoDA: r.tagno },
     member_tel: r.member_tel,
     member_email: r.member_email,

@@ -179,6 +179,25 @@ describe('details', () => {
     expect(removed[0]).toEqual({ a: 'REMOVED', b: expect.stringMatching(/\w/) });
   });
 
+  it('answers grey parts as for enquiry only: nearly all unpriced, none sold online', async () => {
+    const { b: rows } = await app.ok('search', {
+      pb: 1,
+      c1: '',
+      c2: 'PROTON',
+      c3: 'PERSONA',
+      c4: 'GLS',
+      a1: 0,
+    });
+    expect(rows.filter((r: Json) => r.part_price !== '0.00').length).toBeLessThan(rows.length / 4);
+    const answers = await Promise.all(
+      rows.map((r: Json) => app.ok('partDetails', { rt: r.mid, oi: r.part_tagno, ot: r.part_type })),
+    );
+    for (const { a } of answers.filter((b) => b.a !== 'REMOVED')) {
+      expect(a).toMatchObject({ full_details_link: '', Postage: '0.00' });
+      expect(a.paypal).toBeUndefined();
+    }
+  });
+
   it('refuses a part asked for under another seller', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
     const answer = await app.parts('partDetails', { rt: '1', oi: rows[0].part_tagno, ot: rows[0].part_type });

@@ -206,6 +206,14 @@ function price(r: Random, min: number, max: number): string {
   return `${r.int(min, max)}.${cents}`;
 }
 
+/** Engine sizes that fit the kind of vehicle. */
+const ENGINE_CC = {
+  car: [998, 1242, 1398, 1598, 1798, 1995, 2198, 2993],
+  bike: [125, 400, 650, 998],
+  plant: [2200, 3300, 4400],
+  hgv: [7700, 10837, 12800],
+};
+
 function pounds(n: number): string {
   return '£' + n.toLocaleString('en-GB');
 }
@@ -353,7 +361,8 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
       const section = o.carpart === undefined ? picked : (sectionOf.get(o.carpart) ?? 'Body');
       const grey = o.grey ?? (GREY_ONLY_MAKES.has(slot.make) || r.chance(0.3));
       const priority = o.priority ?? (grey ? r.int(51, 99) : r.chance(0.7) ? r.int(2, 40) : r.int(41, 50));
-      const priced = o.price !== undefined ? o.price !== '0.00' : r.chance(grey ? 0.3 : 0.85);
+      // Grey parts are for enquiry only: nearly all "Call for price", now and then one with a price.
+      const priced = o.price !== undefined ? o.price !== '0.00' : r.chance(grey ? 0.03 : 0.85);
       const partPrice = o.price ?? (priced ? price(r, 5, 650) : '0.00');
       const vatflag = r.weighted([
         ['0', 5],
@@ -668,7 +677,9 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         category === 'i' ? `${r.int(500, 9000)} hours` : String(r.int(5, 160) * 1000),
         category === 'b' ? 'MOTORCYCLE' : category === 'i' ? 'PLANT' : r.pick(BODIES),
         category === 'b' || category === 'i' ? '' : r.pick([' 3 door', ' 5 door', ' 4 door']),
-        String(r.pick([125, 650, 998, 1242, 1598, 1995, 2198, 2402, 4400])),
+        String(
+          r.pick(category === 'b' ? ENGINE_CC.bike : category === 'i' ? ENGINE_CC.plant : ENGINE_CC.car),
+        ),
         r.pick(COLOURS),
         r.pick(['Yes', 'Yes', 'No']),
         r.pick(['Yes', 'No']),
@@ -797,7 +808,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         r.pick(['Full', 'Partial', 'None']),
         r.pick(['Present', 'Not present', 'Applied for']),
         r.pick(COLOURS),
-        String(r.pick([125, 998, 1242, 1598, 1995, 2198, 2993, 12800])),
+        String(r.pick(type === 5 ? ENGINE_CC.bike : type === 3 ? ENGINE_CC.hgv : ENGINE_CC.car)),
         r.chance(0.05) ? null : r.pick(DAMAGE),
         r.pick(['Northgate Vehicle Parts', 'Kestwick Salvage Ltd', 'Lowmoor Fleet Disposals']),
         site[0],
