@@ -1,6 +1,7 @@
 /**
- * The loading indicator (role "status") with its text. It is in the page from the call on; the
- * stylesheet lets it appear only after a short moment, so very short waits do not flash.
+ * The loading indicator (role "status") with its text. It is in the page from the call on and holds
+ * back taps on the screen below; the stylesheet lets it appear only after a short moment, so very
+ * short waits do not flash.
  */
 let overlay: HTMLElement | undefined;
 let textElement: HTMLElement | undefined;
