@@ -6,6 +6,7 @@ import { render } from 'lit-html';
 import { BUSINESS, CONSTANTS, constantsReady } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { auctionResponse, isPartsSuccess, list, record, text, toInt } from '../../include/library/answers';
+import type { Handlers } from '../../include/library/services';
 import type { StoredVehicle } from '../../include/library/store';
 import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
@@ -108,6 +109,40 @@ function openChoices(name: 'model' | 'series'): void {
 
 function lookupEnded(): void {
   mainPage.lookupState = 'idle';
+}
+
+/**
+ * Loads the models or the series: the lists below are disabled while it runs; a refused answer asks
+ * whether to try again, a transport failure sends the same request again.
+ */
+function requestChainList(
+  loadingText: string,
+  disableLists: () => void,
+  send: (handlers: Handlers) => void,
+  fill: (payload: unknown) => void,
+): void {
+  const request = (): void => {
+    showLoading(loadingText);
+    disableLists();
+    state.searchEnabled = false;
+    draw();
+    send({
+      onAnswer: (answer) => {
+        hideLoading();
+        if (!isPartsSuccess(answer)) {
+          LIB.loadCs();
+          void confirm('An error occurred while trying connect to server. Try again?', 'Error', [
+            'Cancel',
+            'Retry',
+          ]).then((button) => button === 2 && request());
+          return;
+        }
+        fill(record(answer).b);
+      },
+      onFailure: request,
+    });
+  };
+  request();
 }
 
 export const mainPage = {
@@ -272,30 +307,18 @@ export const mainPage = {
 
   getModels(): void {
     const make = mainPage.uMake;
-    const send = (): void => {
-      showLoading('Getting models');
-      state.modelList.disabled = true;
-      state.seriesList.disabled = true;
-      state.searchEnabled = false;
-      draw();
-      LIB.services.getVehicleModels(make, {
-        onAnswer: (answer) => {
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void confirm('An error occurred while trying connect to server. Try again?', 'Error', [
-              'Cancel',
-              'Retry',
-            ]).then((button) => button === 2 && send());
-            return;
-          }
-          mainPage.models = record(answer).b;
-          mainPage.createModelsOutput();
-        },
-        onFailure: send,
-      });
-    };
-    send();
+    requestChainList(
+      'Getting models',
+      () => {
+        state.modelList.disabled = true;
+        state.seriesList.disabled = true;
+      },
+      (handlers) => LIB.services.getVehicleModels(make, handlers),
+      (payload) => {
+        mainPage.models = payload;
+        mainPage.createModelsOutput();
+      },
+    );
   },
 
   createModelsOutput(): void {
@@ -329,29 +352,17 @@ export const mainPage = {
   getModelseries(): void {
     const make = mainPage.uMake;
     const model = mainPage.uModel;
-    const send = (): void => {
-      showLoading('Getting modelseries');
-      state.seriesList.disabled = true;
-      state.searchEnabled = false;
-      draw();
-      LIB.services.getVehicleModelseries(make, model, {
-        onAnswer: (answer) => {
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void confirm('An error occurred while trying connect to server. Try again?', 'Error', [
-              'Cancel',
-              'Retry',
-            ]).then((button) => button === 2 && send());
-            return;
-          }
-          mainPage.modelseries = record(answer).b;
-          mainPage.createModelseriesOutput();
-        },
-        onFailure: send,
-      });
-    };
-    send();
+    requestChainList(
+      'Getting modelseries',
+      () => {
+        state.seriesList.disabled = true;
+      },
+      (handlers) => LIB.services.getVehicleModelseries(make, model, handlers),
+      (payload) => {
+        mainPage.modelseries = payload;
+        mainPage.createModelseriesOutput();
+      },
+    );
   },
 
   createModelseriesOutput(): void {
