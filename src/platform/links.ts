@@ -1,4 +1,6 @@
 /** Addresses handed to the device. Only the schemes the app chose are ever opened. */
+import { InAppBrowser } from '@capacitor/inappbrowser';
+import { isNative } from './device';
 
 /** `url` when it is an http(s) address, else undefined. */
 export function safeWebUrl(url: string | null | undefined): string | undefined {
@@ -14,11 +16,12 @@ export function safeWebUrl(url: string | null | undefined): string | undefined {
   return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? text : undefined;
 }
 
-/** Opens an http(s) address outside the app (web: `window.open(url, '_blank', 'noopener')`). */
+/** Opens an http(s) address outside the app: the device's browser natively, a new window on the web. */
 export function openExternal(url: string): void {
   const address = safeWebUrl(url);
-  // The native shell's web view hands a new window to the device's browser.
-  if (address) window.open(address, '_blank', 'noopener');
+  if (!address) return;
+  if (isNative) void InAppBrowser.openInExternalBrowser({ url: address }).catch(() => undefined);
+  else window.open(address, '_blank', 'noopener');
 }
 
 /** The `tel:` address for a number (characters outside digits, +, *, #, spaces and - are dropped). */

@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('./device', () => ({ isNative: true }));
+vi.mock('@capacitor/inappbrowser', () => ({
+  InAppBrowser: { openInExternalBrowser: vi.fn(() => Promise.resolve()) },
+}));
+
+import { InAppBrowser } from '@capacitor/inappbrowser';
+import { openExternal } from './links';
+
+describe('outside addresses inside the native shell', () => {
+  it("hands a web address to the device's browser, and nothing else", () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    openExternal('javascript:alert(1)');
+    openExternal('https://www.northgate-parts.example/we-buy-cars');
+    expect(InAppBrowser.openInExternalBrowser).toHaveBeenCalledOnce();
+    expect(InAppBrowser.openInExternalBrowser).toHaveBeenCalledWith({
+      url: 'https://www.northgate-parts.example/we-buy-cars',
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
+});
