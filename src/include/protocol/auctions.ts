@@ -96,9 +96,12 @@ export interface AuctionDetails {
   mileage: string;
   starts: string;
   drives: string;
-  /** Both spellings are sent: the pad reads `haskeys`, the phone `hasKeys`. */
-  haskeys: string;
-  hasKeys: string;
+  /**
+   * Whether keys come with it, under a spelling the platform has not settled: the pad reads
+   * `haskeys`, the phone `hasKeys`. The reference server sends both.
+   */
+  haskeys?: string;
+  hasKeys?: string;
   vin: string;
   audio: string;
   servicehistory: string;

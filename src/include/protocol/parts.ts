@@ -404,7 +404,9 @@ export interface BreakerRecord {
   vehicle_id?: string;
 }
 
-export type BreakerDetailsPayload = ItemDetailsPayload<BreakerRecord> | RemovedPayload;
+/** As the other details, but a breaker's enquiry count may be absent when there are none. */
+export type BreakerDetailsPayload =
+  (Omit<ItemDetailsPayload<BreakerRecord>, 'b'> & { b?: Num }) | RemovedPayload;
 
 export interface SalvageDetailsRequest extends PartsRequestEnvelope {
   /** `VehicleID` of the row. */
