@@ -8,6 +8,7 @@
  * auction site's `auctionCount`, `auctionMakes`, `auctionSearch`, `auctionDetails`, `auctionFeatured`,
  * `auctionLatest`, `partsCount`, and `appSecurity` (the constants file).
  */
+import { SERVICE_STEMS } from './security';
 
 export type Fault =
   /** Answer normally, after `ms`. */
@@ -20,20 +21,7 @@ export type Fault =
   | { kind: 'status'; value?: number | string; times?: number };
 
 export const OPERATIONS = [
-  'vehicleMakes',
-  'vehicleModels',
-  'vehicleModelseries',
-  'regKeyGen',
-  'captcha',
-  'vrm',
-  'search',
-  'searchSalvage',
-  'partDetails',
-  'breakerDetails',
-  'salvageDetails',
-  'getSentRquests',
-  'sendRequest',
-  'sendGeneralRequest',
+  ...SERVICE_STEMS,
   'auctionCount',
   'auctionMakes',
   'auctionSearch',
