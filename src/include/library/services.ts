@@ -5,6 +5,12 @@
  * Answers are handed on unparsed (`unknown`): read them with the helpers of `answers.ts`.
  */
 import { CONSTANTS } from '../CONSTANTS';
+import type {
+  EnquiryItemType,
+  PartsRequestEnvelope,
+  SendGeneralRequestRequest,
+  SendRequestRequest,
+} from '../protocol/parts';
 import { makeJsonCall, type AnswerHandler, type CallOptions, type Fields } from './requests';
 import { getItem } from './store';
 
@@ -200,29 +206,15 @@ export function getSentRequests(handlers: Handlers): void {
   parts('getSentRquests', {}, handlers);
 }
 
-export interface SellerEnquiryFields {
-  /** The seller's member id. */
-  rt: string;
-  /** 0 breaker, 1 web part, 2 grey part, 4 salvage vehicle. */
-  ko: 0 | 1 | 2 | 4;
-  oi: string;
-  /** Salvage only: the price as shown. */
-  hi?: string;
-  tn: string;
-  /** Salvage only: make and model title. */
-  kan?: string;
-  ni: string;
-  pu: string;
-  sa: string;
-  vi: string;
-  re: string;
-  /** Salvage only: the vehicle's reference. */
-  id?: string;
+/** A seller enquiry's own fields (`rt` is the seller's member id); the envelope is added here. */
+export type SellerEnquiryFields = Omit<
+  SendRequestRequest,
+  Exclude<keyof PartsRequestEnvelope, 'rt'> | 'ko' | 'ai'
+> & {
+  ko: EnquiryItemType;
+  /** The user's vehicle id; 0 for a salvage vehicle. */
   ai: string | number;
-  am: string;
-  ma: string;
-  ms: string;
-}
+};
 
 export function sendSellerEnquiry(fields: SellerEnquiryFields, handlers: Handlers): void {
   const own: Fields = { ko: fields.ko, oi: fields.oi };
@@ -235,17 +227,9 @@ export function sendSellerEnquiry(fields: SellerEnquiryFields, handlers: Handler
   parts('sendRequest', own, handlers, { rt: fields.rt, timeout: SELLER_ENQUIRY_TIMEOUT });
 }
 
-export interface GeneralEnquiryFields {
-  kn: string;
-  ke: string;
-  kl: string;
-  kv: string;
-  re: string;
+export type GeneralEnquiryFields = Omit<SendGeneralRequestRequest, keyof PartsRequestEnvelope | 'ai'> & {
   ai: string | number;
-  am: string;
-  ma: string;
-  ms: string;
-}
+};
 
 export function sendGeneralEnquiry(fields: GeneralEnquiryFields, handlers: Handlers): void {
   const { kn, ke, kl, kv, re, ai, am, ma, ms } = fields;
