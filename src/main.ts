@@ -3,7 +3,9 @@ import { LIB } from './include/library';
 import { deviceClassFor, windowSize } from './include/library/deviceClass';
 import { registerScreens } from './content/screens';
 import { mainPage, screen as mainPageScreen } from './content/index/mainPage';
+import { OFFLINE_MESSAGE } from './include/library/requests';
 import { setAccount, trackPageView } from './platform/analytics';
+import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
 import { changeScreen, initScreens, onScreenHidden, registerScreen } from './platform/screens';
 
@@ -44,6 +46,7 @@ async function start(): Promise<void> {
     logoSrc: LIB.imagePath('logo.svg'),
     logoLabel: BUSINESS.name,
     onLogo: () => LIB.followExternalLink(CONSTANTS.clientSite),
+    onLoadFailure: () => void alert(OFFLINE_MESSAGE, 'No connection', 'OK'),
   });
   registerScreen('mainPage', { label: 'Main menu', load: () => mainPageScreen });
   registerScreens();

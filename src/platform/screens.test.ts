@@ -121,13 +121,22 @@ describe('screen history', () => {
     expect(events.some((e) => e.startsWith('auctionResults'))).toBe(false);
   });
 
-  it('tries the download again on a later visit when a module failed to load', async () => {
+  it('reports a module that failed to load, stays, and tries the download again on a later visit', async () => {
+    const onLoadFailure = vi.fn();
+    initScreens({
+      host,
+      logoSrc: 'logo.svg',
+      logoLabel: 'Northgate Vehicle Parts',
+      onLogo: vi.fn(),
+      onLoadFailure,
+    });
     register('mainPage');
     const module = fakeScreen('partResults');
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
     registerScreen('partResults', { label: 'Parts', load });
     await changeScreen('mainPage');
-    await expect(changeScreen('partResults')).rejects.toThrow('offline');
+    await changeScreen('partResults');
+    expect(onLoadFailure).toHaveBeenCalledOnce();
     expect(activeScreen()).toBe('mainPage');
     await changeScreen('partResults');
     expect(activeScreen()).toBe('partResults');

@@ -47,6 +47,8 @@ export interface ScreensSetup {
   logoLabel: string;
   /** Tap on the header logo. */
   onLogo(): void;
+  /** A screen's code could not be loaded (e.g. no network for a part loaded on first use). */
+  onLoadFailure?(): void;
 }
 
 interface Screen {
@@ -180,7 +182,14 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   const screen = screens.get(id);
   if (!screen) return;
   const number = ++changeNumber;
-  const module = await loadModule(screen);
+  let module: ScreenModule;
+  try {
+    module = await loadModule(screen);
+  } catch {
+    // The current screen stays; a later change tries the download again.
+    if (number === changeNumber) setup?.onLoadFailure?.();
+    return;
+  }
   if (number !== changeNumber) return;
 
   const section = ensureSection(screen);
