@@ -298,42 +298,24 @@ export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
   const update = (field: 'name' | 'tel' | 'email' | 'message') => (event: Event) => {
     form[field] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
   };
+  const input = (field: 'name' | 'tel' | 'email', label: string, type: string, autocomplete: string) =>
+    html`<div class="field">
+      <label class="fieldLabel" for=${id(field)}>${label}${required()}</label>
+      <input
+        id=${id(field)}
+        type=${type}
+        autocomplete=${autocomplete}
+        aria-required="true"
+        .value=${live(form[field])}
+        @input=${update(field)}
+      />
+    </div>`;
   if (form.sentNotice) return noticeView({ tone: 'success', lines: [form.sentNotice] });
   return html`${noticeView(parts.notice)}
     <div class="enquiryForm">
-      <div class="field">
-        <label class="fieldLabel" for=${id('name')}>Name${required()}</label>
-        <input
-          id=${id('name')}
-          type="text"
-          autocomplete="name"
-          aria-required="true"
-          .value=${live(form.name)}
-          @input=${update('name')}
-        />
-      </div>
-      <div class="field">
-        <label class="fieldLabel" for=${id('tel')}>Tel.${required()}</label>
-        <input
-          id=${id('tel')}
-          type="tel"
-          autocomplete="tel"
-          aria-required="true"
-          .value=${live(form.tel)}
-          @input=${update('tel')}
-        />
-      </div>
-      <div class="field">
-        <label class="fieldLabel" for=${id('email')}>Email${required()}</label>
-        <input
-          id=${id('email')}
-          type="email"
-          autocomplete="email"
-          aria-required="true"
-          .value=${live(form.email)}
-          @input=${update('email')}
-        />
-      </div>
+      ${input('name', 'Name', 'text', 'name')}
+      ${input('tel', 'Tel.', 'tel', 'tel')}
+      ${input('email', 'Email', 'email', 'email')}
       <div class="field">
         <label class="fieldLabel" for=${id('message')}>Message${required()}</label>
         <textarea id=${id('message')} rows="10" aria-required="true" .value=${live(form.message)} @input=${update('message')}></textarea>
