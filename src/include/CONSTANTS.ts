@@ -23,6 +23,8 @@ export type DeviceClass = 'phone' | 'pad';
 export const BUSINESS = {
   name: business.businessName,
   carBuyingPage: business.carBuyingPage,
+  /** Web map search that the depot and lot location links open (query fields added by each screen). */
+  mapSearch: business.mapSearch,
   contacts: business.contacts,
   analytics: business.analytics,
 };
