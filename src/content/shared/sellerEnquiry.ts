@@ -9,7 +9,7 @@ import { live } from 'lit-html/directives/live.js';
 import { LIB } from '../../include/library';
 import { isPartsSuccess, isRecord, record, text, toInt } from '../../include/library/answers';
 import type { SellerEnquiryFields } from '../../include/library/services';
-import { getItem, setItem } from '../../include/library/store';
+import { getItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import './sellerEnquiry.css';
@@ -36,7 +36,7 @@ export function newEnquiryForm(): EnquiryForm {
 }
 
 /** Name, e-mail and telephone from the last enquiry when one was stored, else empty; the message always empty. */
-export function prefillEnquiryForm(form: EnquiryForm, read: (key: string) => string | null = getItem): void {
+export function prefillEnquiryForm(form: EnquiryForm, read: (key: StoreKey) => string | null = getItem): void {
   const name = read('contactName');
   if (name !== null) {
     form.name = name;
