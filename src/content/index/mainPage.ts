@@ -397,7 +397,11 @@ export class MainPage {
     const prompt = { value: '', label: 'Please select series' };
     const single = names.length === 1 ? names[0] : undefined;
     if (single !== undefined) {
-      state.seriesList = { entries: [prompt, { value: single, label: single }], value: single, disabled: false };
+      state.seriesList = {
+        entries: [prompt, { value: single, label: single }],
+        value: single,
+        disabled: false,
+      };
       this.uModelseries = single;
       state.searchEnabled = true;
       this.draw();
@@ -405,7 +409,11 @@ export class MainPage {
       return;
     }
     state.seriesList = {
-      entries: [prompt, { value: 'ALL', label: 'ALL' }, ...names.map((name) => ({ value: name, label: name }))],
+      entries: [
+        prompt,
+        { value: 'ALL', label: 'ALL' },
+        ...names.map((name) => ({ value: name, label: name })),
+      ],
       value: '',
       disabled: false,
     };
@@ -478,7 +486,9 @@ export class MainPage {
   /** Makes a previous lookup the current vehicle and searches for it. */
   useOldReg(regno: string, ...fields: string[]): void {
     this.closeLookupsPopup();
-    const vehicle = Object.fromEntries(LOOKUP_FIELDS.map((name, at) => [name, fields[at] ?? ''])) as LookupVehicle;
+    const vehicle = Object.fromEntries(
+      LOOKUP_FIELDS.map((name, at) => [name, fields[at] ?? '']),
+    ) as LookupVehicle;
     LIB.store.storeLookedUpVehicle({ id: 0, regno, ...vehicle });
     this.timers.later(OLD_REG_SEARCH_MS, () => this.getPartResults());
   }
@@ -530,7 +540,10 @@ export class MainPage {
             setItem('searchWasDoneAt', 'main');
             void changeScreen('partResults');
           },
-          refusal: { alert: 'Error occured while trying to get your results. Please try again.', title: 'Error' },
+          refusal: {
+            alert: 'Error occured while trying to get your results. Please try again.',
+            title: 'Error',
+          },
           resend: send,
         }),
       );

@@ -11,7 +11,17 @@ import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 
 export function searchSalvageCategory(category: SalvageCategory | ''): void {
-  const fields: SalvageSearchFields = { ht: category, c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ah: 1 };
+  const fields: SalvageSearchFields = {
+    ht: category,
+    c2: '',
+    c3: '',
+    c6: 0,
+    c7: 0,
+    c8: 0,
+    c9: 0,
+    a0: 0,
+    ah: 1,
+  };
   const send = (): void => {
     showLoading('Searching repairables');
     LIB.services.searchSalvage(
@@ -34,7 +44,10 @@ export function searchSalvageCategory(category: SalvageCategory | ''): void {
           setItem('searchType', fields.ht);
           void changeScreen('salvageResults');
         },
-        refusal: { alert: 'Error occured while trying to get your results. Please try again.', title: 'Error' },
+        refusal: {
+          alert: 'Error occured while trying to get your results. Please try again.',
+          title: 'Error',
+        },
         resend: send,
       }),
     );

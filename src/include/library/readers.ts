@@ -126,4 +126,3 @@ export function readAuctionCount(answer: unknown): unknown {
 export function readAuctionMakes(answer: unknown): unknown {
   return record(answer).data ?? null;
 }
-

@@ -79,7 +79,13 @@ export function resetMemory(): void {
 }
 
 /** Keys of the vehicle identity, in the order the searches send them as c1..c4 (after uRegno). */
-export const VEHICLE_KEYS = ['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries'] as const satisfies readonly StoreKey[];
+export const VEHICLE_KEYS = [
+  'uRegno',
+  'uId',
+  'uMake',
+  'uModel',
+  'uModelseries',
+] as const satisfies readonly StoreKey[];
 
 const NEVER_WRITTEN = '\u0000unset\u0000';
 const NOT_A_NUMBER = '\u0000nan\u0000';
