@@ -115,6 +115,22 @@ function payOnlineBanner(): string {
   </svg>`;
 }
 
+/** The app's icon: the logo's wheel mark on the brand's navy; a maskable one keeps it inside the safe circle. */
+function appIcon(size: number, maskable: boolean): string {
+  const mark = size * (maskable ? 0.5 : 0.72);
+  const offset = (size - mark) / 2;
+  const corner = maskable ? 0 : size * 0.18;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <rect width="${size}" height="${size}" rx="${corner}" fill="#12355b"/>
+    <g transform="translate(${offset} ${offset}) scale(${mark / 44})">
+      <rect x="2" y="2" width="40" height="40" rx="10" fill="#f5b301"/>
+      <circle cx="22" cy="22" r="12.5" fill="none" stroke="#12355b" stroke-width="4"/>
+      <circle cx="22" cy="22" r="4" fill="#12355b"/>
+      <path d="M22 9.5v8M22 26.5v8M9.5 22h8M26.5 22h8" stroke="#12355b" stroke-width="3" stroke-linecap="round"/>
+    </g>
+  </svg>`;
+}
+
 interface Picture {
   file: string;
   svg: string;
@@ -140,6 +156,9 @@ function pictures(): Picture[] {
     { file: 'match-specific-large.png', svg: matchBadge('specific', true), width: 180, height: 40, scale: 2 },
     { file: 'match-similar-large.png', svg: matchBadge('similar', true), width: 180, height: 40, scale: 2 },
     { file: 'paypal-banner.png', svg: payOnlineBanner(), width: 120, height: 32, scale: 2 },
+    { file: 'icons/icon-192.png', svg: appIcon(192, false), width: 192, height: 192, scale: 1 },
+    { file: 'icons/icon-512.png', svg: appIcon(512, false), width: 512, height: 512, scale: 1 },
+    { file: 'icons/icon-maskable-512.png', svg: appIcon(512, true), width: 512, height: 512, scale: 1 },
   );
   return list;
 }

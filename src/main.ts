@@ -7,6 +7,7 @@ import { OFFLINE_MESSAGE } from './include/library/requests';
 import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
+import { registerServiceWorker } from './platform/offline/register';
 import { changeScreen, initScreens, onScreenHidden, registerScreen } from './platform/screens';
 
 const mainPage = new MainPage();
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
   onOrientationChange(() => LIB.updateOrientation());
   onScreenHidden('mainPage', () => LIB.imgs.clear());
   deviceReady();
+  registerServiceWorker();
 }
 
 void start();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../platform/app-security', () => ({ AppSecurity: {} }));
+vi.mock('../../platform/app-security', () => ({ AppSecurity: {}, NO_CONNECTION: 'NO_CONNECTION' }));
 vi.mock('../../platform/device', () => ({ getDeviceId: () => Promise.resolve('device-1') }));
 vi.mock('../../platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -10,6 +10,7 @@ import type { AppSecurityPlugin } from '../../platform/app-security/definitions'
 import { alert } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
 import { deviceIdOfSKey, getConstant, loadCs, padAuctionKey, useSecurityComponent } from './constantsLoad';
+import { OFFLINE_MESSAGE, resetRequests } from './requests';
 import { getItem, resetMemory } from './store';
 
 /** A security component whose answers the test releases by hand. */
@@ -111,6 +112,24 @@ describe('a load of the constants', () => {
     await releaseAll();
     expect(alert).toHaveBeenCalledWith('{"message":"locked"}', 'Alert', 'OK');
     expect(getItem('uid')).toBe('earlier');
+  });
+
+  it('reports a component it cannot reach as no connection and loads again after "OK"', async () => {
+    vi.mocked(alert).mockClear();
+    const { component, releaseAll } = manualComponent(allValues);
+    const sKey = vi
+      .fn(component.sKey)
+      .mockImplementationOnce(() =>
+        Promise.reject(Object.assign(new Error('offline'), { code: 'NO_CONNECTION' })),
+      );
+    useSecurityComponent({ ...component, sKey });
+    loadCs();
+    await releaseAll();
+    expect(alert).toHaveBeenCalledWith(OFFLINE_MESSAGE, 'No connection', 'OK');
+    expect(alert).not.toHaveBeenCalledWith(expect.anything(), 'Alert', 'OK');
+    expect(sKey).toHaveBeenCalledTimes(2);
+    expect(getItem('uid')).toBe('device-1');
+    resetRequests();
   });
 });
 

@@ -1,8 +1,9 @@
 import { CONSTANTS, CONSTANT_NAMES, type ConstantName } from '../CONSTANTS';
-import { AppSecurity, type AppSecurityPlugin } from '../../platform/app-security';
+import { AppSecurity, NO_CONNECTION, type AppSecurityPlugin } from '../../platform/app-security';
 import { getDeviceId } from '../../platform/device';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
+import { showOfflineMsg } from './requests';
 import { setItem } from './store';
 
 /** Values longer than this get a security hash. */
@@ -62,7 +63,11 @@ export function loadCs(): true {
   CONSTANTS.allCsLoaded = false;
   security.sKey({ value: '' }).then(
     ({ value }) => setItem('uid', deviceIdOfSKey(value)),
-    (error: unknown) => void alert(failureDetails(error), 'Alert', 'OK'),
+    (error: unknown) => {
+      // Without a network the load is reported as the request layer reports one, and runs again after "OK".
+      if ((error as { code?: unknown } | null)?.code === NO_CONNECTION) showOfflineMsg(() => void loadCs());
+      else void alert(failureDetails(error), 'Alert', 'OK');
+    },
   );
   security.md5skey({ value: '' }).then(
     ({ value }) => {

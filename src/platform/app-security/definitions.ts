@@ -27,3 +27,6 @@ export interface AppSecurityPlugin {
   /** Lower-case hex MD5 of `auctionsSalt + deviceId` with its leading zeros removed; `value` is "". */
   md5skey(options: ValueOptions): Promise<ValueResult>;
 }
+
+/** The `code` of a failure to reach where the values come from (the web form's file): no connection. */
+export const NO_CONNECTION = 'NO_CONNECTION';

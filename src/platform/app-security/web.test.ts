@@ -89,6 +89,16 @@ describe('AppSecurityWeb reading app-security.json', () => {
     await expect(security.constant({ name })).rejects.toThrow();
   });
 
+  it('tells a file it cannot reach (no network) from a file that answers wrongly', async () => {
+    const { NO_CONNECTION } = await import('./definitions');
+    fetchMock.mockImplementationOnce(async () => Promise.reject(new TypeError('Failed to fetch')));
+    const security = await plugin();
+    await expect(security.sKey({ value: '' })).rejects.toMatchObject({ code: NO_CONNECTION });
+    await vi.advanceTimersByTimeAsync(0);
+    fetchMock.mockImplementationOnce(async () => new Response('', { status: 500 }));
+    await expect(security.sKey({ value: '' })).rejects.not.toMatchObject({ code: NO_CONNECTION });
+  });
+
   it('fetches again for a hash after the last read failed', async () => {
     fetchMock.mockImplementationOnce(async () => new Response('', { status: 500 }));
     const security = await plugin();

@@ -1,7 +1,13 @@
 import { WebPlugin } from '@capacitor/core';
 import { md5 } from 'js-md5';
 import { getDeviceId } from '../device';
-import type { AppSecurityPlugin, ConstantOptions, ValueOptions, ValueResult } from './definitions';
+import {
+  NO_CONNECTION,
+  type AppSecurityPlugin,
+  type ConstantOptions,
+  type ValueOptions,
+  type ValueResult,
+} from './definitions';
 import { hmacSha256Hex } from './hmac';
 
 /** What `app-security.json` beside the start document holds. */
@@ -41,6 +47,9 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   private readFile(): Promise<SecurityFile> {
     if (reads.batch) return reads.batch;
     const file = fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
+      .catch(() => {
+        throw Object.assign(new Error('app-security.json could not be reached'), { code: NO_CONNECTION });
+      })
       .then((response) => {
         if (!response.ok) throw new Error(`app-security.json answered ${response.status}`);
         return response.json() as Promise<unknown>;
