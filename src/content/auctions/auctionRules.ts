@@ -3,7 +3,7 @@
  * badges, the map link and the depot found by post code.
  */
 import type { Depot } from '../../include/CONSTANTS';
-import { isRecord, list, record, text, toInt } from '../../include/library/answers';
+import { isRecord, list, parseJson, record, text, toInt } from '../../include/library/answers';
 import type { AuctionDetails, AuctionLot, AuctionPicture } from '../../include/protocol';
 import type { GalleryEntry } from '../../platform/gallery';
 import { pictureNote } from '../shared/pictures';
@@ -239,5 +239,70 @@ export function auctionDetailsModel(data: unknown, settings: DetailsSettings): A
     mapLink: mapSearchUrl(settings.mapSearch, postcode),
     tel: depot?.tel1 || undefined,
     online: settings.auctionSite + value('url'),
+  };
+}
+
+/** The search form's lists (the make list is built from the stored makes): value, label, in order. */
+export const SEARCH_LISTS = {
+  type: {
+    label: 'Vehicle type',
+    options: [
+      ['0', 'All'],
+      ['1', 'Cars'],
+      ['2', 'Commercials'],
+      ['4', 'Top marques'],
+      ['5', 'Bikes'],
+      ['3', 'HGV Plant'],
+    ],
+  },
+  sort: {
+    label: 'Sort order',
+    options: [
+      ['0', 'Closing Time'],
+      ['1', 'Year Asc'],
+      ['2', 'Year Desc'],
+      ['3', 'Make and model'],
+    ],
+  },
+  fuel: {
+    label: 'Fuel type',
+    options: [
+      ['0', 'All'],
+      ['1', 'Petrol'],
+      ['2', 'Diesel'],
+    ],
+  },
+  trans: {
+    label: 'Transmission type',
+    options: [
+      ['0', 'All'],
+      ['1', 'Manual'],
+      ['2', 'Automatic'],
+    ],
+  },
+} as const satisfies Record<string, { label: string; options: ReadonlyArray<readonly [string, string]> }>;
+
+/** The make names of the stored make list, in order; none without one. */
+export function storedMakes(makesJson: string | null): string[] {
+  return list(parseJson(makesJson))
+    .map((entry) => text(record(entry).make))
+    .filter((make) => make !== '');
+}
+
+/**
+ * The form's values once the stored filters are shown: a stored value that is empty text leaves its
+ * control as it was (the make shows "All" instead).
+ */
+export function populatedForm(
+  form: AuctionFilters,
+  stored: Partial<Record<keyof AuctionFilters, string | null>>,
+): AuctionFilters {
+  const pick = (key: keyof AuctionFilters) => (stored[key] ? (stored[key] as string) : form[key]);
+  return {
+    make: stored.make ? stored.make : '',
+    type: pick('type'),
+    sort: pick('sort'),
+    fuel: pick('fuel'),
+    trans: pick('trans'),
   };
 }

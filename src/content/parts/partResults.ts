@@ -22,6 +22,7 @@ import {
   swipeListeners,
   swipeRight,
 } from '../shared/resultsLayout';
+import { requestRowPictures } from '../shared/rowPictures';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import { padPartDetails } from './padPartDetails';
 import {
@@ -234,7 +235,7 @@ export const partResults = {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
 
-    if (found.kind === 'rows') requestRowPictures();
+    if (found.kind === 'rows') requestRowPictures(root);
     if (this.view.searchArea.state === 'open') this.activateSearchBtns();
   },
 
@@ -449,14 +450,6 @@ export const partResults = {
 function scrollListToTop(): void {
   if (CONSTANTS.usedDevice === 'pad') root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
   else window.scrollTo(0, 0);
-}
-
-/** Every row picture worth loading replaces its placeholder once it has arrived. */
-function requestRowPictures(): void {
-  for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-    const source = image.dataset.picture;
-    if (source) LIB.getImage(image, source);
-  }
 }
 
 const actions = {
