@@ -92,9 +92,7 @@ export function auctionDetailsView(parts: AuctionDetailsViewParts): TemplateResu
           ${row('Seller', model.seller)}
           ${row(
             'Location',
-            html`<button type="button" class="linkButton" @click=${() => parts.onLocation()}>
-              ${model.location}
-            </button>`,
+            html`<button type="button" class="linkButton" @click=${() => parts.onLocation()}>${model.location}</button>`,
           )}
           ${model.tel ? row('Tel', html`<a href=${dialHref(model.tel)}>${model.tel}</a>`) : nothing}
         </dl>

@@ -276,6 +276,7 @@ export const auctionResults = {
     this.usedTrans = form.trans;
     this.usedSort = form.sort;
     this.startPoint = 0;
+    this.render();
     this.getResults(0);
   },
 
