@@ -7,7 +7,7 @@ const openGallery = vi.fn();
 vi.mock('../../platform/dialogs', () => ({ alert, confirm }));
 vi.mock('../../platform/gallery', async (original) => ({ ...(await original<object>()), openGallery }));
 
-const { auctionDetails } = await import('./auctionDetails');
+const { AuctionDetails } = await import('./auctionDetails');
 const { LIB } = await import('../../include/library');
 
 const LOT = {
@@ -28,6 +28,7 @@ const LOT = {
 };
 
 let root: HTMLElement;
+let auctionDetails: InstanceType<typeof AuctionDetails>;
 const text = () => root.textContent?.replace(/\s+/g, ' ') ?? '';
 const valueOf = (label: string) =>
   [...root.querySelectorAll('.detailsRow')]
@@ -42,6 +43,7 @@ beforeEach(() => {
   openGallery.mockClear();
   root = document.createElement('div');
   document.body.append(root);
+  auctionDetails = new AuctionDetails();
   auctionDetails.mount(root);
 });
 

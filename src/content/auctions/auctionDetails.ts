@@ -3,54 +3,43 @@ import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
 import { alert } from '../../platform/dialogs';
-import type { ScreenModule } from '../../platform/screens';
-import {
-  fillAuctionDetails,
-  followLink,
-  followLocation,
-  loadMainPicture,
-  openAuctionGallery,
-} from './auctionDetailsControl';
-import { emptyAuctionDetails } from './auctionRules';
-import { auctionDetailsView, mainPictureOf } from './auctionDetails.view';
+import { screenOf } from '../shared/controller';
+import { DetailsContent } from '../shared/detailsContent';
+import { auctionDetailsKind } from './auctionDetailsKind';
+import type { AuctionDetailsModel } from './auctionRules';
 
-let root: HTMLElement | undefined;
+export class AuctionDetails {
+  private root: HTMLElement | undefined;
+  // The phone reads the keys field as `hasKeys` first.
+  readonly details: DetailsContent<AuctionDetailsModel> = new DetailsContent(
+    auctionDetailsKind('hasKeys'),
+    'phoneAuction',
+    { render: () => this.render() },
+  );
 
-export const auctionDetails = {
-  vehicle: undefined as unknown,
-  model: emptyAuctionDetails(),
-  pictureVersion: 0,
+  /** The auction details answer on show. */
+  get vehicle(): unknown {
+    return this.details.answer;
+  }
 
-  mount(element: HTMLElement): void {
-    root = element;
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.render();
-  },
+  }
 
   render(): void {
-    if (!root) return;
-    render(
-      auctionDetailsView({
-        model: this.model,
-        pictureVersion: this.pictureVersion,
-        idPrefix: 'phoneAuction',
-        onOpenGallery: () => openAuctionGallery(this.model),
-        onLocation: () => followLocation(this.model),
-        onExternalLink: followLink,
-      }),
-      root,
-    );
-  },
+    if (this.root) render(this.details.view(), this.root);
+  }
 
   init(): void {
     LIB.trackPage('/auctionDetails.html');
     LIB.backButtonTarget = 'auctionResults';
-    this.pictureVersion++;
+    this.details.resetPicture();
     const handedOver = LIB.inspectedAuctionVehicle;
     const vehicle = handedOver ? parseJson(handedOver) : undefined;
     if (vehicle !== undefined) {
-      this.vehicle = vehicle;
       LIB.inspectedAuctionVehicle = '';
-      this.createOutput();
+      this.createOutput(vehicle);
       return;
     }
     this.render();
@@ -59,17 +48,14 @@ export const auctionDetails = {
       'Auction not found',
       'Ok',
     ).then(() => LIB.goBack());
-  },
+  }
 
-  createOutput(): void {
-    fillAuctionDetails(this, 'hasKeys');
+  createOutput(vehicle: unknown): void {
+    this.details.fill(vehicle);
     this.render();
-    if (root) loadMainPicture(this.model, mainPictureOf(root));
+    this.details.loadMainPicture(this.root);
     window.scrollTo(0, 0);
-  },
-};
+  }
+}
 
-export const screen: ScreenModule = {
-  mount: (element) => auctionDetails.mount(element),
-  init: () => auctionDetails.init(),
-};
+export const screen = screenOf(() => new AuctionDetails());

@@ -3,23 +3,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
 import { dialHref } from '../shared/contactRows';
+import type { DetailsViewParts } from '../shared/detailsContent';
+import { followLocation } from './auctionLocation';
 import type { AuctionDetailsModel, Badge } from './auctionRules';
 import '../shared/detailsView.css';
 import './auctionDetails.css';
 
 export const ONLINE_ROW_TEXT = 'To view this auction online, please tap here';
-
-export interface AuctionDetailsViewParts {
-  model: AuctionDetailsModel;
-  /** Changes whenever the main picture must go back to the no-image picture. */
-  pictureVersion: number;
-  /** Unique per view in the document. */
-  idPrefix: string;
-  onOpenGallery(): void;
-  onLocation(): void;
-  /** A tap on the online row: the link goes outside after a confirmation. */
-  onExternalLink(event: Event): void;
-}
 
 function row(label: string, value: TemplateResult | string): TemplateResult {
   return html`<div class="detailsRow">
@@ -40,7 +30,7 @@ function badge(shown: Badge | undefined): TemplateResult | typeof nothing {
   return html`<span class="auctionBadge"><img src=${imagePath(shown.image)} alt="" />${shown.label}</span>`;
 }
 
-function pictureBlock(parts: AuctionDetailsViewParts): TemplateResult {
+function pictureBlock(parts: DetailsViewParts<AuctionDetailsModel>): TemplateResult {
   const { model } = parts;
   const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
   // A new version draws a new picture element, which starts with the no-image picture again.
@@ -60,7 +50,7 @@ function pictureBlock(parts: AuctionDetailsViewParts): TemplateResult {
   )}`;
 }
 
-export function auctionDetailsView(parts: AuctionDetailsViewParts): TemplateResult {
+export function auctionDetailsView(parts: DetailsViewParts<AuctionDetailsModel>): TemplateResult {
   const { model, idPrefix } = parts;
   const id = (name: string) => `${idPrefix}-${name}`;
   return html`<article class="auctionDetails" aria-labelledby=${id('title')}>
@@ -92,7 +82,7 @@ export function auctionDetailsView(parts: AuctionDetailsViewParts): TemplateResu
           ${row('Seller', model.seller)}
           ${row(
             'Location',
-            html`<button type="button" class="linkButton" @click=${() => parts.onLocation()}>${model.location}</button>`,
+            html`<button type="button" class="linkButton" @click=${() => followLocation(model)}>${model.location}</button>`,
           )}
           ${model.tel ? row('Tel', html`<a href=${dialHref(model.tel)}>${model.tel}</a>`) : nothing}
         </dl>
@@ -103,9 +93,4 @@ export function auctionDetailsView(parts: AuctionDetailsViewParts): TemplateResu
         }`,
     )}
   </article>`;
-}
-
-/** The main picture element of a rendered details view. */
-export function mainPictureOf(root: ParentNode): HTMLImageElement | null {
-  return root.querySelector<HTMLImageElement>('.auctionDetails img.mainPicture');
 }

@@ -17,10 +17,15 @@ vi.mock('../../platform/screens', async (original) => ({
   changeScreen: (...args: unknown[]) => changeScreen(...args),
 }));
 
+const { AuctionResults } = await import('./auctionResults');
+const { LIB } = await import('../../include/library');
+const { CONSTANTS } = await import('../../include/CONSTANTS');
+const store = await import('../../include/library/store');
+
 type Modules = {
-  auctionResults: (typeof import('./auctionResults'))['auctionResults'];
-  LIB: (typeof import('../../include/library'))['LIB'];
-  store: typeof import('../../include/library/store');
+  auctionResults: InstanceType<typeof AuctionResults>;
+  LIB: typeof LIB;
+  store: typeof store;
 };
 
 const lot = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -42,11 +47,8 @@ let m: Modules;
 let root: HTMLElement;
 
 async function load(device: 'phone' | 'pad'): Promise<void> {
-  vi.resetModules();
-  const { auctionResults } = await import('./auctionResults');
-  const { LIB } = await import('../../include/library');
-  const { CONSTANTS } = await import('../../include/CONSTANTS');
-  const store = await import('../../include/library/store');
+  store.resetMemory();
+  const auctionResults = new AuctionResults();
   m = { auctionResults, LIB, store };
   CONSTANTS.usedDevice = device;
   root = document.createElement('div');
@@ -91,6 +93,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  m.auctionResults.dispose();
   root.remove();
   vi.useRealTimers();
 });

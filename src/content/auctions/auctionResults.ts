@@ -6,11 +6,14 @@
 import { render } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { auctionResponse, parseJson, record, toInt } from '../../include/library/answers';
-import { getItem, removeItem, setItem } from '../../include/library/store';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { parseJson } from '../../include/library/answers';
+import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../include/library/readers';
+import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
-import { changeScreen, type ScreenModule } from '../../platform/screens';
+import { changeScreen } from '../../platform/screens';
+import { screenOf } from '../shared/controller';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
 import {
   detailsRequested,
@@ -22,18 +25,21 @@ import {
   swipeRight,
 } from '../shared/resultsLayout';
 import { requestRowPictures } from '../shared/rowPictures';
+import { Timers, type TimerHandle } from '../shared/timers';
 import {
   auctionSearchKey,
   auctionsSummary,
   NO_AUCTIONS_SUMMARY,
   populatedForm,
-  readLots,
   storedMakes,
   type AuctionFilters,
-  type ListedLot,
 } from './auctionRules';
-import { auctionResultsView, type AuctionResultsViewState } from './auctionResults.view';
-import { auctionSearchDetails } from './auctionSearchDetails';
+import {
+  auctionResultsView,
+  type AuctionResultsActions,
+  type AuctionResultsViewState,
+} from './auctionResults.view';
+import { AuctionSearchDetails } from './auctionSearchDetails';
 
 /** The list slides aside for this long before a page's request goes out. */
 export const SLIDE_BEFORE_REQUEST_MS = 550;
@@ -42,7 +48,7 @@ export const FILTER_DELAY_MS = 500;
 /** A pad shows the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 400;
 
-const STORE_KEYS: Record<keyof AuctionFilters, string> = {
+const STORE_KEYS: Record<keyof AuctionFilters, StoreKey> = {
   make: 'search_make',
   type: 'search_type',
   fuel: 'search_fuel',
@@ -75,42 +81,48 @@ function newViewState(): AuctionResultsViewState {
   };
 }
 
-let root: HTMLElement | undefined;
-/** The page fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
-let pageTimer: ReturnType<typeof setTimeout> | undefined;
-const searchTimers = new Set<ReturnType<typeof setTimeout>>();
+export class AuctionResults {
+  private root: HTMLElement | undefined;
+  private readonly timers = new Timers();
+  /** The page fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
+  private pageTimer: TimerHandle | undefined;
+  /** Searches waiting for their delay after a filter change or a view mode tap. */
+  private searchTimers = new Set<TimerHandle>();
 
-export const auctionResults = {
   // The screen's state.
-  foundAuctions: undefined as Record<string, unknown> | undefined,
-  itemOfIterest: '',
-  usedMake: '',
-  usedType: '',
-  usedFuel: '',
-  usedTrans: '',
-  usedSort: '',
-  startPoint: 0,
-  newSearch: false,
+  foundAuctions: unknown = undefined;
+  itemOfIterest = '';
+  usedMake = '';
+  usedType = '';
+  usedFuel = '';
+  usedTrans = '';
+  usedSort = '';
+  startPoint = 0;
+  newSearch = false;
   /** The last list answer this screen fetched and stored, with the start of its page. */
-  ownAnswer: undefined as { text: string; startPoint: number } | undefined,
+  ownAnswer: { text: string; startPoint: number } | undefined = undefined;
 
-  view: newViewState(),
+  readonly view: AuctionResultsViewState = newViewState();
 
-  mount(element: HTMLElement): void {
-    root = element;
+  readonly auctionSearchDetails = new AuctionSearchDetails({
+    states: this.view.panels,
+    render: () => this.render(),
+    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+  });
+
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.view.pad = CONSTANTS.usedDevice === 'pad';
-    auctionSearchDetails.attach({
-      states: this.view.panels,
-      render: () => this.render(),
-      detailsPanel: () => root?.querySelector<HTMLElement>('.detailsPanel'),
-    });
     this.render();
-  },
+  }
 
   render(): void {
-    if (!root) return;
-    render(auctionResultsView(this.view, actions), root);
-  },
+    if (this.root) render(auctionResultsView(this.view, this.actions), this.root);
+  }
+
+  dispose(): void {
+    this.timers.clearAll();
+  }
 
   init(): void {
     LIB.trackPage('/auctionResults.html');
@@ -130,9 +142,9 @@ export const auctionResults = {
       return;
     }
     this.rebuild(key, waiting);
-  },
+  }
 
-  rebuild(key: string, waiting: string): void {
+  private rebuild(key: string, waiting: string): void {
     // An answer this screen fetched itself (a phone back from a lot) keeps its page and selection.
     const own = this.ownAnswer && this.ownAnswer.text === waiting ? this.ownAnswer : undefined;
     this.newSearch = !own;
@@ -148,56 +160,58 @@ export const auctionResults = {
     this.usedFuel = stored.fuel;
     this.usedSort = stored.sort;
     setItem('auctionSearchsVehicle', key);
-    this.foundAuctions = record(parseJson(waiting));
+    this.foundAuctions = parseJson(waiting);
     removeItem('auctionSearchResults');
     this.populateSearch();
     this.view.featuredLabel = LIB.featuredSearched === 1;
     this.createOutput();
-  },
+  }
 
   shown(): void {
     if (!this.newSearch) return;
     this.newSearch = false;
-    if (this.view.pad) root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
     else window.scrollTo(0, 0);
-  },
+  }
 
   /** Searches still waiting to go out are dropped with the screen, so nothing is sent from elsewhere. */
   hidden(): void {
-    clearTimeout(pageTimer);
-    pageTimer = undefined;
-    for (const timer of searchTimers) clearTimeout(timer);
-    searchTimers.clear();
+    this.timers.cancel(this.pageTimer);
+    this.pageTimer = undefined;
+    for (const timer of this.searchTimers) this.timers.cancel(timer);
+    this.searchTimers.clear();
     this.view.panels.resultsPanelAwayWhenSearching = false;
-  },
+  }
 
   populateSearch(): void {
-    const stored = storedFilters();
-    this.view.form = populatedForm(this.view.form, stored);
+    this.view.form = populatedForm(this.view.form, storedFilters());
     this.render();
-  },
+  }
 
   createOutput(): void {
-    const found = record(this.foundAuctions);
-    const lots = readLots(found.data);
-    const total = toInt(found.total);
+    const { lots, total } = readAuctionSearch(this.foundAuctions);
     this.view.summary = auctionsSummary(total, this.startPoint, lots.length);
     this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
     this.view.listVersion++;
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
-    requestRowPictures(root);
-  },
+    requestRowPictures(this.root);
+  }
 
-  noResults(): void {
+  private noResults(): void {
     this.view.summary = NO_AUCTIONS_SUMMARY;
     this.view.list = { kind: 'none' };
     this.view.listVersion++;
+    this.listBack();
+  }
+
+  /** A refused answer leaves the list where it was, back in place. */
+  private listBack(): void {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
-  },
+  }
 
-  /** Fetches the page at `start`; the page start moves once its lots have arrived. */
+  /** Fetches the page at `startAt` (the page on show by default); the page start moves once its lots arrive. */
   getResults(startAt?: number): void {
     const start = startAt ?? this.startPoint;
     showLoading('Searching auctions');
@@ -212,59 +226,59 @@ export const auctionResults = {
         limit: CONSTANTS.auctionItemsPerPage,
         featuredonly: LIB.featuredSearched,
       },
-      {
-        onAnswer: (answer) => {
-          hideLoading();
-          const response = auctionResponse(answer);
-          if (response === 'OK') {
-            const stored = JSON.stringify(answer);
-            setItem('auctionSearchResults', stored);
-            this.ownAnswer = { text: stored, startPoint: start };
-            this.startPoint = start;
-            this.foundAuctions = record(answer);
-            this.view.selectedId = undefined;
-            this.createOutput();
-          } else if (response === 'NOVEHICLES') {
-            this.startPoint = start;
-            void alert('No auctions match your search criteria.', 'Search', 'OK');
-            this.noResults();
-          } else {
-            void alert('An error occured while searching auctions, please try again.', 'Search', 'OK');
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
-          }
+      answerHandlers({
+        accepts: (answer) => readAuctionStatus(answer) === 'OK',
+        reloadsConstants: false,
+        handles: (answer) => {
+          if (readAuctionStatus(answer) !== 'NOVEHICLES') return false;
+          this.startPoint = start;
+          void alert('No auctions match your search criteria.', 'Search', 'OK');
+          this.noResults();
+          return true;
         },
-        onFailure: () => this.getResults(start),
-      },
+        onSuccess: (answer) => {
+          const stored = JSON.stringify(answer);
+          setItem('auctionSearchResults', stored);
+          this.ownAnswer = { text: stored, startPoint: start };
+          this.startPoint = start;
+          this.foundAuctions = answer;
+          this.view.selectedId = undefined;
+          this.createOutput();
+        },
+        refusal: { alert: 'An error occured while searching auctions, please try again.', title: 'Search' },
+        onRefused: () => this.listBack(),
+        resend: () => this.getResults(start),
+      }),
     );
-  },
+  }
 
   /** The list slides aside, then the page `direction` away from the one on show is fetched. */
-  turnPage(direction: 1 | -1): void {
+  private turnPage(direction: 1 | -1): void {
     this.view.panels.resultsPanelAwayWhenSearching = true;
     this.render();
-    clearTimeout(pageTimer);
-    pageTimer = setTimeout(() => {
-      pageTimer = undefined;
+    this.timers.cancel(this.pageTimer);
+    this.pageTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
+      this.pageTimer = undefined;
       this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction));
-    }, SLIDE_BEFORE_REQUEST_MS);
-  },
+    });
+  }
 
   nextPage(): void {
     this.turnPage(1);
-  },
+  }
 
   prevPage(): void {
     this.turnPage(-1);
-  },
+  }
 
-  later(step: () => void): void {
-    const timer: ReturnType<typeof setTimeout> = setTimeout(() => {
-      searchTimers.delete(timer);
+  /** Runs `step` after the filter delay; each change has its own wait. */
+  private later(step: () => void): void {
+    const timer = this.timers.later(FILTER_DELAY_MS, () => {
+      this.searchTimers.delete(timer);
       step();
-    }, FILTER_DELAY_MS);
-    searchTimers.add(timer);
-  },
+    });
+    this.searchTimers.add(timer);
+  }
 
   setSearchVariablesAndSearch(): void {
     const { form } = this.view;
@@ -278,12 +292,12 @@ export const auctionResults = {
     this.startPoint = 0;
     this.render();
     this.getResults(0);
-  },
+  }
 
   resetForm(): void {
     this.view.form = { ...this.view.form, make: '', type: '0', fuel: '0', trans: '0' };
     this.render();
-  },
+  }
 
   filterChanged(field: keyof AuctionFilters, value: string): void {
     this.view.form = { ...this.view.form, [field]: value };
@@ -298,11 +312,12 @@ export const auctionResults = {
       return;
     }
     this.later(() => this.setSearchVariablesAndSearch());
-  },
+  }
 
   toggleViewMode(): void {
     this.view.panels.resultsPanelAwayWhenSearching = true;
     LIB.clearAllAjax();
+    // The aborted requests are dropped, so their handlers will not hide the indicator.
     hideLoading();
     this.render();
     if (LIB.featuredSearched === 1) {
@@ -320,88 +335,87 @@ export const auctionResults = {
       this.view.featuredLabel = true;
       this.setSearchVariablesAndSearch();
     });
-  },
+  }
 
   chooseRow(lot: ListedLot): void {
     if (!LIB.vehicleItemLineCanBeSelected) return;
     this.view.selectedId = lot.vehicle_id;
     this.itemOfIterest = lot.vehicle_id;
     this.getAuctionDetails();
-  },
+  }
 
   getAuctionDetails(): void {
     const vid = this.itemOfIterest;
     if (!vid) return;
     detailsRequested(this.view.panels);
     showLoading('Getting auction details');
-    auctionSearchDetails.resetPicture();
+    this.auctionSearchDetails.resetPicture();
     this.render();
     LIB.services.getAuctionDetails(
       { vid },
-      {
-        onAnswer: (answer) => {
-          hideLoading();
-          const response = auctionResponse(answer);
-          if (response === 'OK') {
-            if (this.view.pad) {
-              auctionSearchDetails.vehicle = answer;
-              LIB.trackPage('/auctionDetails.html');
-              setTimeout(() => auctionSearchDetails.createOutput(), PAD_DETAILS_DELAY_MS);
-            } else {
-              LIB.inspectedAuctionVehicle = JSON.stringify(answer);
-              void changeScreen('auctionDetails');
-            }
-          } else if (response === 'NOVEHICLE') {
-            void alert(
-              'This auction has finished. Please select another auction.',
-              'Auction not found',
-              'Ok',
-            ).then(() => {
-              swipeRight(this.view.panels);
-              this.getResults();
-            });
+      answerHandlers({
+        accepts: (answer) => readAuctionStatus(answer) === 'OK',
+        reloadsConstants: false,
+        handles: (answer) => {
+          if (readAuctionStatus(answer) !== 'NOVEHICLE') return false;
+          void alert(
+            'This auction has finished. Please select another auction.',
+            'Auction not found',
+            'Ok',
+          ).then(() => {
+            swipeRight(this.view.panels);
+            this.getResults();
+          });
+          return true;
+        },
+        onSuccess: (answer) => {
+          if (this.view.pad) {
+            this.auctionSearchDetails.vehicle = answer;
+            LIB.trackPage('/auctionDetails.html');
+            this.timers.later(PAD_DETAILS_DELAY_MS, () => this.auctionSearchDetails.createOutput());
           } else {
-            void alert(
-              'An error occured while getting the auction details, please try again later.',
-              'Error',
-              'OK',
-            );
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
+            LIB.inspectedAuctionVehicle = JSON.stringify(answer);
+            void changeScreen('auctionDetails');
           }
         },
-        onFailure: () => this.getAuctionDetails(),
-      },
+        refusal: {
+          alert: 'An error occured while getting the auction details, please try again later.',
+          title: 'Error',
+        },
+        onRefused: () => this.listBack(),
+        resend: () => this.getAuctionDetails(),
+      }),
     );
-  },
+  }
 
   swipe(direction: 'left' | 'right'): void {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
-  },
-};
+  }
 
-const actions = {
-  onViewMode: () => auctionResults.toggleViewMode(),
-  onFilter: (field: keyof AuctionFilters, value: string) => auctionResults.filterChanged(field, value),
-  onRow: (lot: ListedLot) => auctionResults.chooseRow(lot),
-  onPrev: () => auctionResults.prevPage(),
-  onNext: () => auctionResults.nextPage(),
-  onStripTap: () => auctionResults.swipe(isResultsPanelAway(auctionResults.view.panels) ? 'right' : 'left'),
-  swipe: swipeListeners({
-    canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-    onSwipeLeft: () => auctionResults.swipe('left'),
-    onSwipeRight: () => auctionResults.swipe('right'),
-  }),
-  get details() {
-    return auctionResults.view.pad ? auctionSearchDetails.view() : undefined;
-  },
-};
+  readonly actions: AuctionResultsActions = this.newActions();
 
-export const screen: ScreenModule = {
-  mount: (element) => auctionResults.mount(element),
-  init: () => auctionResults.init(),
-  shown: () => auctionResults.shown(),
-  hidden: () => auctionResults.hidden(),
-};
+  private newActions(): AuctionResultsActions {
+    // The pad's panel is drawn afresh from its details on every render.
+    const details = () => (this.view.pad ? this.auctionSearchDetails.view() : undefined);
+    return {
+      onViewMode: () => this.toggleViewMode(),
+      onFilter: (field, value) => this.filterChanged(field, value),
+      onRow: (lot) => this.chooseRow(lot),
+      onPrev: () => this.prevPage(),
+      onNext: () => this.nextPage(),
+      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
+      swipe: swipeListeners({
+        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+        onSwipeLeft: () => this.swipe('left'),
+        onSwipeRight: () => this.swipe('right'),
+      }),
+      get details() {
+        return details();
+      },
+    };
+  }
+}
+
+export const screen = screenOf(() => new AuctionResults());

@@ -4,16 +4,10 @@ import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { imagePath } from '../../include/library/display';
+import type { ListedLot } from '../../include/library/readers';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
-import {
-  endingBadge,
-  NO_AUCTIONS_ROW,
-  priceText,
-  SEARCH_LISTS,
-  type AuctionFilters,
-  type ListedLot,
-} from './auctionRules';
+import { endingBadge, NO_AUCTIONS_ROW, priceText, SEARCH_LISTS, type AuctionFilters } from './auctionRules';
 import '../shared/resultRows.css';
 import './auctionResults.css';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Depot } from '../../include/CONSTANTS';
+import { readAuctionSearch } from '../../include/library/readers';
 import {
   auctionDetailsModel,
   autoextendBadge,
@@ -7,7 +8,6 @@ import {
   endingBadge,
   makeModelText,
   mapSearchUrl,
-  readLots,
   reserveBadge,
   type DetailsSettings,
 } from './auctionRules';
@@ -38,17 +38,22 @@ describe('the ending time badge', () => {
 
 describe('the lots of a list answer', () => {
   it('takes the id from `id` where a lot carries it, and reads numbers as text', () => {
-    const lots = readLots([
-      { vehicle_id: '7', qv_short: 'A', currentprice: 100, auctionending: 'x' },
-      { id: 12, qv_short: 'B' },
-    ]);
+    const { lots, total } = readAuctionSearch({
+      response: 'OK',
+      data: [
+        { vehicle_id: '7', qv_short: 'A', currentprice: 100, auctionending: 'x' },
+        { id: 12, qv_short: 'B' },
+      ],
+      total: '45',
+    });
+    expect(total).toBe(45);
     expect(lots.map((lot) => lot.vehicle_id)).toEqual(['7', '12']);
     expect(lots[0]?.currentprice).toBe('100');
     expect(lots[1]).not.toHaveProperty('id');
   });
 
   it('reads anything but a list as no lots', () => {
-    expect(readLots('none')).toEqual([]);
+    expect(readAuctionSearch({ data: 'none', total: 'many' })).toEqual({ lots: [], total: 0 });
   });
 });
 

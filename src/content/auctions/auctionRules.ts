@@ -4,33 +4,12 @@
  */
 import type { Depot } from '../../include/CONSTANTS';
 import { isRecord, list, parseJson, record, text, toInt } from '../../include/library/answers';
-import type { AuctionDetails, AuctionLot, AuctionPicture } from '../../include/protocol';
+import type { AuctionDetails, AuctionPicture } from '../../include/protocol';
 import type { GalleryEntry } from '../../platform/gallery';
 import { pictureNote } from '../shared/pictures';
 
 export const NO_AUCTIONS_SUMMARY = 'No results found with given criteria';
 export const NO_AUCTIONS_ROW = 'no matching auctions found';
-
-/** The lot's id, from `vehicle_id` or, when the lot carries it, `id`. */
-export type ListedLot = AuctionLot & { vehicle_id: string };
-
-/** The lots of a list answer, each with its id in `vehicle_id`. */
-export function readLots(data: unknown): ListedLot[] {
-  return list(data).map((entry) => {
-    const lot = record(entry);
-    const vehicle_id = 'id' in lot ? text(lot.id) : text(lot.vehicle_id);
-    const { id: _moved, ...rest } = lot;
-    return {
-      ...rest,
-      vehicle_id,
-      qv_short: text(lot.qv_short),
-      qv_image: text(lot.qv_image),
-      currentprice: text(lot.currentprice),
-      bidcount: text(lot.bidcount),
-      auctionending: text(lot.auctionending),
-    };
-  });
-}
 
 /** The ending time without the part from its first "(" to the first ")" after it (or to its end). */
 export function endingBadge(ending: string): string {

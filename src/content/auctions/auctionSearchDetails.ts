@@ -3,50 +3,36 @@
  * hands the answer over in `vehicle` and calls `createOutput` 400 ms later; the panel then slides in.
  */
 import type { TemplateResult } from 'lit-html';
+import { DetailsContent } from '../shared/detailsContent';
 import { detailsEntrance, type EntranceHost } from '../shared/resultsLayout';
-import {
-  fillAuctionDetails,
-  followLink,
-  followLocation,
-  loadMainPicture,
-  openAuctionGallery,
-} from './auctionDetailsControl';
-import { emptyAuctionDetails } from './auctionRules';
-import { auctionDetailsView, mainPictureOf } from './auctionDetails.view';
+import { auctionDetailsKind } from './auctionDetailsKind';
+import type { AuctionDetailsModel } from './auctionRules';
 
-let host: EntranceHost | undefined;
+export class AuctionSearchDetails {
+  /** The auction details answer handed over by the results screen. */
+  vehicle: unknown = undefined;
+  readonly details: DetailsContent<AuctionDetailsModel>;
 
-export const auctionSearchDetails = {
-  vehicle: undefined as unknown,
-  model: emptyAuctionDetails(),
-  pictureVersion: 0,
-
-  attach(to: EntranceHost): void {
-    host = to;
-  },
+  constructor(private readonly host: EntranceHost) {
+    // The pad reads the keys field as `haskeys` first.
+    this.details = new DetailsContent(auctionDetailsKind('haskeys'), 'padAuction', {
+      render: () => host.render(),
+    });
+  }
 
   /** A row was tapped: the main picture goes back to the no-image picture. */
   resetPicture(): void {
-    this.pictureVersion++;
-  },
+    this.details.resetPicture();
+  }
 
   createOutput(): void {
-    if (!host) return;
-    fillAuctionDetails(this, 'haskeys');
-    host.render();
-    const panel = host.detailsPanel();
-    loadMainPicture(this.model, panel && mainPictureOf(panel));
-    detailsEntrance(host);
-  },
+    this.details.fill(this.vehicle);
+    this.host.render();
+    this.details.loadMainPicture(this.host.detailsPanel());
+    detailsEntrance(this.host);
+  }
 
   view(): TemplateResult {
-    return auctionDetailsView({
-      model: this.model,
-      pictureVersion: this.pictureVersion,
-      idPrefix: 'padAuction',
-      onOpenGallery: () => openAuctionGallery(this.model),
-      onLocation: () => followLocation(this.model),
-      onExternalLink: followLink,
-    });
-  },
-};
+    return this.details.view();
+  }
+}
