@@ -29,6 +29,7 @@ import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { openChoices } from '../shared/choices';
 import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
+import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import { Timers, type TimerHandle } from '../shared/timers';
 import {
   auctionCountText,
@@ -39,7 +40,6 @@ import {
   lookupVehicleOf,
   popularMakeLine,
   previousLookupRows,
-  REG_PLACEHOLDER,
   seriesName,
   type LookupVehicle,
   type PreviousLookupRow,
