@@ -9,10 +9,17 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Random } from './random';
+import {
+  CatalogueError,
+  catalogueProblem,
+  inspectCatalogue,
+  removeStaleTemporaries,
+  temporaryFiles,
+} from './files';
 import { CATALOGUE_SCHEMA, CATALOGUE_VERSION } from './schema';
 import { GREY_ONLY_MAKES, MAKES, MAKE_WEIGHTS, PART_SECTIONS, POPULAR_MAKES } from './vehicles';
 
-const SEED = 20261223;
+export const SEED = 20261223;
 
 /** Text that a client must show as text: markup and SQL. */
 export const MARKUP = `<img src=x onerror=alert(1)> <b>bold</b> '; DROP TABLE parts; --`;
@@ -70,6 +77,26 @@ export const BUSINESS_MEMBER_ID = 1000;
 export const MARKUP_MEMBER_ID = 1999;
 /** The auction make whose only lot is withdrawn: its details answer "NOVEHICLE". */
 export const WITHDRAWN_LOT_MAKE = 'SAAB';
+
+/**
+ * The fixed auction lots of the browser tests: one make of its own, ending weeks ahead, so that what a
+ * test sees does not move with the time of day. Ids sit above the generated lots.
+ */
+export const FIXTURE_LOT_MAKE = 'ORMSBY';
+export const FIXTURE_LOT_IDS = {
+  /** Reserve met, auto-extension on, a trim, three pictures, at the Varnley depot. */
+  varnley: 90001,
+  /** Reserve not met, auto-extension off, no trim, one picture record, at Oskby in small letters. */
+  oskby: 90002,
+  /** No reserve flag, auto-extension as text, empty trim, no pictures or damage, only `hasKeys`. */
+  noPictures: 90003,
+  /** No auto-extension flag, at a yard that is no depot, only `haskeys`. */
+  yard: 90004,
+  /** Listed, but its auction has finished. */
+  finished: 90005,
+} as const;
+/** Fixed lots in all, the named ones first. */
+export const FIXTURE_LOT_COUNT = 25;
 
 /** Minimum specific parts and breakers of the demo vehicles, so they span several pages at any scale. */
 const FIXTURE_MINIMUMS: Record<string, { parts: number; breakers: number }> = {
@@ -224,8 +251,34 @@ function dateText(r: Random): string {
   return `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${r.pick(['2025', '2026'])}`;
 }
 
+/** Rows a seeding writes, about: what its progress counts towards. */
+export function plannedRows(scale: number): number {
+  const salvage = SALVAGE_PER_CATEGORY.reduce(
+    (sum, [, n, min]) => sum + Math.max(min, Math.round(n * scale)),
+    0,
+  );
+  return (
+    Math.round(200_000 * scale) +
+    Math.round(6_000 * scale) +
+    Math.max(200, Math.round(3_000 * scale)) +
+    salvage +
+    Math.max(60, Math.round(600 * scale))
+  );
+}
+
+/** Told now and then how many rows are written, out of about how many. */
+export type SeedProgress = (written: number, planned: number) => void;
+
+/** Repairables per category at scale 1, and the least at any scale. */
+const SALVAGE_PER_CATEGORY: [string, number, number][] = [
+  ['c', 400, 30],
+  ['b', 120, 12],
+  ['m', 160, 12],
+  ['i', 80, 8],
+];
+
 /** Builds a fresh catalogue into `file` (which must not exist). */
-export function seedCatalogue(file: string, scale: number): SeedSummary {
+export function seedCatalogue(file: string, scale: number, onProgress?: SeedProgress): SeedSummary {
   const started = Date.now();
   const r = new Random(SEED);
   const db = new Database(file);
@@ -234,6 +287,16 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
   db.exec(CATALOGUE_SCHEMA);
 
   const counts = { parts: 0, breakers: 0, salvage: 0, lots: 0, registrations: 0 };
+  const planned = plannedRows(scale);
+  const step = Math.max(1000, Math.round(planned / 50));
+  let reported = 0;
+  const report = (): void => {
+    if (!onProgress) return;
+    const written = counts.parts + counts.breakers + counts.salvage + counts.lots + counts.registrations;
+    if (written - reported < step) return;
+    reported = written;
+    onProgress(written, Math.max(planned, written));
+  };
 
   const build = db.transaction(() => {
     // ---------------------------------------------------------------- makes, models, series
@@ -413,6 +476,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         (o.removed ?? r.chance(0.01)) ? 1 : 0,
       );
       counts.parts++;
+      report();
       if (listed) {
         bump(partCounts.make, slot.makeId);
         bump(partCounts.model, slot.modelId);
@@ -511,6 +575,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         [...removed].join(', '),
       );
       counts.breakers++;
+      report();
       if (listed) {
         bump(breakerCounts.make, slot.makeId);
         bump(breakerCounts.model, slot.modelId);
@@ -698,14 +763,9 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         r.int(0, 10),
       );
       counts.salvage++;
+      report();
     };
-    const perCategory: [string, number, number][] = [
-      ['c', 400, 30],
-      ['b', 120, 12],
-      ['m', 160, 12],
-      ['i', 80, 8],
-    ];
-    for (const [category, n, min] of perCategory) {
+    for (const [category, n, min] of SALVAGE_PER_CATEGORY) {
       const count = Math.max(min, Math.round(n * scale));
       // Both depots in every category, in every letter case, and a few without a location.
       for (let i = 0; i < count; i++)
@@ -816,6 +876,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         r.int(0, 8),
       );
       counts.lots++;
+      report();
     };
     // Listed at any time of day, but gone when its details are asked for.
     addLot(1, {
@@ -837,6 +898,8 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         ] as const),
       );
 
+    counts.lots += addFixtureLots(db);
+
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     insMeta.run('version', String(CATALOGUE_VERSION));
     insMeta.run('scale', String(scale));
@@ -849,30 +912,199 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
   return { file, ...counts, ms: Date.now() - started };
 }
 
+interface FixtureLot {
+  type?: number;
+  featured?: boolean;
+  withdrawn?: boolean;
+  model: string;
+  trim: string | null;
+  fuel?: number;
+  trans?: number;
+  price: string;
+  reserveMet: number | null;
+  autoextend: number | null;
+  keysField?: 'haskeys' | 'hasKeys';
+  damage: string | null;
+  site: [string, string | null];
+  pictures: number;
+}
+
+/** The fixed lots (FIXTURE_LOT_IDS), with no random values, so the generated lots stay as they were. */
+function addFixtureLots(db: Database.Database): number {
+  const ins = db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model,
+    trim, year, fuel_code, trans_code, title, short, currentprice, bidcount, reserve_met, autoextend, category,
+    vat, mileage, starts, drives, haskeys, keys_field, vin, audio, servicehistory, v5, colour, cc, damage,
+    membercompany, sitename, sitepostcode, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+    ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const named: FixtureLot[] = [
+    {
+      featured: true,
+      model: 'KESTON',
+      trim: 'SE',
+      price: '4250',
+      reserveMet: 1,
+      autoextend: 1,
+      damage: 'Light scuffs to the front bumper',
+      site: ['Varnley depot', 'VY4 7QD'],
+      pictures: 3,
+    },
+    {
+      model: 'KESTON',
+      trim: null,
+      fuel: 2,
+      trans: 2,
+      price: '1800',
+      reserveMet: 0,
+      autoextend: 0,
+      damage: 'Nearside doors dented',
+      site: ['Oskby depot', 'ok12 3lp'],
+      pictures: 1,
+    },
+    {
+      type: 2,
+      model: 'CARRIER',
+      trim: '',
+      fuel: 2,
+      price: '950',
+      reserveMet: null,
+      autoextend: 1,
+      keysField: 'hasKeys',
+      damage: null,
+      site: ['Varnley depot', 'vy47qd'],
+      pictures: 0,
+    },
+    {
+      model: 'VANTA',
+      trim: 'GT',
+      trans: 2,
+      price: '6100',
+      reserveMet: 1,
+      autoextend: null,
+      keysField: 'haskeys',
+      damage: 'Rear quarter panel damaged',
+      site: ['Kestwick yard', 'KW3 9ZT'],
+      pictures: 2,
+    },
+    {
+      withdrawn: true,
+      model: 'VANTA',
+      trim: 'SE',
+      price: '2300',
+      reserveMet: 0,
+      autoextend: 0,
+      damage: 'Engine seized',
+      site: ['Oskby depot', 'OK12 3LP'],
+      pictures: 1,
+    },
+  ];
+  const lots = [...named];
+  for (let n = lots.length; n < FIXTURE_LOT_COUNT; n++)
+    lots.push({
+      type: n % 4 === 0 ? 5 : 1,
+      model: n % 2 ? 'KESTON' : 'VANTA',
+      trim: n % 3 ? 'SPORT' : null,
+      fuel: 1 + (n % 2),
+      trans: 1 + (Math.floor(n / 2) % 2),
+      price: String(500 + n * 100),
+      reserveMet: n % 2,
+      autoextend: (n + 1) % 2,
+      damage: 'Minor dents',
+      site: n % 3 ? ['Lowmoor yard', `LM${n} 4RT`] : ['Varnley depot', 'VY4 7QD'],
+      pictures: 1 + (n % 4),
+    });
+  lots.forEach((lot, n) => {
+    const id = FIXTURE_LOT_IDS.varnley + n;
+    const year = 2010 + (n % 14);
+    const fuel = lot.fuel ?? 1;
+    const trans = lot.trans ?? 1;
+    const trimText = lot.trim ? ` ${lot.trim}` : '';
+    ins.run(
+      id,
+      lot.type ?? 1,
+      lot.featured ? 1 : 0,
+      // Weeks ahead, one hour apart, in the order listed.
+      30 * 86400 + n * 3600,
+      lot.withdrawn ? 1 : 0,
+      FIXTURE_LOT_MAKE,
+      lot.model,
+      lot.trim,
+      year,
+      fuel,
+      trans,
+      `${year} ${FIXTURE_LOT_MAKE} ${lot.model}${trimText} ${fuel === 1 ? 'PETROL' : 'DIESEL'} ${trans === 1 ? 'MANUAL' : 'AUTOMATIC'}`,
+      `${year} ${FIXTURE_LOT_MAKE} ${lot.model} (${n + 1})`,
+      lot.price,
+      n * 2,
+      lot.reserveMet,
+      lot.autoextend,
+      'CAT N',
+      'Margin',
+      String(20000 + n * 1000),
+      'Yes',
+      n % 2 ? 'No' : 'Yes',
+      'Yes',
+      lot.keysField ?? null,
+      `WF0ORM${String(id).padStart(11, '0')}`,
+      'Standard',
+      'Full',
+      'Present',
+      'Silver',
+      '1598',
+      lot.damage,
+      'Northgate Vehicle Parts',
+      lot.site[0],
+      lot.site[1],
+      lot.pictures,
+    );
+  });
+  return lots.length;
+}
+
 /** The catalogue file for a scale, in `dataDir`. */
 export function catalogueFile(dataDir: string, scale: number): string {
   return join(dataDir, `catalogue-v${CATALOGUE_VERSION}-x${scale}.db`);
 }
 
+export interface EnsureOptions {
+  /** Progress of a seeding, when one runs. */
+  onProgress?: SeedProgress;
+  /** One-line notes: an outdated catalogue built again, leftovers removed. */
+  onNote?: (line: string) => void;
+  /** Called when a seeding starts. */
+  onSeed?: (file: string, plannedRows: number) => void;
+}
+
 /**
- * The catalogue for `scale` in `dataDir`, built first when it is missing. It is built into a
- * temporary file and renamed into place, so that processes starting together never see half of it.
+ * The catalogue for `scale` in `dataDir`, built first when it is missing or is ours but outdated.
+ * It is built into a temporary file and renamed into place, so that processes starting together
+ * never see half of it. A file that is locked, unreadable or not ours is left alone: that throws a
+ * `CatalogueError`, and `force` builds it again.
  */
 export function ensureCatalogue(
   dataDir: string,
   scale: number,
   force = false,
+  { onProgress, onNote, onSeed }: EnsureOptions = {},
 ): { file: string; built?: SeedSummary } {
   const file = catalogueFile(dataDir, scale);
-  if (!force && existsSync(file)) return { file };
   mkdirSync(dataDir, { recursive: true });
+  const leftovers = removeStaleTemporaries(dataDir);
+  if (leftovers.length)
+    onNote?.(`Removed what an unfinished seeding left in ${dataDir}: ${leftovers.join(', ')}`);
+  if (!force && existsSync(file)) {
+    const state = inspectCatalogue(file, SEED);
+    if (state.kind === 'ok') return { file };
+    if (state.kind !== 'outdated') throw new CatalogueError(catalogueProblem(file, state));
+    onNote?.(`${file} is from an older version or schema (version ${state.version}): building it again ...`);
+  }
   const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
+  onSeed?.(file, plannedRows(scale));
   try {
-    const built = seedCatalogue(temp, scale);
+    const built = seedCatalogue(temp, scale, onProgress);
     renameSync(temp, file);
     return { file, built: { ...built, file } };
   } finally {
-    rmSync(temp, { force: true });
+    for (const leftover of temporaryFiles(temp)) rmSync(leftover, { force: true });
   }
 }
 
@@ -881,16 +1113,59 @@ function argument(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+const count = (n: number): string => n.toLocaleString('en-GB');
+
+/**
+ * Shows a seeding's progress: one line rewritten in place on a terminal, else a line every tenth.
+ */
+export function progressPrinter(out: NodeJS.WriteStream = process.stdout): SeedProgress & { done(): void } {
+  let shownTenth = 0;
+  let drawn = false;
+  const print = (written: number, planned: number): void => {
+    const percent = Math.min(100, Math.floor((written / planned) * 100));
+    const line = `Seeding the catalogue: ${count(written)} of ${count(planned)} rows (${percent}%)`;
+    if (out.isTTY) {
+      out.write(`\r${line}`);
+      drawn = true;
+    } else if (Math.floor(percent / 10) > shownTenth) {
+      shownTenth = Math.floor(percent / 10);
+      out.write(`${line}\n`);
+    }
+  };
+  return Object.assign(print, {
+    done: () => {
+      if (drawn) out.write('\n');
+      drawn = false;
+    },
+  });
+}
+
+export function summaryLine(built: SeedSummary): string {
+  const rows = built.parts + built.breakers + built.salvage + built.lots + built.registrations;
+  return (
+    `Seeded ${count(rows)} rows in ${(built.ms / 1000).toFixed(1)} s into ${built.file}: ${count(built.parts)} parts, ` +
+    `${count(built.breakers)} breakers, ${count(built.salvage)} repairables, ${count(built.lots)} auction lots, ` +
+    `${count(built.registrations)} registrations`
+  );
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const scale = Number(argument('--scale') ?? process.env.SCALE ?? 1);
   const dataDir = resolve(argument('--data-dir') ?? process.env.DATA_DIR ?? 'data');
-  const { file, built } = ensureCatalogue(dataDir, scale, process.argv.includes('--force'));
-  if (built) {
-    console.log(
-      `Built ${file} in ${built.ms} ms: ${built.parts} parts, ${built.breakers} breakers, ` +
-        `${built.salvage} repairables, ${built.lots} auction lots, ${built.registrations} registrations`,
-    );
-  } else {
-    console.log(`${file} exists; --force builds it again`);
+  const progress = progressPrinter();
+  try {
+    const { file, built } = ensureCatalogue(dataDir, scale, process.argv.includes('--force'), {
+      onProgress: progress,
+      onNote: (line) => console.log(line),
+      onSeed: (file, planned) =>
+        console.log(`Seeding the catalogue into ${file} (scale ${scale}, about ${count(planned)} rows) ...`),
+    });
+    progress.done();
+    console.log(built ? summaryLine(built) : `${file} is ready; --force builds it again`);
+  } catch (e) {
+    progress.done();
+    if (!(e instanceof CatalogueError)) throw e;
+    console.error(e.message);
+    process.exit(2);
   }
 }
