@@ -34,17 +34,24 @@ export function writeServiceWorker(outDir: string): { build: string; files: stri
   return { build, files };
 }
 
-/** Adds the service worker to a production build, once every file of it is written. */
+/**
+ * Adds the service worker to a build, once every file of it is written. `__SERVICE_WORKER__` tells
+ * the app whether there is one (a build, whatever its mode; never the dev server).
+ */
 export function serviceWorker(): Plugin {
   let outDir = '';
+  let building = false;
   return {
     name: 'service-worker',
-    apply: 'build',
+    config(_config, { command }) {
+      building = command === 'build';
+      return { define: { __SERVICE_WORKER__: JSON.stringify(building) } };
+    },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle(error?: Error) {
-      if (!error) writeServiceWorker(outDir);
+      if (building && !error) writeServiceWorker(outDir);
     },
   };
 }

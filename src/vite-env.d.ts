@@ -5,3 +5,6 @@ declare module 'virtual:app-files' {
   const files: string[];
   export default files;
 }
+
+/** Whether the build has a service worker (scripts/serviceWorker.ts). */
+declare const __SERVICE_WORKER__: boolean;
