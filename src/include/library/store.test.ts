@@ -31,12 +31,30 @@ describe('the local store', () => {
   });
 
   it('keeps a value for the run when the browser refuses the write', () => {
-    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    localStorage.setItem('contactName', 'Bo');
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     expect(() => setItem('contactName', 'Ann')).not.toThrow();
     expect(getItem('contactName')).toBe('Ann');
     refuse.mockRestore();
+    // The next launch finds no value rather than the one this run replaced.
+    resetMemory();
+    expect(getItem('contactName')).toBeNull();
+  });
+
+  it('works for the run when the browser refuses the store altogether', () => {
+    const spies = (['getItem', 'setItem', 'removeItem'] as const).map((method) =>
+      vi.spyOn(localStorage, method).mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      }),
+    );
+    expect(getItem('uMake')).toBeNull();
+    setItem('uMake', 'FORD');
+    expect(getItem('uMake')).toBe('FORD');
+    removeItem('uMake');
+    expect(getItem('uMake')).toBeNull();
+    spies.forEach((spy) => spy.mockRestore());
   });
 });
 

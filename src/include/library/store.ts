@@ -60,7 +60,12 @@ export function setItem(key: StoreKey, value: string): void {
   try {
     backing()?.setItem(key, value);
   } catch {
-    // Kept in memory for this run.
+    // Kept in memory for this run. The older value goes, so that a later launch does not take it for this one.
+    try {
+      backing()?.removeItem(key);
+    } catch {
+      // Nothing is kept.
+    }
   }
 }
 

@@ -1,0 +1,65 @@
+/** Steps a person takes in the app, shared by the browser tests. */
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const summary = (page: Page) => page.locator('.resultsSummary:visible');
+export const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
+export const row = (page: Page, title: string | RegExp) =>
+  page.locator('.resultRowButton:visible').filter({ hasText: title }).first();
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** Waits until the splash has gone and the make list is filled. */
+export async function startedUp(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
+  await expect
+    .poll(() => page.getByRole('combobox', { name: 'Make' }).locator('option').count(), { timeout: 20_000 })
+    .toBeGreaterThan(1);
+}
+
+/** Starts the app, looks `registration` up and waits for the first page of parts. */
+export async function partsOf(page: Page, registration: string): Promise<void> {
+  await startedUp(page);
+  const input = page.getByRole('textbox', { name: 'Registration number' });
+  await input.fill(registration);
+  await input.press('Enter');
+  await expect
+    .poll(() => page.getByRole('heading', { name: 'Parts', level: 1 }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(() => summary(page).textContent(), { timeout: 15_000 })
+    .toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
+}
+
+/** Waits for the alert titled `title`, checks its message and presses its first button. */
+export async function dismiss(page: Page, title: string, message: string): Promise<void> {
+  const alert = dialog(page, title);
+  await expect.poll(() => alert.isVisible(), { timeout: 20_000 }).toBe(true);
+  expect(await alert.textContent()).toContain(message);
+  await alert.getByRole('button').first().click();
+  await expect.poll(() => alert.count()).toBe(0);
+}
+
+export interface EnquiryValues {
+  name: string;
+  tel: string;
+  email: string;
+  message: string;
+}
+
+const ENQUIRY_FIELDS = { name: 'Name', tel: 'Tel.', email: 'Email', message: 'Message' } as const;
+
+export async function fillEnquiry(page: Page, values: EnquiryValues): Promise<void> {
+  for (const [key, label] of Object.entries(ENQUIRY_FIELDS))
+    await page.getByRole('textbox', { name: label, exact: true }).fill(values[key as keyof EnquiryValues]);
+}
+
+/** What the enquiry form on show holds. */
+export async function enquiryValues(page: Page): Promise<EnquiryValues> {
+  const values = {} as EnquiryValues;
+  for (const [key, label] of Object.entries(ENQUIRY_FIELDS))
+    values[key as keyof EnquiryValues] = await page
+      .getByRole('textbox', { name: label, exact: true })
+      .inputValue();
+  return values;
+}
