@@ -32,6 +32,7 @@ import {
 } from './mainPageRules';
 import { mainPageView, type ChainList, type MainPageActions, type MainPageState } from './mainPage.view';
 import './mainPage.css';
+import { openChoices as openSharedChoices } from '../shared/openChoices';
 
 export const READINESS_POLL_MS = 300;
 export const SPLASH_DELAY_MS = 1500;
@@ -94,17 +95,8 @@ function cancelChainStep(): void {
   chainTimer = undefined;
 }
 
-/** Opens a list's choices as if it had been pressed: the browser's picker where it allows one, else focus. */
 function openChoices(name: 'model' | 'series'): void {
-  const select = root?.querySelector<HTMLSelectElement>(`select[name="${name}"]`);
-  if (!select || select.disabled) return;
-  select.focus();
-  if (typeof select.showPicker !== 'function') return;
-  try {
-    select.showPicker();
-  } catch {
-    // Not allowed without a recent user gesture: the list keeps the focus.
-  }
+  openSharedChoices(root?.querySelector<HTMLSelectElement>(`select[name="${name}"]`));
 }
 
 function lookupEnded(): void {

@@ -1,9 +1,8 @@
 /** What the phone's and the pad's part details do alike: fill, load the main picture, open the gallery. */
 import { CONSTANTS } from '../../include/CONSTANTS';
-import { LIB } from '../../include/library';
 import { record } from '../../include/library/answers';
 import { getItem } from '../../include/library/store';
-import { openGallery } from '../../platform/gallery';
+import { followLink, loadMainPicture as loadPicture, openDetailsGallery } from '../shared/detailsView';
 import {
   identityVehicle,
   partEnquiryItem,
@@ -34,20 +33,14 @@ export function fillPartDetails(holder: PartDetailsHolder): void {
 
 /** Loads the first picture into the rendered main picture. */
 export function loadMainPicture(model: PartDetailsModel, picture: HTMLImageElement | null | undefined): void {
-  if (model.mainPicture && picture) LIB.getImage(picture, model.mainPicture);
+  loadPicture(model.mainPicture, picture);
 }
 
-/** A tap on the main picture opens the gallery at its first picture, unless the guard holds. */
 export function openPartGallery(model: PartDetailsModel): void {
-  if (!LIB.vehicleItemLineCanBeSelected || model.gallery.length === 0) return;
-  void openGallery(model.gallery, 0, { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed });
+  openDetailsGallery(model.gallery);
 }
 
-/** The website row and the PayPal picture leave the app only after the confirmation. */
-export function followLink(event: Event): void {
-  event.preventDefault();
-  LIB.followExternalLink(event.currentTarget as Element);
-}
+export { followLink };
 
 export function sendPartEnquiry(
   holder: PartDetailsHolder,

@@ -8,6 +8,7 @@ import { enquiryPopup } from '../shared/enquiryPopup';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
+import '../shared/resultList.css';
 import './partResults.css';
 
 export const ENQUIRY_POPUP_ID = 'partResultsEnquiryPopup';

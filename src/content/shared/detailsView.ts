@@ -1,0 +1,86 @@
+/**
+ * Pieces of every details view (part, breaker, salvage): the sections of rows, the main picture with
+ * the note under it, and what the picture and outside links do when tapped.
+ */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { LIB } from '../../include/library';
+import { imagePath } from '../../include/library/display';
+import { openGallery, type GalleryEntry } from '../../platform/gallery';
+import './detailsView.css';
+
+export function detailsRow(
+  label: string,
+  value: TemplateResult | string,
+  options: { strongLabel?: boolean } = {},
+): TemplateResult {
+  return html`<div class="detailsRow">
+    <dt>${options.strongLabel ? html`<strong>${label}</strong>` : label}</dt>
+    <dd>${value}</dd>
+  </div>`;
+}
+
+export function detailsSection(id: string, title: string, body: TemplateResult): TemplateResult {
+  return html`<section class="detailsSection" aria-labelledby=${id}>
+    <h3 class="detailsDivider" id=${id}>${title}</h3>
+    ${body}
+  </section>`;
+}
+
+export interface PictureBlockParts {
+  /** Changes whenever the main picture must go back to the no-image picture. */
+  pictureVersion: number;
+  /** With entries, the picture is a button that opens the gallery. */
+  gallery: readonly GalleryEntry[];
+  lines: readonly string[];
+  onOpenGallery(): void;
+  /** Laid over the picture, out of the button's name. */
+  overlay?: TemplateResult;
+}
+
+export function pictureBlock(parts: PictureBlockParts): TemplateResult {
+  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
+  const lines = parts.lines.map((line) => html`<span class="pictureNoteLine">${line}</span>`);
+  // A new version draws a new picture element, which starts with the no-image picture again.
+  return html`${keyed(
+    parts.pictureVersion,
+    parts.gallery.length > 0
+      ? html`<div class="pictureBlock pictureStage">
+          <button type="button" class="pictureButton" @click=${() => parts.onOpenGallery()}>
+            <span class="pictureFrame">${picture}</span>
+            <span class="pictureNote">${lines}</span>
+          </button>
+          ${parts.overlay ?? nothing}
+        </div>`
+      : html`<div class="pictureBlock pictureStage">
+          <span class="pictureFrame">${picture}</span>
+          <p class="pictureNote">${lines}</p>
+          ${parts.overlay ?? nothing}
+        </div>`,
+  )}`;
+}
+
+/** The main picture element of a rendered details view. */
+export function mainPictureOf(root: ParentNode): HTMLImageElement | null {
+  return root.querySelector<HTMLImageElement>('img.mainPicture');
+}
+
+/** Loads the first picture into the rendered main picture. */
+export function loadMainPicture(
+  address: string | undefined,
+  picture: HTMLImageElement | null | undefined,
+): void {
+  if (address && picture) LIB.getImage(picture, address);
+}
+
+/** A tap on the main picture opens the gallery at its first picture, unless the guard holds. */
+export function openDetailsGallery(gallery: GalleryEntry[]): void {
+  if (!LIB.vehicleItemLineCanBeSelected || gallery.length === 0) return;
+  void openGallery(gallery, 0, { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed });
+}
+
+/** Outside links of a details view leave the app only after the confirmation. */
+export function followLink(event: Event): void {
+  event.preventDefault();
+  LIB.followExternalLink(event.currentTarget as Element);
+}
