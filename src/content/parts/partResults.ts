@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from '../../platform/loading';
 import { changeScreen, type ScreenModule } from '../../platform/screens';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
+import { loadRowPictures } from '../shared/pictures';
 import {
   detailsRequested,
   freshResults,
@@ -234,7 +235,7 @@ export const partResults = {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
 
-    if (found.kind === 'rows') requestRowPictures();
+    if (found.kind === 'rows') loadRowPictures(root);
     if (this.view.searchArea.state === 'open') this.activateSearchBtns();
   },
 
@@ -449,14 +450,6 @@ export const partResults = {
 function scrollListToTop(): void {
   if (CONSTANTS.usedDevice === 'pad') root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
   else window.scrollTo(0, 0);
-}
-
-/** Every row picture worth loading replaces its placeholder once it has arrived. */
-function requestRowPictures(): void {
-  for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-    const source = image.dataset.picture;
-    if (source) LIB.getImage(image, source);
-  }
 }
 
 const actions = {
