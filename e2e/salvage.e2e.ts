@@ -183,9 +183,9 @@ describe('salvage details', () => {
   });
 
   it.each([
-    ['phone', /^\d+ matching parts and \d+ breaking vehicles$/, 'Repairables'],
-    ['pad', /^Found \d+ matching parts$/, 'Repairables'],
-  ] satisfies Array<[ViewportName, RegExp, string]>)(
+    ['phone', /^\d+ matching parts and \d+ breaking vehicles$/],
+    ['pad', /^Found \d+ matching parts$/],
+  ] satisfies Array<[ViewportName, RegExp]>)(
     'on a %s leads to the matching parts and back again',
     async (device, name) => {
       await withApp({ device }, async ({ page }) => {
