@@ -3,69 +3,57 @@
  * hands the answer over in `vehicle` and calls `createOutput` 200 ms later; the panel then slides in.
  */
 import type { TemplateResult } from 'lit-html';
-import { followLink, loadMainPicture, mainPictureOf, openDetailsGallery } from '../shared/detailsView';
+import { DetailsContent } from '../shared/detailsContent';
 import { detailsEntrance, type EntranceHost } from '../shared/resultsLayout';
-import { newEnquiryForm } from '../shared/sellerEnquiry';
+import { SALVAGE_VEHICLE, type EnquiryForm } from '../shared/sellerEnquiry';
+import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {
-  fillSalvageDetails,
-  openMatching,
-  sendSalvageEnquiry,
-  type SalvageDetailsHolder,
-} from './salvageDetailsControl';
-import { emptySalvageDetails } from './salvageDetailsRules';
-import { salvageDetailsView } from './salvageDetails.view';
+  getPartResults,
+  salvageDetailsKind,
+  storeSalvageIdentity,
+  type MatchingScreen,
+} from './salvageDetailsKind';
 
 /** The salvage panel jumps to its starting place this long after the drawing, then slides in. */
 export const SALVAGE_DETAILS_JUMP_MS = 400;
 
-export const padSalvageDetails = {
-  host: undefined as EntranceHost | undefined,
-  vehicle: undefined as unknown,
-  model: emptySalvageDetails('pad'),
-  form: newEnquiryForm(),
-  pictureVersion: 0,
-  goingToMatchingPartsOrBreakers: 'partResults' as SalvageDetailsHolder['goingToMatchingPartsOrBreakers'],
+export class PadSalvageDetails {
+  /** The details answer (envelope) handed over by the results screen. */
+  vehicle: unknown = undefined;
+  goingToMatchingPartsOrBreakers: MatchingScreen = 'partResults';
+  readonly details: DetailsContent<SalvageDetailsModel>;
 
-  attach(to: EntranceHost): void {
-    this.host = to;
-  },
+  constructor(private readonly host: EntranceHost) {
+    this.details = new DetailsContent(
+      salvageDetailsKind('pad', (to) => this.getPartResults(to)),
+      'padSalvage',
+      { render: () => host.render(), vehicle: () => SALVAGE_VEHICLE },
+    );
+  }
+
+  get form(): EnquiryForm {
+    return this.details.form;
+  }
 
   /** A row was tapped: the main picture goes back to the no-image picture. */
   resetPicture(): void {
-    this.pictureVersion++;
-  },
+    this.details.resetPicture();
+  }
 
   createOutput(): void {
-    const host = this.host;
-    if (!host) return;
-    fillSalvageDetails(this, 'pad');
-    host.render();
-    const panel = host.detailsPanel();
-    loadMainPicture(this.model.mainPicture, panel && mainPictureOf(panel));
-    detailsEntrance(host, SALVAGE_DETAILS_JUMP_MS);
-  },
+    this.details.fill(this.vehicle);
+    storeSalvageIdentity(this.vehicle);
+    this.host.render();
+    this.details.loadMainPicture(this.host.detailsPanel());
+    detailsEntrance(this.host, SALVAGE_DETAILS_JUMP_MS);
+  }
 
-  sendEnquiry(): void {
-    const host = this.host;
-    if (!host) return;
-    sendSalvageEnquiry(
-      this,
-      () => host.render(),
-      () => this.sendEnquiry(),
-    );
-  },
+  getPartResults(to: MatchingScreen): void {
+    this.goingToMatchingPartsOrBreakers = to;
+    getPartResults(to);
+  }
 
   view(): TemplateResult {
-    return salvageDetailsView({
-      model: this.model,
-      pad: true,
-      pictureVersion: this.pictureVersion,
-      idPrefix: 'padSalvage',
-      form: this.form,
-      onOpenGallery: () => openDetailsGallery(this.model.gallery),
-      onExternalLink: followLink,
-      onMatching: (to) => openMatching(this, to),
-      onSend: () => this.sendEnquiry(),
-    });
-  },
-};
+    return this.details.view();
+  }
+}

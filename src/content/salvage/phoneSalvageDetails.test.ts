@@ -17,7 +17,7 @@ vi.mock('../../include/library/services', async (original) => ({
   sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
 }));
 
-const { phoneSalvageDetails } = await import('./phoneSalvageDetails');
+const { PhoneSalvageDetails } = await import('./phoneSalvageDetails');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 
@@ -48,6 +48,7 @@ const handOver = (a: Record<string, unknown>, d = { a: 12, b: 3 }) => {
 };
 
 let root: HTMLElement;
+let phoneSalvageDetails: InstanceType<typeof PhoneSalvageDetails>;
 const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const button = (label: string) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find(
@@ -64,6 +65,7 @@ beforeEach(() => {
   sendSellerEnquiry.mockReset();
   root = document.createElement('div');
   document.body.append(root);
+  phoneSalvageDetails = new PhoneSalvageDetails();
   phoneSalvageDetails.mount(root);
 });
 
@@ -99,13 +101,9 @@ describe('entry', () => {
       'Last one was sent 3 May 2026.',
     ]);
     expect(LIB.inspectedSalvageVehicle).not.toBe('');
-    expect(['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries'].map((key) => store.getItem(key))).toEqual([
-      '',
-      '200001',
-      'FORD',
-      'FOCUS',
-      'ZETEC',
-    ]);
+    expect(
+      (['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries'] as const).map((key) => store.getItem(key)),
+    ).toEqual(['', '200001', 'FORD', 'FOCUS', 'ZETEC']);
     expect(JSON.parse(store.getItem('uCw') ?? '')).toEqual({
       carwebFueltype: 'PETROL',
       carwebTrans: 'MANUAL',

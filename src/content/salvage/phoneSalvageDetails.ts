@@ -7,59 +7,49 @@ import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
 import { alert } from '../../platform/dialogs';
-import type { ScreenModule } from '../../platform/screens';
-import { followLink, loadMainPicture, mainPictureOf, openDetailsGallery } from '../shared/detailsView';
-import { newEnquiryForm, prefillEnquiryForm } from '../shared/sellerEnquiry';
+import { screenOf } from '../shared/controller';
+import { DetailsContent } from '../shared/detailsContent';
+import { prefillEnquiryForm, SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
+import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {
-  fillSalvageDetails,
-  openMatching,
-  sendSalvageEnquiry,
-  type SalvageDetailsHolder,
-} from './salvageDetailsControl';
-import { emptySalvageDetails } from './salvageDetailsRules';
-import { salvageDetailsView } from './salvageDetails.view';
+  getPartResults,
+  salvageDetailsKind,
+  storeSalvageIdentity,
+  type MatchingScreen,
+} from './salvageDetailsKind';
 
-export const phoneSalvageDetails = {
-  root: undefined as HTMLElement | undefined,
-  vehicle: undefined as unknown,
-  model: emptySalvageDetails('phone'),
-  form: newEnquiryForm(),
-  pictureVersion: 0,
-  goingToMatchingPartsOrBreakers: 'partResults' as SalvageDetailsHolder['goingToMatchingPartsOrBreakers'],
+export class PhoneSalvageDetails {
+  private root: HTMLElement | undefined;
+  goingToMatchingPartsOrBreakers: MatchingScreen = 'partResults';
+  readonly details: DetailsContent<SalvageDetailsModel> = new DetailsContent(
+    salvageDetailsKind('phone', (to) => this.getPartResults(to)),
+    'phoneSalvage',
+    { render: () => this.render(), vehicle: () => SALVAGE_VEHICLE },
+  );
 
-  mount(element: HTMLElement): void {
-    this.root = element;
+  /** The details answer (envelope) on show. */
+  get vehicle(): unknown {
+    return this.details.answer;
+  }
+
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.render();
-  },
+  }
 
   render(): void {
-    if (!this.root) return;
-    render(
-      salvageDetailsView({
-        model: this.model,
-        pad: false,
-        pictureVersion: this.pictureVersion,
-        idPrefix: 'phoneSalvage',
-        form: this.form,
-        onOpenGallery: () => openDetailsGallery(this.model.gallery),
-        onExternalLink: followLink,
-        onMatching: (to) => openMatching(this, to),
-        onSend: () => this.sendEnquiry(),
-      }),
-      this.root,
-    );
-  },
+    if (this.root) render(this.details.view(), this.root);
+  }
 
   init(): void {
     LIB.trackPage('/salvageDetails.html');
     LIB.backButtonTarget = 'salvageResults';
-    this.pictureVersion++;
-    prefillEnquiryForm(this.form);
+    this.details.resetPicture();
+    prefillEnquiryForm(this.details.form);
     const handedOver = LIB.inspectedSalvageVehicle;
     const vehicle = handedOver ? parseJson(handedOver) : undefined;
     if (vehicle !== undefined) {
-      this.vehicle = vehicle;
-      this.createOutput();
+      this.createOutput(vehicle);
       return;
     }
     this.render();
@@ -68,24 +58,23 @@ export const phoneSalvageDetails = {
       'Salvage vehicle not found',
       'Ok',
     ).then(() => LIB.goBack());
-  },
+  }
 
-  createOutput(): void {
-    fillSalvageDetails(this, 'phone');
+  createOutput(vehicle: unknown): void {
+    this.details.fill(vehicle);
+    storeSalvageIdentity(vehicle);
     this.render();
-    if (this.root) loadMainPicture(this.model.mainPicture, mainPictureOf(this.root));
-  },
+    this.details.loadMainPicture(this.root);
+  }
+
+  getPartResults(to: MatchingScreen): void {
+    this.goingToMatchingPartsOrBreakers = to;
+    getPartResults(to);
+  }
 
   sendEnquiry(): void {
-    sendSalvageEnquiry(
-      this,
-      () => this.render(),
-      () => this.sendEnquiry(),
-    );
-  },
-};
+    this.details.sendEnquiry();
+  }
+}
 
-export const screen: ScreenModule = {
-  mount: (element) => phoneSalvageDetails.mount(element),
-  init: () => phoneSalvageDetails.init(),
-};
+export const screen = screenOf(() => new PhoneSalvageDetails());

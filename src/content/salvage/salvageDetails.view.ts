@@ -1,24 +1,16 @@
 /** The salvage details, drawn on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
-import { enquiryFormView, type EnquiryForm } from '../shared/sellerEnquiry';
+import type { DetailsViewParts } from '../shared/detailsContent';
+import { enquiryFormView } from '../shared/sellerEnquiry.view';
 import type { MatchingButton, SalvageDetailsModel } from './salvageDetailsRules';
 import './salvage.css';
 
-export interface SalvageDetailsViewParts {
-  model: SalvageDetailsModel;
+export type SalvageDetailsViewParts = DetailsViewParts<SalvageDetailsModel> & {
+  /** The pad's panel: its own texts, two matching buttons, the opening hours beside the address. */
   pad: boolean;
-  /** Changes whenever the main picture must go back to the no-image picture. */
-  pictureVersion: number;
-  /** Unique per view in the document. */
-  idPrefix: string;
-  form: EnquiryForm;
-  onOpenGallery(): void;
-  /** A tap on the website or address row: the link goes outside after a confirmation. */
-  onExternalLink(event: Event): void;
   onMatching(to: MatchingButton['to']): void;
-  onSend(): void;
-}
+};
 
 function matchingView(parts: SalvageDetailsViewParts, id: string): TemplateResult | typeof nothing {
   const matching = parts.model.matching;
@@ -96,7 +88,13 @@ export function salvageDetailsView(parts: SalvageDetailsViewParts): TemplateResu
     ${detailsSection(
       id('enquiry'),
       'Enquiry Form',
-      enquiryFormView({ form: parts.form, idPrefix: id('form'), notice: model.notice, onSend: parts.onSend }),
+      enquiryFormView({
+        form: parts.form,
+        idPrefix: id('form'),
+        notice: model.notice,
+        onSend: parts.onSend,
+        onField: parts.onField,
+      }),
     )}
   </article>`;
 }

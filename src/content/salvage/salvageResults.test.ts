@@ -19,12 +19,16 @@ vi.mock('../../platform/screens', async (original) => ({
   changeScreen: (...args: unknown[]) => changeScreen(...args),
 }));
 
+const { SalvageResults } = await import('./salvageResults');
+const { LIB } = await import('../../include/library');
+const { CONSTANTS } = await import('../../include/CONSTANTS');
+const store = await import('../../include/library/store');
+
 type Modules = {
-  salvageResults: (typeof import('./salvageResults'))['salvageResults'];
-  padSalvageDetails: (typeof import('./padSalvageDetails'))['padSalvageDetails'];
-  LIB: (typeof import('../../include/library'))['LIB'];
-  CONSTANTS: (typeof import('../../include/CONSTANTS'))['CONSTANTS'];
-  store: typeof import('../../include/library/store');
+  salvageResults: InstanceType<typeof SalvageResults>;
+  LIB: typeof LIB;
+  CONSTANTS: typeof CONSTANTS;
+  store: typeof store;
 };
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -66,19 +70,13 @@ const FORD_MODELS = [
 let m: Modules;
 let root: HTMLElement;
 
-async function load(device: 'phone' | 'pad'): Promise<void> {
-  vi.resetModules();
-  const { salvageResults } = await import('./salvageResults');
-  const { padSalvageDetails } = await import('./padSalvageDetails');
-  const { LIB } = await import('../../include/library');
-  const { CONSTANTS } = await import('../../include/CONSTANTS');
-  const store = await import('../../include/library/store');
-  m = { salvageResults, padSalvageDetails, LIB, CONSTANTS, store };
+function load(device: 'phone' | 'pad'): void {
   CONSTANTS.usedDevice = device;
   document.documentElement.dataset.device = device;
+  m = { salvageResults: new SalvageResults(), LIB, CONSTANTS, store };
   root = document.createElement('div');
   document.body.append(root);
-  salvageResults.mount(root);
+  m.salvageResults.mount(root);
 }
 
 /** The main page's first search, as it leaves it in the store. */
@@ -107,12 +105,14 @@ const answerSearch = (call: number, b: Record<string, unknown>) =>
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  store.resetMemory();
   for (const mock of [search, details, partsSearch]) mock.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
 });
 
 afterEach(() => {
+  m.salvageResults.dispose();
   root.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -167,8 +167,8 @@ describe('entry', () => {
 });
 
 describe('filters and paging', () => {
-  beforeEach(async () => {
-    await load('phone');
+  beforeEach(() => {
+    load('phone');
     storeFirstSearch();
     m.salvageResults.init();
   });
@@ -283,8 +283,8 @@ describe('choosing a vehicle', () => {
   const vehicle = { Advert: '2012 FORD FOCUS', Location: 'oskby', cwModelseries: 'ZETEC', member_id: '1000' };
   const detailsAnswer = { a: 9, b: { a: { ...vehicle }, b: 0, c: '', d: { a: 0, b: 3 } } };
 
-  it('on a phone hands the details over with the vehicle id written in', async () => {
-    await load('phone');
+  it('on a phone hands the details over with the vehicle id written in', () => {
+    load('phone');
     storeFirstSearch();
     m.salvageResults.init();
     rowButtons()[2]?.click();
@@ -294,8 +294,8 @@ describe('choosing a vehicle', () => {
     expect(changeScreen).toHaveBeenCalledWith('salvageDetails');
   });
 
-  it('tells of a sold vehicle and keeps the list in view', async () => {
-    await load('phone');
+  it('tells of a sold vehicle and keeps the list in view', () => {
+    load('phone');
     storeFirstSearch();
     m.salvageResults.init();
     rowButtons()[0]?.click();
@@ -308,17 +308,21 @@ describe('choosing a vehicle', () => {
     expect(root.querySelector('.resultsPanelAwayWhenSearching')).toBeNull();
   });
 
-  it('ignores a tap while the gallery guard holds', async () => {
-    await load('phone');
+  it('ignores a tap while the gallery guard holds', () => {
+    load('phone');
     storeFirstSearch();
     m.salvageResults.init();
     m.LIB.galleryOpened();
     rowButtons()[0]?.click();
     expect(details).not.toHaveBeenCalled();
+    m.LIB.galleryClosed();
+    vi.advanceTimersByTime(1000);
+    rowButtons()[0]?.click();
+    expect(details).toHaveBeenCalledOnce();
   });
 
-  it('on a pad draws the panel 200 ms after the answer, then slides it in after 400 and 10 ms', async () => {
-    await load('pad');
+  it('on a pad draws the panel 200 ms after the answer, then slides it in after 400 and 10 ms', () => {
+    load('pad');
     storeFirstSearch();
     m.salvageResults.init();
     const trackPage = vi.spyOn(m.LIB, 'trackPage');
@@ -338,6 +342,6 @@ describe('choosing a vehicle', () => {
     // Only breakers match: the one button for them.
     expect(button('Found 3 matching breaking vehicles')).toBeDefined();
     expect(button('Found 0 matching parts')).toBeUndefined();
-    expect(m.padSalvageDetails.vehicle).toMatchObject({ b: { a: { vehicle_id: '1' } } });
+    expect(m.salvageResults.padSalvageDetails.vehicle).toMatchObject({ b: { a: { vehicle_id: '1' } } });
   });
 });

@@ -6,13 +6,16 @@
 import { render } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { isPartsSuccess, parseJson, record, text } from '../../include/library/answers';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { parseJson, text, toInt } from '../../include/library/answers';
+import { readDetails, readSalvageSearchPayload, type Row } from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
 import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
-import { changeScreen, type ScreenModule } from '../../platform/screens';
-import { openChoices } from '../shared/openChoices';
+import { showLoading } from '../../platform/loading';
+import { changeScreen } from '../../platform/screens';
+import { openChoices } from '../shared/choices';
+import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
 import { loadRowPictures } from '../shared/pictures';
@@ -26,13 +29,13 @@ import {
   swipeRight,
 } from '../shared/resultsLayout';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
-import { padSalvageDetails } from './padSalvageDetails';
+import { Timers, type TimerHandle } from '../shared/timers';
+import { PadSalvageDetails } from './padSalvageDetails';
 import {
   changeFilter,
   modelListDisabled,
   NO_SALVAGE_ALERT,
   readFilterLists,
-  readSalvagePage,
   salvageRowViews,
   salvageSearchFields,
   salvageSummary,
@@ -45,6 +48,7 @@ import {
   filterSelectId,
   salvageResultsView,
   type FilterView,
+  type SalvageResultsActions,
   type SalvageResultsViewState,
 } from './salvageResults.view';
 
@@ -54,8 +58,6 @@ export const SLIDE_BEFORE_REQUEST_MS = 550;
 export const PAD_DETAILS_DELAY_MS = 200;
 /** A rebuilt model list opens by itself this long after. */
 export const MODEL_LIST_OPEN_MS = 1000;
-
-type Row = Record<string, unknown>;
 
 const emptyFilter = (): FilterView => ({ options: [], disabled: false, version: 0 });
 
@@ -72,51 +74,55 @@ function newViewState(): SalvageResultsViewState {
   };
 }
 
-/** The one-shot timers of the screen; each kind has at most one pending, and leaving drops them. */
-interface ScreenTimers {
-  slide?: ReturnType<typeof setTimeout>;
-  modelOpen?: ReturnType<typeof setTimeout>;
-  details?: ReturnType<typeof setTimeout>;
-}
-
-export const salvageResults = {
-  root: undefined as HTMLElement | undefined,
-  timers: {} as ScreenTimers,
+export class SalvageResults {
+  private root: HTMLElement | undefined;
+  private readonly timers = new Timers();
+  /** The search waiting for the list to slide aside: one at a time, the last asked for. */
+  private slideTimer: TimerHandle | undefined;
+  private modelOpenTimer: TimerHandle | undefined;
+  private detailsTimer: TimerHandle | undefined;
   /** Counts the searches sent: only the answer to the last one is drawn. */
-  searchRound: 0,
+  private searchRound = 0;
 
-  searchType: '' as SalvageCategory | '',
-  foundVehicles: [] as Row[],
-  counters: {} as Record<string, unknown>,
-  foundVehiclesCount: 0,
-  startPoint: 0,
-  usedMakeVal: 0 as Num,
-  usedModelVal: 0 as Num,
-  usedFuelVal: 0 as Num,
-  usedTransVal: 0 as Num,
-  usedMake: '',
-  usedModel: '',
-  makeHasChanged: false,
-  selectOptions: {} as FilterLists,
-  itemOfIterest: undefined as Row | undefined,
-  newSearch: false,
+  // The screen's state.
+  searchType: SalvageCategory | '' = '';
+  foundVehicles: Row[] = [];
+  counters: Row = {};
+  foundVehiclesCount = 0;
+  startPoint = 0;
+  usedMakeVal: Num = 0;
+  usedModelVal: Num = 0;
+  usedFuelVal: Num = 0;
+  usedTransVal: Num = 0;
+  usedMake = '';
+  usedModel = '';
+  makeHasChanged = false;
+  selectOptions: FilterLists = {};
+  itemOfIterest: Row | undefined = undefined;
+  newSearch = false;
 
-  view: newViewState(),
+  // What the view draws.
+  readonly view: SalvageResultsViewState = newViewState();
 
-  mount(element: HTMLElement): void {
-    this.root = element;
+  readonly padSalvageDetails = new PadSalvageDetails({
+    states: this.view.panels,
+    render: () => this.render(),
+    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+  });
+
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.view.pad = CONSTANTS.usedDevice === 'pad';
-    padSalvageDetails.attach({
-      states: this.view.panels,
-      render: () => this.render(),
-      detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
-    });
     this.render();
-  },
+  }
 
   render(): void {
-    if (this.root) render(salvageResultsView(this.view, actions), this.root);
-  },
+    if (this.root) render(salvageResultsView(this.view, this.actions), this.root);
+  }
+
+  dispose(): void {
+    this.timers.clearAll();
+  }
 
   init(): void {
     LIB.trackPage('/salvageResults.html');
@@ -125,7 +131,7 @@ export const salvageResults = {
     const panels = this.view.panels;
     panels.resultsPanelAway = false;
     panels.resultsPanelsArrowInverted = false;
-    prefillEnquiryForm(padSalvageDetails.form);
+    prefillEnquiryForm(this.padSalvageDetails.form);
 
     if (getItem('newSearch') !== '1') {
       this.render();
@@ -144,36 +150,32 @@ export const salvageResults = {
     this.usedTransVal = 0;
     this.makeHasChanged = false;
     this.startPoint = 0;
-    const stored = record(parseJson(getItem('searchResults')));
-    const page = readSalvagePage(stored);
-    this.foundVehicles = page.rows;
-    this.counters = record(stored.c);
-    this.foundVehiclesCount = page.count;
-    const lists = readFilterLists(stored.d);
+    const stored = readSalvageSearchPayload(parseJson(getItem('searchResults')));
+    this.foundVehicles = stored.vehicles;
+    this.foundVehiclesCount = toInt(stored.count);
+    const lists = readFilterLists(stored.filters);
     if (lists) {
       this.selectOptions = lists;
       this.createSelectBoxOptions();
     }
     this.createOutput();
     this.newSearch = true;
-  },
+  }
 
   shown(): void {
     if (!this.newSearch) return;
     this.newSearch = false;
     if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
     else window.scrollTo(0, 0);
-  },
+  }
 
-  /** What waits on a timer belongs to this screen: a search not yet sent and the model list's opening. */
+  /** A search not yet sent and the model list's opening belong to this screen: leaving drops them. */
   hidden(): void {
-    clearTimeout(this.timers.modelOpen);
-    this.timers.modelOpen = undefined;
-    if (this.timers.slide === undefined) return;
-    clearTimeout(this.timers.slide);
-    this.timers.slide = undefined;
+    this.timers.cancel(this.modelOpenTimer);
+    if (!this.timers.isPending(this.slideTimer)) return;
+    this.timers.cancel(this.slideTimer);
     this.view.panels.resultsPanelAwayWhenSearching = false;
-  },
+  }
 
   /** The filters from `selectOptions`: each list it has is rebuilt and shows its first option. */
   createSelectBoxOptions(): boolean {
@@ -188,20 +190,18 @@ export const salvageResults = {
     rebuild('fuel', lists.f);
     rebuild('trans', lists.t);
     const models = this.foundVehiclesCount > 0 && rebuild('model', lists.o);
+    if (models) filters.model.disabled = modelListDisabled(filters.model.options);
     this.render();
     if (!models) return false;
-    filters.model.disabled = modelListDisabled(filters.model.options);
-    this.render();
-    clearTimeout(this.timers.modelOpen);
-    this.timers.modelOpen = undefined;
+    this.timers.cancel(this.modelOpenTimer);
     if (!filters.model.disabled) {
-      this.timers.modelOpen = setTimeout(() => {
-        this.timers.modelOpen = undefined;
-        openChoices(this.root?.querySelector<HTMLSelectElement>(`#${filterSelectId('model')}`));
-      }, MODEL_LIST_OPEN_MS);
+      // No tap is behind this opening, so the browser may only let the list take the focus.
+      this.modelOpenTimer = this.timers.later(MODEL_LIST_OPEN_MS, () =>
+        openChoices(this.root?.querySelector<HTMLSelectElement>(`#${filterSelectId('model')}`)),
+      );
     }
     return true;
-  },
+  }
 
   query(): SalvageQuery {
     return {
@@ -212,7 +212,7 @@ export const salvageResults = {
       startPoint: this.startPoint,
       makeHasChanged: this.makeHasChanged,
     };
-  },
+  }
 
   changeFilter(filter: FilterName, value: string): void {
     const next = changeFilter(this.query(), filter, value);
@@ -223,7 +223,7 @@ export const salvageResults = {
     this.startPoint = next.startPoint;
     this.makeHasChanged = next.makeHasChanged;
     this.slideThen(() => this.getResults());
-  },
+  }
 
   getResults(): void {
     showLoading('Searching repairables');
@@ -234,38 +234,35 @@ export const salvageResults = {
     this.usedMake = fields.c2;
     this.usedModel = fields.c3;
     const round = ++this.searchRound;
-    LIB.services.searchSalvage(fields, {
-      onAnswer: (answer) => {
-        // An earlier search answered late: the later one is drawn instead.
-        if (round !== this.searchRound) return;
-        hideLoading();
-        if (!isPartsSuccess(answer)) {
-          LIB.loadCs();
-          void alert('Error occured while trying to get your results. Please try again.', 'Error', 'OK');
-          this.view.panels.resultsPanelAwayWhenSearching = false;
-          this.render();
-          return;
-        }
-        const payload = record(record(answer).b);
-        const page = readSalvagePage(payload);
-        this.foundVehicles = page.rows;
-        this.counters = record(payload.c);
-        this.foundVehiclesCount = page.count;
-        const lists = readFilterLists(payload.d);
-        let modelsApplied = false;
-        if (lists) {
-          this.selectOptions = lists;
-          modelsApplied = this.createSelectBoxOptions();
-        }
-        // A new make is sent again until its models have come and been shown.
-        if (modelsApplied) this.makeHasChanged = false;
-        this.createOutput();
-      },
-      onFailure: () => {
-        if (round === this.searchRound) this.getResults();
-      },
-    });
-  },
+    LIB.services.searchSalvage(
+      fields,
+      answerHandlers({
+        // An earlier search that answers late is dropped: the later one is drawn.
+        current: () => round === this.searchRound,
+        onSuccess: (answer) => {
+          const payload = readSalvageSearchPayload((answer as { b: unknown }).b);
+          this.foundVehicles = payload.vehicles;
+          this.foundVehiclesCount = toInt(payload.count);
+          this.counters = { c: payload.count };
+          const lists = readFilterLists(payload.filters);
+          let modelsApplied = false;
+          if (lists) {
+            this.selectOptions = lists;
+            modelsApplied = this.createSelectBoxOptions();
+          }
+          // A new make is sent again until its models have come and been shown.
+          if (modelsApplied) this.makeHasChanged = false;
+          this.createOutput();
+        },
+        refusal: {
+          alert: 'Error occured while trying to get your results. Please try again.',
+          title: 'Error',
+        },
+        onRefused: () => this.listBack(),
+        resend: () => this.getResults(),
+      }),
+    );
+  }
 
   createOutput(): void {
     const count = this.foundVehiclesCount;
@@ -282,21 +279,23 @@ export const salvageResults = {
     }
     view.listVersion++;
     view.selectedRow = undefined;
-    view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
+    this.listBack();
     loadRowPictures(this.root);
-  },
+  }
+
+  /** The list comes back into view (on a portrait pad). */
+  private listBack(): void {
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+    this.render();
+  }
 
   /** Sends the list aside, then runs `step`: one step waits at a time, the last asked for. */
   slideThen(step: () => void): void {
     this.view.panels.resultsPanelAwayWhenSearching = true;
     this.render();
-    clearTimeout(this.timers.slide);
-    this.timers.slide = setTimeout(() => {
-      this.timers.slide = undefined;
-      step();
-    }, SLIDE_BEFORE_REQUEST_MS);
-  },
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, step);
+  }
 
   // The start point moves when the search goes out, so that a second tap in the meantime sends one request.
   nextPage(): void {
@@ -304,108 +303,96 @@ export const salvageResults = {
       this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
       this.getResults();
     });
-  },
+  }
 
   prevPage(): void {
     this.slideThen(() => {
       this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
       this.getResults();
     });
-  },
+  }
 
   chooseRow(row: Row): void {
     if (!LIB.vehicleItemLineCanBeSelected) return;
     this.view.selectedRow = row;
     this.itemOfIterest = row;
     this.getSalvageDetails();
-  },
+  }
 
   getSalvageDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
     detailsRequested(this.view.panels);
     showLoading('Getting vehicle details');
-    padSalvageDetails.resetPicture();
+    this.padSalvageDetails.resetPicture();
     this.render();
     const vehicleId = text(row.VehicleID);
-    const backInView = () => {
-      this.view.panels.resultsPanelAwayWhenSearching = false;
-      this.render();
-    };
     LIB.services.getSalvageDetails(
       { oi: vehicleId },
-      {
-        onAnswer: (answer) => {
-          if (this.itemOfIterest !== row) return;
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void alert(
-              'An error occured while trying to get vehicle details. Please try again later.',
-              'Alert',
-              'OK',
-            );
-            backInView();
-            return;
-          }
-          const payload = record(record(answer).b);
-          if (payload.a === 'REMOVED') {
-            void alert(text(payload.b), 'Notification', 'OK');
-            backInView();
+      answerHandlers({
+        // Another row tapped meanwhile: its details are the ones wanted.
+        current: () => this.itemOfIterest === row,
+        onSuccess: (answer) => {
+          const details = readDetails(answer);
+          if (details.removed) {
+            void alert(details.notice, 'Notification', 'OK');
+            this.listBack();
             return;
           }
           // The enquiry sends the vehicle's id from its record.
-          const vehicle = record(payload.a);
-          vehicle.vehicle_id = vehicleId;
-          payload.a = vehicle;
+          details.item.vehicle_id = vehicleId;
+          details.payload.a = details.item;
           if (this.view.pad) {
-            padSalvageDetails.vehicle = answer;
+            this.padSalvageDetails.vehicle = answer;
             LIB.trackPage('/salvageDetails.html');
-            clearTimeout(this.timers.details);
-            this.timers.details = setTimeout(() => {
-              this.timers.details = undefined;
-              padSalvageDetails.createOutput();
-            }, PAD_DETAILS_DELAY_MS);
+            this.timers.cancel(this.detailsTimer);
+            this.detailsTimer = this.timers.later(PAD_DETAILS_DELAY_MS, () =>
+              this.padSalvageDetails.createOutput(),
+            );
           } else {
             LIB.inspectedSalvageVehicle = JSON.stringify(answer);
             void changeScreen('salvageDetails');
           }
         },
-        onFailure: () => {
-          if (this.itemOfIterest === row) this.getSalvageDetails();
+        refusal: {
+          alert: 'An error occured while trying to get vehicle details. Please try again later.',
+          title: 'Alert',
         },
-      },
+        onRefused: () => this.listBack(),
+        resend: () => this.getSalvageDetails(),
+      }),
     );
-  },
+  }
 
   swipe(direction: 'left' | 'right'): void {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
-  },
-};
+  }
 
-const actions = {
-  onFilter: (filter: FilterName, value: string) => salvageResults.changeFilter(filter, value),
-  onRow: (row: Row) => salvageResults.chooseRow(row),
-  onPrev: () => salvageResults.prevPage(),
-  onNext: () => salvageResults.nextPage(),
-  onEnquiry: () => openEnquiryPopup(ENQUIRY_POPUP_ID),
-  onSentEnquiries: () => LIB.getEnquiries(),
-  onStripTap: () => salvageResults.swipe(isResultsPanelAway(salvageResults.view.panels) ? 'right' : 'left'),
-  swipe: swipeListeners({
-    canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-    onSwipeLeft: () => salvageResults.swipe('left'),
-    onSwipeRight: () => salvageResults.swipe('right'),
-  }),
-  get details() {
-    return salvageResults.view.pad ? padSalvageDetails.view() : undefined;
-  },
-};
+  readonly actions: SalvageResultsActions = this.newActions();
 
-export const screen: ScreenModule = {
-  mount: (element) => salvageResults.mount(element),
-  init: () => salvageResults.init(),
-  shown: () => salvageResults.shown(),
-  hidden: () => salvageResults.hidden(),
-};
+  private newActions(): SalvageResultsActions {
+    // The pad's panel is drawn afresh from its details on every render.
+    const details = () => (this.view.pad ? this.padSalvageDetails.view() : undefined);
+    return {
+      onFilter: (filter, value) => this.changeFilter(filter, value),
+      onRow: (row) => this.chooseRow(row),
+      onPrev: () => this.prevPage(),
+      onNext: () => this.nextPage(),
+      onEnquiry: () => openEnquiryPopup(ENQUIRY_POPUP_ID),
+      onSentEnquiries: () => LIB.getEnquiries(),
+      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
+      swipe: swipeListeners({
+        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+        onSwipeLeft: () => this.swipe('left'),
+        onSwipeRight: () => this.swipe('right'),
+      }),
+      get details() {
+        return details();
+      },
+    };
+  }
+}
+
+export const screen = screenOf(() => new SalvageResults());

@@ -3,7 +3,6 @@ import {
   changeFilter,
   modelListDisabled,
   readFilterLists,
-  readSalvagePage,
   salvageRowTitle,
   salvageRowViews,
   salvageSearchFields,
@@ -70,14 +69,6 @@ describe('summary and paging', () => {
 
   it('never pages back below the first row', () => {
     expect(pageStep(0, 20, -1)).toBe(0);
-  });
-
-  it.each([
-    [{ a: [row()], c: { c: '45' } }, 45],
-    [{ a: [row()], c: { c: 3 } }, 3],
-    [{ a: 'nothing', c: {} }, 0],
-  ])('reads the count as a number or its text: %j', (payload, count) => {
-    expect(readSalvagePage(payload).count).toBe(count);
   });
 });
 

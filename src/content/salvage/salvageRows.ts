@@ -1,5 +1,5 @@
 /** Rules of the salvage results list: the filter option lists, the filter changes, the summary and the rows. */
-import { isRecord, list, record, text, toInt } from '../../include/library/answers';
+import { isRecord, record, text, toInt } from '../../include/library/answers';
 import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
 
 export const NO_MATCHING_SALVAGE = 'No matching salvage found';
@@ -138,10 +138,4 @@ export function salvageRowViews(rows: readonly unknown[]): SalvageRowView[] {
       picture: thumbnail.length > 5 ? thumbnail : undefined,
     };
   });
-}
-
-/** The rows and vehicle count of a search payload (`c.c` may come as text). */
-export function readSalvagePage(payload: unknown): { rows: Record<string, unknown>[]; count: number } {
-  const b = record(payload);
-  return { rows: list(b.a).map((row) => record(row)), count: toInt(record(b.c).c) };
 }

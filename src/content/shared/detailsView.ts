@@ -1,12 +1,8 @@
-/**
- * Pieces of every details view (part, breaker, salvage): the sections of rows, the main picture with
- * the note under it, and what the picture and outside links do when tapped.
- */
+/** Pieces of every details view (part, breaker, salvage): the sections of rows and the main picture with the note under it. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { LIB } from '../../include/library';
 import { imagePath } from '../../include/library/display';
-import { openGallery, type GalleryEntry } from '../../platform/gallery';
+import type { GalleryEntry } from '../../platform/gallery';
 import './detailsView.css';
 
 export function detailsRow(
@@ -58,29 +54,4 @@ export function pictureBlock(parts: PictureBlockParts): TemplateResult {
           ${parts.overlay ?? nothing}
         </div>`,
   )}`;
-}
-
-/** The main picture element of a rendered details view. */
-export function mainPictureOf(root: ParentNode): HTMLImageElement | null {
-  return root.querySelector<HTMLImageElement>('img.mainPicture');
-}
-
-/** Loads the first picture into the rendered main picture. */
-export function loadMainPicture(
-  address: string | undefined,
-  picture: HTMLImageElement | null | undefined,
-): void {
-  if (address && picture) LIB.getImage(picture, address);
-}
-
-/** A tap on the main picture opens the gallery at its first picture, unless the guard holds. */
-export function openDetailsGallery(gallery: GalleryEntry[]): void {
-  if (!LIB.vehicleItemLineCanBeSelected || gallery.length === 0) return;
-  void openGallery(gallery, 0, { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed });
-}
-
-/** Outside links of a details view leave the app only after the confirmation. */
-export function followLink(event: Event): void {
-  event.preventDefault();
-  LIB.followExternalLink(event.currentTarget as Element);
 }

@@ -1,7 +1,6 @@
-/**
- * Opens a select list's choices as if it had been pressed: the browser's picker where it allows one
- * (it refuses without a recent tap), else the list just takes the focus.
- */
+/** Opening a list's choices from code, where the browser allows it. */
+
+/** Opens a list's choices as if it had been pressed: the browser's picker where it allows one, else focus. */
 export function openChoices(select: HTMLSelectElement | null | undefined): void {
   if (!select || select.disabled) return;
   select.focus();
