@@ -219,9 +219,12 @@ describe('details', () => {
   });
 });
 
+/** A salvage search of the cars from the first page, with `fields` in place of those defaults. */
+const salvageSearch = (fields: Record<string, string | number> = {}, from: Device = app) =>
+  from.ok('searchSalvage', { ht: 'c', c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ...fields });
+
 describe('salvage', () => {
-  const search = (fields: Record<string, string | number>) =>
-    app.ok('searchSalvage', { ht: 'c', c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ...fields });
+  const search = salvageSearch;
 
   it('answers the first search from the main page with every filter list', async () => {
     const b = await search({ ah: 1 });
@@ -284,17 +287,7 @@ describe('salvage demo cases', () => {
   const f = SALVAGE_FIXTURES;
 
   it('has its demo cases at known rows of the first cars page', async () => {
-    const { a: rows } = await app.ok('searchSalvage', {
-      ht: 'c',
-      c2: '',
-      c3: '',
-      c6: 0,
-      c7: 0,
-      c8: 0,
-      c9: 0,
-      a0: 0,
-      ah: 1,
-    });
+    const { a: rows } = await salvageSearch({ ah: 1 });
     const ids = rows.map((r: Json) => Number(r.VehicleID));
     expect(ids).toEqual(expect.arrayContaining(Object.values(f)));
     expect(rows[f.matching - 1]).toMatchObject({ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' });
@@ -348,17 +341,7 @@ describe('salvage demo cases', () => {
   it.each(['c', 'b', 'm', 'i'])(
     'lists one model option, for all makes, in the first search of category %s',
     async (ht) => {
-      const b = await app.ok('searchSalvage', {
-        ht,
-        c2: '',
-        c3: '',
-        c6: 0,
-        c7: 0,
-        c8: 0,
-        c9: 0,
-        a0: 0,
-        ah: 1,
-      });
+      const b = await salvageSearch({ ht, ah: 1 });
       expect(b.d.o).toEqual([[0, 'All models']]);
       expect(Number(b.c.c)).toBeGreaterThan(0);
     },
@@ -371,16 +354,7 @@ describe('enquiries', () => {
     const { b: parts, e: breakers } = await me.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
     const part = parts[0];
     const breaker = breakers[0];
-    const { a: salvage } = await me.ok('searchSalvage', {
-      ht: 'c',
-      c2: '',
-      c3: '',
-      c6: 0,
-      c7: 0,
-      c8: 0,
-      c9: 0,
-      a0: 0,
-    });
+    const { a: salvage } = await salvageSearch({}, me);
     const from = {
       ni: 'Ann Smith',
       pu: '01632960000',

@@ -1,8 +1,14 @@
 /** The salvage details, drawn on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
+import {
+  detailsRow,
+  detailsSection,
+  enquirySection,
+  linkRow,
+  pictureBlock,
+  websiteRow,
+} from '../shared/detailsView';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import { enquiryFormView } from '../shared/sellerEnquiry.view';
 import type { MatchingButton, SalvageDetailsModel } from './salvageDetailsRules';
 import './salvage.css';
 
@@ -74,27 +80,10 @@ export function salvageDetailsView(parts: SalvageDetailsViewParts): TemplateResu
       'Contact Details',
       html`<dl class="detailsRows">
           ${detailsRow('Address', addressView(parts))}
-          ${model.tels.map((tel) => detailsRow('Tel', html`<a href=${tel.href}>${tel.shown}</a>`))}
-          ${model.email ? detailsRow('Email', html`<a href=${model.email.href}>${model.email.shown}</a>`) : nothing}
+          ${model.tels.map((tel) => linkRow('Tel', tel))} ${linkRow('Email', model.email)}
         </dl>
-        ${
-          model.website
-            ? html`<a class="websiteRow" href=${model.website.href} @click=${parts.onExternalLink}
-                >${model.website.label}</a
-              >`
-            : nothing
-        }`,
+        ${websiteRow(model.website?.href, model.website?.label ?? '', parts.onExternalLink)}`,
     )}
-    ${detailsSection(
-      id('enquiry'),
-      'Enquiry Form',
-      enquiryFormView({
-        form: parts.form,
-        idPrefix: id('form'),
-        notice: model.notice,
-        onSend: parts.onSend,
-        onField: parts.onField,
-      }),
-    )}
+    ${enquirySection(parts)}
   </article>`;
 }

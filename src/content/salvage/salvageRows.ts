@@ -1,5 +1,6 @@
 /** Rules of the salvage results list: the filter option lists, the filter changes, the summary and the rows. */
 import { isRecord, record, text, toInt } from '../../include/library/answers';
+import type { SalvageSearchFields } from '../../include/library/services';
 import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
 
 export const NO_MATCHING_SALVAGE = 'No matching salvage found';
@@ -73,17 +74,7 @@ export function salvageSearchFields(
   category: SalvageCategory | '',
   query: SalvageQuery,
   lists: FilterLists,
-): {
-  ht: string;
-  c2: string;
-  c3: string;
-  c6: Num;
-  c7: Num;
-  c8: Num;
-  c9: Num;
-  a0: number;
-  amm: string;
-} {
+): SalvageSearchFields & { amm: string } {
   return {
     ht: category,
     c2: optionLabel(lists.m, query.usedMakeVal),
