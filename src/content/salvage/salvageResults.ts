@@ -108,6 +108,7 @@ export class SalvageResults {
     states: this.view.panels,
     render: () => this.render(),
     detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    timers: this.timers,
   });
 
   mount(root: HTMLElement): void {
