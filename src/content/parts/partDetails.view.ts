@@ -2,7 +2,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { imagePath } from '../../include/library/display';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import type { PartDetailsModel } from './partDetailsRules';
 import {
   detailsRow,
   detailsSection,
@@ -11,24 +10,15 @@ import {
   pictureBlock,
   websiteRow,
 } from '../shared/detailsView';
+import type { PartDetailsModel } from './partDetailsRules';
 import './partDetails.css';
 
 export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
 
-function badge(kind: NonNullable<PartDetailsModel['badge']>): TemplateResult {
+function badge(kind: PartDetailsModel['badge']): TemplateResult | typeof nothing {
+  if (!kind) return nothing;
   const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
   return html`<img class="matchBadgeLarge" src=${src} alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
-}
-
-function partPicture(parts: PartDetailsViewParts): TemplateResult {
-  const { model } = parts;
-  return pictureBlock({
-    pictureVersion: parts.pictureVersion,
-    gallery: model.gallery,
-    lines: model.pictureLines,
-    onOpenGallery: parts.onOpenGallery,
-    overlay: model.badge ? badge(model.badge) : undefined,
-  });
 }
 
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
@@ -36,7 +26,13 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
   const id = (name: string) => `${idPrefix}-${name}`;
   return html`<article class="partDetails" aria-labelledby=${id('title')}>
     <h2 class="detailsTitle" id=${id('title')}>${model.mainTitle}</h2>
-    ${partPicture(parts)}
+    ${pictureBlock({
+      pictureVersion: parts.pictureVersion,
+      hasGallery: model.gallery.length > 0,
+      onOpenGallery: parts.onOpenGallery,
+      note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+      extra: badge(model.badge),
+    })}
     ${detailsSection(
       id('part'),
       'Part Details',

@@ -16,7 +16,6 @@ import { changeScreen } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
-import { loadRowPictures } from '../shared/pictures';
 import {
   detailsRequested,
   freshResults,
@@ -26,6 +25,7 @@ import {
   swipeListeners,
   swipeRight,
 } from '../shared/resultsLayout';
+import { requestRowPictures } from '../shared/rowPictures';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import { Timers, type TimerHandle } from '../shared/timers';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
@@ -224,7 +224,7 @@ export class PartResults {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
 
-    if (found.kind === 'rows') loadRowPictures(this.root);
+    if (found.kind === 'rows') requestRowPictures(this.root);
     if (this.view.searchArea.state === 'open') this.activateSearchBtns();
   }
 

@@ -61,8 +61,8 @@ export function salvageDetailsView(parts: SalvageDetailsViewParts): TemplateResu
     <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
     ${pictureBlock({
       pictureVersion: parts.pictureVersion,
-      gallery: model.gallery,
-      lines: [model.pictureNote],
+      hasGallery: model.gallery.length > 0,
+      note: model.pictureNote,
       onOpenGallery: parts.onOpenGallery,
     })}
     ${detailsSection(

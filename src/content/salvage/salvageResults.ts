@@ -18,7 +18,7 @@ import { openChoices } from '../shared/choices';
 import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
-import { loadRowPictures } from '../shared/pictures';
+import { requestRowPictures } from '../shared/rowPictures';
 import {
   detailsRequested,
   freshResults,
@@ -281,7 +281,7 @@ export class SalvageResults {
     view.listVersion++;
     view.selectedRow = undefined;
     this.listBack();
-    loadRowPictures(this.root);
+    requestRowPictures(this.root);
   }
 
   /** The list comes back into view (on a portrait pad). */

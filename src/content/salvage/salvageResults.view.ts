@@ -8,7 +8,7 @@ import { enquiryPopup } from '../shared/enquiryPopup';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
 import type { FilterName, SalvageRowView } from './salvageRows';
-import '../shared/resultList.css';
+import '../shared/resultRows.css';
 import './salvage.css';
 
 export const ENQUIRY_POPUP_ID = 'salvageResultsEnquiryPopup';

@@ -1,8 +1,7 @@
-/** Pieces of every details view (part, breaker, salvage): the sections of rows and the main picture with the note under it. */
+/** The pieces every details view is drawn from: its sections, its label and value rows, its picture block. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
-import type { GalleryEntry } from '../../platform/gallery';
 import type { DetailsViewParts } from './detailsContent';
 import type { EnquiryNotice } from './sellerEnquiry';
 import { enquiryFormView } from './sellerEnquiry.view';
@@ -29,32 +28,33 @@ export function detailsSection(id: string, title: string, body: TemplateResult):
 export interface PictureBlockParts {
   /** Changes whenever the main picture must go back to the no-image picture. */
   pictureVersion: number;
-  /** With entries, the picture is a button that opens the gallery. */
-  gallery: readonly GalleryEntry[];
-  lines: readonly string[];
+  /** With pictures, the picture and its note are one button that opens the gallery. */
+  hasGallery: boolean;
   onOpenGallery(): void;
-  /** Laid over the picture, out of the button's name. */
-  overlay?: TemplateResult;
+  note: TemplateResult | TemplateResult[] | string;
+  /** Drawn over the picture (a badge). */
+  extra?: TemplateResult | typeof nothing;
 }
 
+/** The main picture, starting as the no-image picture, with the note under it. */
 export function pictureBlock(parts: PictureBlockParts): TemplateResult {
   const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
-  const lines = parts.lines.map((line) => html`<span class="pictureNoteLine">${line}</span>`);
+  const extra = parts.extra ?? nothing;
   // A new version draws a new picture element, which starts with the no-image picture again.
   return html`${keyed(
     parts.pictureVersion,
-    parts.gallery.length > 0
+    parts.hasGallery
       ? html`<div class="pictureBlock pictureStage">
           <button type="button" class="pictureButton" @click=${() => parts.onOpenGallery()}>
             <span class="pictureFrame">${picture}</span>
-            <span class="pictureNote">${lines}</span>
+            <span class="pictureNote">${parts.note}</span>
           </button>
-          ${parts.overlay ?? nothing}
+          ${extra}
         </div>`
       : html`<div class="pictureBlock pictureStage">
           <span class="pictureFrame">${picture}</span>
-          <p class="pictureNote">${lines}</p>
-          ${parts.overlay ?? nothing}
+          <p class="pictureNote">${parts.note}</p>
+          ${extra}
         </div>`,
   )}`;
 }
@@ -68,15 +68,18 @@ export function linkRow(
 }
 
 /** The website row: its link leaves the app after the confirmation. */
-export function websiteRow(href: string | undefined, label: string, onExternalLink: (event: Event) => void) {
+export function websiteRow(
+  href: string | undefined,
+  label: string,
+  onExternalLink: (event: Event) => void,
+): TemplateResult | typeof nothing {
   return href ? html`<a class="websiteRow" href=${href} @click=${onExternalLink}>${label}</a>` : nothing;
 }
 
 /** The last section of every details view: the notice and the enquiry form. */
 export function enquirySection(parts: DetailsViewParts<{ notice: EnquiryNotice }>): TemplateResult {
-  const id = `${parts.idPrefix}-enquiry`;
   return detailsSection(
-    id,
+    `${parts.idPrefix}-enquiry`,
     'Enquiry Form',
     enquiryFormView({
       form: parts.form,

@@ -3,7 +3,6 @@
  * them), the entries of the full-screen gallery and the note under the main picture.
  */
 import { isRecord, text } from '../../include/library/answers';
-import { LIB } from '../../include/library';
 import type { GalleryEntry } from '../../platform/gallery';
 
 export interface Pictures {
@@ -46,12 +45,4 @@ export function pictureNote(count: number): string {
   if (count > 1) return `Tap here to view all ${count} images.`;
   if (count === 1) return 'Tap here to view image full screen.';
   return NO_IMAGES_NOTE;
-}
-
-/** Every row picture worth loading (marked with its address) replaces its placeholder once it has arrived. */
-export function loadRowPictures(root: ParentNode | undefined): void {
-  for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-    const source = image.dataset.picture;
-    if (source) LIB.getImage(image, source);
-  }
 }
