@@ -40,7 +40,7 @@ describe('the app without a network', () => {
       await offline.getByRole('button', { name: 'OK' }).click();
       await startedUp(page);
       expect(await page.getByRole('combobox', { name: 'Make' }).locator('option').count()).toBeGreaterThan(1);
-      expect(await page.getByRole('status').isVisible()).toBe(false);
+      expect(await page.locator('.loadingOverlay').isVisible()).toBe(false);
     });
   });
 

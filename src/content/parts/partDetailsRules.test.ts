@@ -135,10 +135,10 @@ describe('titles, badge and purchase', () => {
     expect([m.mainTitle, m.badge]).toEqual([title, badge]);
   });
 
-  it('adds the payment key to the payment page as it comes; no paypal, no purchase row', () => {
-    expect(model({ paypal: { image: 'https://img.example/pp.png', key: 'k 1&2' } }).purchase).toEqual({
+  it('adds the payment key to the payment page as one encoded field; no paypal, no purchase row', () => {
+    expect(model({ paypal: { image: 'https://img.example/pp.png', key: 'k 1&k=2#x' } }).purchase).toEqual({
       image: 'https://img.example/pp.png',
-      href: `${PAYPAL_URL}?k=k 1&2`,
+      href: `${PAYPAL_URL}?k=k%201%26k%3D2%23x`,
     });
     expect(model({}).purchase).toBeUndefined();
   });

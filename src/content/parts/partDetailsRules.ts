@@ -133,7 +133,7 @@ export function partDetailsModel(
     price,
     delivery: deliveryText(part, price),
     notes: orDash(text(part.Description)),
-    purchase: paypal ? { image: text(paypal.image), href: `${paypalUrl}?k=${text(paypal.key)}` } : undefined,
+    purchase: paypal ? { image: text(paypal.image), href: `${paypalUrl}?k=${encodeURIComponent(text(paypal.key))}` } : undefined,
     website,
     tel: showsTel(tel) ? { shown: tel, href: dialHref(tel) } : undefined,
     email: showsEmail(email) ? { shown: email, href: mailHref(email, partMailSubject(part)) } : undefined,
