@@ -102,6 +102,7 @@ export class PartResults {
     states: this.view.panels,
     render: () => this.render(),
     detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    timers: this.timers,
     vehicle: () => this,
   });
 
