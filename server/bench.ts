@@ -6,11 +6,11 @@
  *
  * Options: `--scales 1,5`, `--requests 2000`, `--concurrency 16`.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogueFile } from './catalogue/seed';
 import { Random } from './catalogue/random';
+import { startServerProcess } from './serverProcess';
 import { Device } from './testing';
 import type { RunningServer } from './app';
 
@@ -37,33 +37,6 @@ const TERMS = [
   'gearbox',
   'radiator',
 ];
-
-async function startProcess(scale: number): Promise<{ child: ChildProcess; url: string; readyMs: number }> {
-  const started = Date.now();
-  // Straight under node, so that the signal that ends it reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SCALE: String(scale),
-      DATA_DIR,
-      BUILD_APP: '0',
-      TEST_MODE: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Open (http:\/\/\S+?)\/?\s/.exec(out);
-      if (m) done(m[1] as string);
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}: ${out}`)));
-  });
-  return { child, url, readyMs: Date.now() - started };
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
@@ -97,7 +70,7 @@ async function measure(call: (i: number) => Promise<void>): Promise<Figures> {
 }
 
 async function benchScale(scale: number): Promise<void> {
-  const { child, url, readyMs } = await startProcess(scale);
+  const { url, readyMs, stop } = await startServerProcess({ SCALE: String(scale), DATA_DIR });
   try {
     const server = { url } as RunningServer;
     const app = await new Device(server, 'bench-device').load();
@@ -177,8 +150,7 @@ async function benchScale(scale: number): Promise<void> {
       }),
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((done) => child.once('exit', done));
+    await stop();
   }
 }
 

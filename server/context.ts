@@ -37,13 +37,16 @@ export interface Context {
 }
 
 function readBusiness(file: string): Business {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business>;
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business> & {
+    analytics?: { collector?: unknown };
+  };
   if (!raw.clientSite || !raw.auctionSite || !raw.locations)
     throw new Error(`${file} lacks clientSite, auctionSite or locations`);
   return {
     clientSite: raw.clientSite.replace(/\/+$/, ''),
     auctionSite: raw.auctionSite,
     locations: raw.locations,
+    collector: typeof raw.analytics?.collector === 'string' ? raw.analytics.collector : undefined,
   };
 }
 

@@ -387,6 +387,30 @@ describe('enquiries', () => {
     expect([none.a.a, none.b.a, none.c.a, none.d.a]).toEqual([0, 0, 0, 0]);
   });
 
+  it('answers an enquiry sent again after a lost answer with the reference already given, and stores it once', async () => {
+    const me = await device(server);
+    const general = {
+      kn: 'Ann',
+      ke: 'ann@example.test',
+      kl: '01632960000',
+      kv: 'Need a gearbox',
+      re: '',
+      ai: '',
+      am: 'FORD',
+      ma: 'FOCUS',
+      ms: '',
+    };
+    const [first, second] = await Promise.all([
+      me.ok('sendGeneralRequest', general),
+      me.ok('sendGeneralRequest', general),
+    ]);
+    const changed = await me.ok('sendGeneralRequest', { ...general, kv: 'Need a gearbox, manual' });
+    const fromAnother = await (await device(server)).ok('sendGeneralRequest', general);
+    expect(second).toBe(first);
+    expect(new Set([first, changed, fromAnother]).size).toBe(3);
+    expect((await me.ok('getSentRquests')).c.a).toBe(2);
+  });
+
   it.each([
     ['a part of another seller', (p: Json) => ({ rt: '1', ko: 1, oi: p.part_tagno })],
     ['an unknown part', (p: Json) => ({ rt: p.mid, ko: 1, oi: 'NO-SUCH-TAG' })],
