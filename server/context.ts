@@ -60,7 +60,7 @@ export function createContext(settings: ServerSettings): Context {
     settings,
     ring: new KeyRing(settings),
     faults: new FaultTable(),
-    lookupKeys: new LookupKeys(settings.lookupKeyLifetimeMs, settings.captchaAfter),
+    lookupKeys: new LookupKeys(stateDb, settings.lookupKeyLifetimeMs, settings.captchaAfter),
     business: readBusiness(resolve(settings.businessFile)),
     dates: dateTexts(settings.timeZone),
     vehicles: createVehiclesRepository(catalogue),

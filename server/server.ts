@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './app';
+import { closeOnSignals, isClusterWorker, runPrimary, runWorker, workerCount } from './cluster';
 import { resolveSettings, settingsFromEnv } from './settings';
 
 const SOURCES = ['src', 'public', 'index.html', 'settings', 'vite.config.ts', 'package.json'];
@@ -49,7 +50,10 @@ export function buildAppIfStale(appDir: string): void {
 
 async function main(): Promise<void> {
   const settings = resolveSettings(settingsFromEnv());
+  if (isClusterWorker()) return runWorker(settings);
   buildAppIfStale(resolve(settings.appDir));
+  const workers = workerCount(settings);
+  if (workers > 1) return runPrimary(settings, workers);
   const started = Date.now();
   const server = await startServer(settings);
   console.log(
@@ -58,21 +62,7 @@ async function main(): Promise<void> {
   if (settings.testMode) console.log('Test mode: fault injection and /__test controls are on.');
   console.log(`Open ${server.url}/`);
 
-  let stopping = false;
-  const stop = (signal: string): void => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: stopping ...`);
-    server.close().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  closeOnSignals(server, (signal) => console.log(`${signal}: stopping ...`));
 }
 
 main().catch((e: unknown) => {

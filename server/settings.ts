@@ -43,6 +43,8 @@ export interface ServerSettings {
   /** Origin of the addresses handed to the app, e.g. "https://parts.example" (PUBLIC_ORIGIN); when
    *  empty they are built from the Host header the request came with. */
   publicOrigin: string;
+  /** Server processes under `npm start` (WORKERS); 0: one per core, at most eight. Test mode runs one. */
+  workers: number;
   /** Rows per page of part, breaker and salvage answers. */
   pageSize: number;
 }
@@ -69,6 +71,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   businessFile: 'settings/business.json',
   enquiryRepeatWindowMs: 10 * 60_000,
   publicOrigin: '',
+  workers: 0,
   pageSize: 20,
 };
 
@@ -110,6 +113,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   text('businessFile', 'BUSINESS_SETTINGS');
   num('enquiryRepeatWindowMs', 'ENQUIRY_REPEAT_WINDOW_MS');
   text('publicOrigin', 'PUBLIC_ORIGIN');
+  num('workers', 'WORKERS');
   return out;
 }
 
@@ -118,6 +122,7 @@ export function resolveSettings(options: Partial<ServerSettings> = {}): ServerSe
   if (!(s.scale > 0)) throw new Error('SCALE must be above 0');
   if (!/^\d{1,12}$/.test(s.memberId)) throw new Error('MEMBER_ID must be digits');
   if (s.publicOrigin) s.publicOrigin = originOf(s.publicOrigin);
+  if (!Number.isInteger(s.workers)) throw new Error('WORKERS must be a whole number');
   return s;
 }
 

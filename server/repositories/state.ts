@@ -41,9 +41,9 @@ export interface EnquiryRow {
 export function openStateDb(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  // Test servers may share one file; wait for a writer instead of failing.
+  // The server's processes (and test servers) share one file: wait for a writer instead of failing.
   db.pragma('busy_timeout = 5000');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(STATE_SCHEMA);
   return db;
 }
