@@ -201,11 +201,18 @@ try {
       Array.from({ length: CONCURRENCY }, async () => {
         while (left-- > 0 && Date.now() < deadline) {
           sent++;
+          const url = request(app, server.url);
           try {
-            const res = await fetch(request(app, server.url), { signal: AbortSignal.timeout(10_000) });
+            const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
             await res.arrayBuffer();
             byStatus.set(res.status, (byStatus.get(res.status) ?? 0) + 1);
           } catch (e) {
+            // Node answers a head past its limit with 431 and closes at once, often before the
+            // client has finished writing it.
+            if (url.length > 256 * 1024) {
+              byStatus.set(431, (byStatus.get(431) ?? 0) + 1);
+              continue;
+            }
             failed++;
             const cause = String(
               (e as { cause?: { code?: string; message?: string } }).cause?.code ?? (e as Error).message,
