@@ -2,10 +2,11 @@
  * `npm run load`: a load run on the loopback address of a mix of search pages, details, makes,
  * salvage and auctions, printing throughput, latency, errors and the server's memory before and after.
  *
- * Options: `--connections 200,500`, `--seconds 30`, `--scale 1`, `--workers n` (the server's WORKERS).
+ * Options: `--connections 200,500`, `--seconds 30`, `--scale 1`, `--workers n` (the server's WORKERS),
+ * `--mix first` (search pages, part details and makes only).
  */
 import { resolve } from 'node:path';
-import { buildMix, loadRun } from './loadMix';
+import { buildMix, FIRST_MIX, loadRun } from './loadMix';
 import { startServerProcess, treeRssMb } from './serverProcess';
 
 function option(name: string, fallback: string): string {
@@ -17,6 +18,8 @@ const CONNECTIONS = option('--connections', '200,500').split(',').map(Number);
 const SECONDS = Math.min(60, Number(option('--seconds', '30')));
 const SCALE = option('--scale', '1');
 const WORKERS = option('--workers', '');
+// "first": search pages, part details and makes only, the mix of the first measurements.
+const KINDS = option('--mix', 'all') === 'first' ? FIRST_MIX : undefined;
 
 const server = await startServerProcess({
   SCALE,
@@ -25,9 +28,9 @@ const server = await startServerProcess({
 });
 try {
   const pid = server.child.pid as number;
-  const mix = await buildMix(server.url);
+  const mix = await buildMix(server.url, { kinds: KINDS });
   console.log(
-    `Load run on ${server.url}, scale ${SCALE}: ${mix.paths.length} requests of the mix sent round and round, ` +
+    `Load run on ${server.url}, scale ${SCALE}: ${mix.paths.length} requests of the ${KINDS ? 'first' : 'whole'} mix sent round and round, ` +
       `${SECONDS} s per run, gzip accepted.`,
   );
   console.log(`Server memory before: ${treeRssMb(pid).toFixed(0)} MB`);

@@ -19,11 +19,16 @@ const WEIGHTS = {
   auctionDetails: 6,
 } as const;
 
+export type RequestKind = keyof typeof WEIGHTS;
+
+/** The mix first measured: search pages, part details and the makes list. */
+export const FIRST_MIX: RequestKind[] = ['searchPage', 'partDetails', 'makes'];
+
 export interface Mix {
   /** Paths with their query strings, in the proportions above, shuffled. */
   paths: string[];
   /** Each kind's own paths, for runs of one kind. */
-  byKind: Record<keyof typeof WEIGHTS, string[]>;
+  byKind: Record<RequestKind, string[]>;
 }
 
 const pathOf = (url: string): string => {
@@ -31,8 +36,11 @@ const pathOf = (url: string): string => {
   return u.pathname + u.search;
 };
 
-/** Walks the catalogue as the app does and writes `count` requests of the mix. */
-export async function buildMix(url: string, count = 5000, seed = 11): Promise<Mix> {
+/** Walks the catalogue as the app does and writes `count` requests of the mix (of `kinds` only). */
+export async function buildMix(
+  url: string,
+  { count = 5000, seed = 11, kinds }: { count?: number; seed?: number; kinds?: RequestKind[] } = {},
+): Promise<Mix> {
   const app = await new Device({ url } as RunningServer, 'load-device').load();
   const r = new Random(seed);
   const byKind: Mix['byKind'] = {
@@ -112,9 +120,9 @@ export async function buildMix(url: string, count = 5000, seed = 11): Promise<Mi
     }
   }
   const paths: string[] = [];
-  for (const [kind, weight] of Object.entries(WEIGHTS) as [keyof typeof WEIGHTS, number][]) {
+  for (const [kind, weight] of Object.entries(WEIGHTS) as [RequestKind, number][]) {
     const list = byKind[kind];
-    if (list.length === 0) continue;
+    if (list.length === 0 || (kinds && !kinds.includes(kind))) continue;
     for (let i = 0; i < Math.round((count * weight) / 100); i++) paths.push(r.pick(list));
   }
   for (let i = paths.length - 1; i > 0; i--) {

@@ -9,13 +9,17 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `npm start`'s entry on a free loopback port, with `env` over the caller's environment. */
-export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+/** Starts `npm start`'s entry (of the checkout at `cwd`) on a free loopback port, with `env` over the caller's environment. */
+export async function startServerProcess(
+  env: Record<string, string> = {},
+  cwd?: string,
+): Promise<ServerProcess> {
   const started = Date.now();
   // Straight under node, so that the signal that ends it reaches the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BUILD_APP: '0', TEST_MODE: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
+    cwd,
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const url = await new Promise<string>((done, fail) => {
