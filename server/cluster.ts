@@ -7,8 +7,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServer } from './app';
-import { ensureCatalogue } from './catalogue/seed';
+import type { RunningServer } from './app';
 import { openStateDb } from './repositories/state';
 import type { ServerSettings } from './settings';
 
@@ -26,11 +25,11 @@ export const isClusterWorker = (): boolean => cluster.isWorker;
 /** Runs in the first process: prepares the data, starts the server processes, prints the address. */
 export async function runPrimary(settings: ServerSettings, count: number): Promise<void> {
   const dataDir = resolve(settings.dataDir);
-  const started = Date.now();
-  ensureCatalogue(dataDir, settings.scale);
   // Created once here, so that the processes do not all create the tables at once.
   openStateDb(settings.stateFile || join(dataDir, 'state.db')).close();
-  console.log(`Catalogue ready in ${Date.now() - started} ms (scale ${settings.scale}, data in ${dataDir}).`);
+  console.log(
+    `Catalogue ready (scale ${settings.scale}, data in ${dataDir}); starting ${count} server processes.`,
+  );
 
   let stopping = false;
   const listened = new Set<number>();
@@ -40,8 +39,12 @@ export async function runPrimary(settings: ServerSettings, count: number): Promi
     if (listened.size !== count) return;
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
     const shown = host.includes(':') ? `[${host}]` : host;
-    console.log(`${count} server processes.`);
     console.log(`Open http://${shown}:${address.port}/`);
+  });
+  // A process that cannot start says why once, here, rather than each of them.
+  let problem: string | undefined;
+  cluster.on('message', (_worker, message: { problem?: unknown }) => {
+    if (typeof message?.problem === 'string') problem ??= message.problem;
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
@@ -50,7 +53,7 @@ export async function runPrimary(settings: ServerSettings, count: number): Promi
     }
     // One that never got as far as listening would fail again: stop them all.
     if (!listened.delete(worker.id)) {
-      console.error('A server process could not start; stopping.');
+      if (!stopping) console.error(problem ?? 'A server process could not start; stopping.');
       stop('failure', 1);
       return;
     }
@@ -73,8 +76,14 @@ export async function runPrimary(settings: ServerSettings, count: number): Promi
 }
 
 /** Runs in each server process: serves until told to stop, or until the first process is gone. */
-export async function runWorker(settings: ServerSettings): Promise<void> {
-  const server = await startServer(settings);
+export async function runWorker(start: () => Promise<RunningServer>): Promise<void> {
+  let server: RunningServer;
+  try {
+    server = await start();
+  } catch (e) {
+    process.send?.({ problem: e instanceof Error ? e.message : String(e) });
+    process.exit(1);
+  }
   // Ctrl-C reaches every process of the terminal's group; the first one passes SIGTERM on.
   process.on('disconnect', closeOnSignals(server));
 }

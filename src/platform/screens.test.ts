@@ -36,6 +36,9 @@ function fakeScreen(id: ScreenId): ScreenModule & { roots: HTMLElement[] } {
     hidden() {
       events.push(`${id}:hidden${section()?.hidden ? '' : ' (visible!)'}`);
     },
+    dispose() {
+      events.push(`${id}:dispose`);
+    },
   };
 }
 
@@ -84,6 +87,13 @@ describe('screen history', () => {
     await changeScreen('auctionResults');
     expect(activeScreen()).toBe('mainPage');
     expect(screenHistory()).toEqual(['mainPage']);
+  });
+
+  it('fails loudly in development on an id that is no screen at all', async () => {
+    register('mainPage');
+    await changeScreen('mainPage');
+    await expect(changeScreen('partsResult' as ScreenId)).rejects.toThrow('no screen "partsResult"');
+    expect(activeScreen()).toBe('mainPage');
   });
 
   it('shows only the active screen; the others carry the hidden attribute', async () => {
@@ -165,6 +175,14 @@ describe('building and events', () => {
     expect(newRoot!.textContent).toBe('newGeneralEnquiry content');
     expect(screenElement('newGeneralEnquiry')).toBe(newRoot);
     expect(screenElement('breakerResults')).toBeUndefined();
+    // Only the fresh screen is taken down, and before it is built again.
+    expect(events.filter((event) => /dispose|mount/.test(event))).toEqual([
+      'partResults:mount',
+      'newGeneralEnquiry:mount',
+      'mainPage:mount',
+      'newGeneralEnquiry:dispose',
+      'newGeneralEnquiry:mount',
+    ]);
   });
 
   it('runs before-show and init while hidden, then hides the previous screen, then shown', async () => {

@@ -5,18 +5,10 @@
  */
 import { html, render } from 'lit-html';
 
-export type ScreenId =
-  | 'mainPage'
-  | 'partResults'
-  | 'partDetails'
-  | 'breakerResults'
-  | 'breakerDetails'
-  | 'salvageResults'
-  | 'salvageDetails'
-  | 'auctionResults'
-  | 'auctionDetails'
-  | 'newGeneralEnquiry'
-  | 'sentEnquiries';
+// The ids come from the route table, a data-only module.
+import { isScreenId, type ScreenId } from '../content/routes';
+
+export type { ScreenId };
 
 /** What a screen's module exports as `screen`. */
 export interface ScreenModule {
@@ -28,6 +20,8 @@ export interface ScreenModule {
   shown?(): void;
   /** Runs after the screen has been hidden. */
   hidden?(): void;
+  /** Takes the screen down (its timers, its listeners) before a fresh screen is built again. */
+  dispose?(): void;
 }
 
 export interface ScreenRegistration {
@@ -180,7 +174,11 @@ function newContent(screen: Screen, section: HTMLElement): HTMLElement {
  */
 export async function changeScreen(id: ScreenId): Promise<void> {
   const screen = screens.get(id);
-  if (!screen) return;
+  if (!screen) {
+    // A known screen not in the build is simply not available; an id outside the table is a bug.
+    if (import.meta.env.DEV && !isScreenId(id)) throw new Error(`changeScreen: no screen "${String(id)}"`);
+    return;
+  }
   const number = ++changeNumber;
   let module: ScreenModule;
   try {
@@ -194,6 +192,7 @@ export async function changeScreen(id: ScreenId): Promise<void> {
 
   const section = ensureSection(screen);
   if (!screen.built || screen.registration.fresh) {
+    if (screen.built) module.dispose?.();
     if (screen.registration.fresh) screen.scrollY = 0;
     const root = newContent(screen, section);
     screen.built = true;

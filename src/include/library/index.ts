@@ -2,10 +2,18 @@
  * LIB: the app-wide library. Each member is written in the module of its concern and only assembled
  * here; state members are live (getters and setters over their module's state).
  */
+import { useConstantsReload } from './answerHandling';
 import { loadCs, getConstant } from './constantsLoad';
 import { getEnquiries } from './enquiries';
 import { fileExists, floatFormat, getImage, imagePath, imgs, makeLogoUrl } from './display';
-import { clearAllAjax, makeJsonCall, requestState, showOfflineMsg, type PendingRequest } from './requests';
+import {
+  clearAllAjax,
+  makeJsonCall,
+  requestState,
+  showOfflineMsg,
+  useOfflineFallback,
+  type PendingRequest,
+} from './requests';
 import * as services from './services';
 import { followExternalLink, getBaseUrl, goBack, shellState, trackPage, updateOrientation } from './shell';
 import * as store from './store';
@@ -83,5 +91,10 @@ export const LIB = {
     }, 1000);
   },
 };
+
+// "OK" on the offline message of a request without a failure handler steps back.
+useOfflineFallback(() => LIB.goBack());
+// A refused answer reloads through LIB, the one reload every screen sees (and a test can watch).
+useConstantsReload(() => void LIB.loadCs());
 
 export type Lib = typeof LIB;
