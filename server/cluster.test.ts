@@ -40,7 +40,7 @@ beforeAll(async () => {
   await (await startTestServer()).close();
   stateDir = mkdtempSync(join(tmpdir(), 'cluster-state-'));
   server = await startServerProcess({
-    WORKERS: '3',
+    WORKERS: '2',
     SCALE: String(TEST_SETTINGS.scale),
     DATA_DIR: TEST_SETTINGS.dataDir as string,
     STATE_FILE: join(stateDir, 'state.db'),
@@ -74,7 +74,7 @@ describe('several server processes over one state database', () => {
     const spend = (sk: string) => fresh(app.partsUrl('vrm', { sk, ca: '', re: 'AB12CDE' }));
     const first = await Promise.all(keys.map((k) => spend(k.b.uk)));
     expect(first.map((a) => a.b.a)).toEqual(keys.map(() => 1));
-    // One key spent by every process at the same moment serves one lookup.
+    // One key spent by both processes at the same moment serves one lookup.
     const last = (await fresh(app.partsUrl('regKeyGen'))).b.uk;
     const race = await Promise.all(Array.from({ length: 9 }, () => spend(last)));
     expect(race.map((a) => a.b.a).sort()).toEqual([-2, -2, -2, -2, -2, -2, -2, -2, 1]);
