@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import type { ServiceStem } from '../src/include/protocol';
+import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
 
 let server: RunningServer;
@@ -106,15 +107,7 @@ describe('number fields', () => {
     ]),
     ['ko', 'sendRequest', enquiry],
   ] as [string, ServiceStem, Record<string, string | number>][];
-  const auctionFields = [
-    'vehicletype',
-    'fueltype',
-    'transtype',
-    'sortorder',
-    'start',
-    'limit',
-    'featuredonly',
-  ];
+  const auctionFields = Object.keys(AUCTION_SEARCH_FIELDS).filter((f) => f !== 'make');
   const BAD = ['Infinity', '-Infinity', '1e309', 'NaN', '1.5', '-1', '', '99999999999999999999'];
 
   it.each(parts)('refuses anything but a whole number in range in %s of %s', async (field, stem, base) => {

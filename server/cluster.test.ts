@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { startServerProcess, type ServerProcess } from './serverProcess';
-import { Device, FOCUS_ZETEC, startTestServer, TEST_SETTINGS } from './testing';
+import { Device, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, TEST_SETTINGS } from './testing';
 import type { Json } from './testing';
 
 let stateDir: string;
@@ -23,17 +23,7 @@ function fresh(url: string): Promise<Json> {
   });
 }
 
-const general = (kv: string) => ({
-  kn: 'Ann',
-  ke: 'ann@example.test',
-  kl: '01632960000',
-  kv,
-  re: '',
-  ai: '',
-  am: 'FORD',
-  ma: 'FOCUS',
-  ms: '',
-});
+const general = (kv: string) => ({ ...GENERAL_ENQUIRY, kv });
 
 beforeAll(async () => {
   // The shared test catalogue, built here when no other test file has built it yet.

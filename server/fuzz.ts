@@ -12,7 +12,8 @@ import { join, resolve } from 'node:path';
 import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
 import type { RunningServer } from './app';
 import { Random } from './catalogue/random';
-import { AUCTION_PATHS } from './routes/auctions';
+import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from './routes/auctions';
+import { AUCTION_COMMON, ENVELOPE } from './schemas';
 import { SERVICE_STEMS } from './security';
 import { startServerProcess, treeRssMb } from './serverProcess';
 import { Device } from './testing';
@@ -29,64 +30,14 @@ const r = new Random(Number(option('--seed', '5')));
 
 /** Every query field some operation reads, envelope and auction fields included. */
 const FIELDS = [
-  'x',
-  'ta',
-  'kt',
-  'ea',
-  'rt',
-  'pa',
-  'platform',
-  'fv',
-  'am',
-  'ma',
-  'ms',
-  'sk',
-  'ca',
-  're',
-  'pb',
-  'st',
-  'c1',
-  'c2',
-  'c3',
-  'c4',
-  'c6',
-  'c7',
-  'c8',
-  'c9',
-  'a0',
-  'a1',
-  'a2',
-  'amm',
-  'ah',
-  'ht',
-  'oi',
-  'ot',
-  'ko',
-  'hi',
-  'tn',
-  'kan',
-  'ni',
-  'pu',
-  'sa',
-  'vi',
-  'id',
-  'kn',
-  'ke',
-  'kl',
-  'kv',
-  'ai',
-  'key',
-  'uuid',
-  'qvid',
-  'make',
-  'vehicletype',
-  'fueltype',
-  'transtype',
-  'sortorder',
-  'start',
-  'limit',
-  'featuredonly',
+  ...Object.keys(ENVELOPE),
+  ...Object.keys(AUCTION_COMMON),
+  ...Object.keys(AUCTION_SEARCH_FIELDS),
   'vid',
+  // The parts operations' own fields.
+  ...'fv am ma ms sk ca re pb st c1 c2 c3 c4 c6 c7 c8 c9 a0 a1 a2 amm ah ht oi ot ko hi tn kan ni pu sa vi id kn ke kl kv ai'.split(
+    ' ',
+  ),
 ];
 
 const NUMBERS = [

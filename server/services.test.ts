@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
-import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
+import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, type Device } from './testing';
 
 let server: RunningServer;
 let app: Device;
@@ -341,17 +341,7 @@ describe('enquiries', () => {
       ma: '',
       ms: '',
     });
-    const generalRef = await me.ok('sendGeneralRequest', {
-      kn: 'Ann',
-      ke: 'ann@example.test',
-      kl: '01632960000',
-      kv: 'Need a gearbox',
-      re: '',
-      ai: '',
-      am: 'FORD',
-      ma: 'FOCUS',
-      ms: '',
-    });
+    const generalRef = await me.ok('sendGeneralRequest', GENERAL_ENQUIRY);
     expect([partRef, again, breakerRef, salvageRef]).toEqual([
       part.part_tagno,
       part.part_tagno,
@@ -389,17 +379,7 @@ describe('enquiries', () => {
 
   it('answers an enquiry sent again after a lost answer with the reference already given, and stores it once', async () => {
     const me = await device(server);
-    const general = {
-      kn: 'Ann',
-      ke: 'ann@example.test',
-      kl: '01632960000',
-      kv: 'Need a gearbox',
-      re: '',
-      ai: '',
-      am: 'FORD',
-      ma: 'FOCUS',
-      ms: '',
-    };
+    const general = GENERAL_ENQUIRY;
     const [first, second] = await Promise.all([
       me.ok('sendGeneralRequest', general),
       me.ok('sendGeneralRequest', general),

@@ -138,3 +138,16 @@ export async function device(server: RunningServer, kt?: string): Promise<Device
 
 /** The vehicle fields of a search for a demo registration's vehicle. */
 export const FOCUS_ZETEC = { c1: '', c2: 'FORD', c3: 'FOCUS', c4: 'ZETEC' };
+
+/** The fields of a general enquiry, as the app sends them. */
+export const GENERAL_ENQUIRY = {
+  kn: 'Ann',
+  ke: 'ann@example.test',
+  kl: '01632960000',
+  kv: 'Need a gearbox',
+  re: '',
+  ai: '',
+  am: 'FORD',
+  ma: 'FOCUS',
+  ms: '',
+};
