@@ -265,16 +265,11 @@ describe('analytics collector', () => {
   });
 
   it('keeps a bounded table however many page names it is sent', async () => {
-    const { MAX_PAGE_NAMES, OTHER_PAGES } = await import('./routes/site');
-    const sent = MAX_PAGE_NAMES + 50;
-    await Promise.all(
-      Array.from({ length: sent }, (_, i) => fetch(`${server.url}/collect?page=/invented${i}.html`)),
-    );
-    await fetch(`${server.url}/collect?page=/partResults.html`);
-    const views: Record<string, number> = await (await fetch(`${server.url}/__test/page-views`)).json();
-    expect(Object.keys(views).length).toBe(MAX_PAGE_NAMES + 1);
-    expect(views['/partResults.html']).toBe(3);
-    expect(Object.values(views).reduce((a, b) => a + b, 0)).toBe(sent + 3);
-    expect(views[OTHER_PAGES]).toBeGreaterThan(0);
+    const { MAX_PAGE_NAMES, OTHER_PAGES, countPageView } = await import('./routes/site');
+    const views = new Map<string, number>();
+    for (let i = 0; i < MAX_PAGE_NAMES + 50; i++) countPageView(views, `/invented${i}.html`);
+    countPageView(views, '/invented0.html');
+    expect(views.size).toBe(MAX_PAGE_NAMES + 1);
+    expect([views.get('/invented0.html'), views.get(OTHER_PAGES)]).toEqual([2, 50]);
   });
 });

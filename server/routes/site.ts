@@ -64,7 +64,7 @@ export const MAX_PAGE_NAMES = 200;
 /** Where the views of names beyond the limit are counted. */
 export const OTHER_PAGES = '(other)';
 
-function countPageView(views: Map<string, number>, page: string): void {
+export function countPageView(views: Map<string, number>, page: string): void {
   const name = views.has(page) || views.size < MAX_PAGE_NAMES ? page : OTHER_PAGES;
   views.set(name, (views.get(name) ?? 0) + 1);
 }
