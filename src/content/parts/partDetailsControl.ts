@@ -3,7 +3,6 @@ import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { record } from '../../include/library/answers';
 import { getItem } from '../../include/library/store';
-import { openGallery } from '../../platform/gallery';
 import {
   identityVehicle,
   partEnquiryItem,
@@ -32,16 +31,7 @@ export function fillPartDetails(holder: PartDetailsHolder): void {
   reopenEnquiryForm(holder.form);
 }
 
-/** Loads the first picture into the rendered main picture. */
-export function loadMainPicture(model: PartDetailsModel, picture: HTMLImageElement | null | undefined): void {
-  if (model.mainPicture && picture) LIB.getImage(picture, model.mainPicture);
-}
-
-/** A tap on the main picture opens the gallery at its first picture, unless the guard holds. */
-export function openPartGallery(model: PartDetailsModel): void {
-  if (!LIB.vehicleItemLineCanBeSelected || model.gallery.length === 0) return;
-  void openGallery(model.gallery, 0, { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed });
-}
+export { loadMainPicture, openDetailsGallery as openPartGallery } from '../shared/detailsView';
 
 /** The website row and the PayPal picture leave the app only after the confirmation. */
 export function followLink(event: Event): void {

@@ -23,6 +23,7 @@ import {
   swipeRight,
 } from '../shared/resultsLayout';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
+import { emptyVehicleBox, loadVehiclePicture, readVehicleBox } from '../shared/vehicleBox';
 import { padPartDetails } from './padPartDetails';
 import {
   foundSummary,
@@ -40,7 +41,6 @@ import {
   searchAreaHtml,
   type BuiltList,
   type PartResultsViewState,
-  type VehicleBox,
 } from './partResults.view';
 
 /** The list slides aside for this long before its request goes out. */
@@ -51,8 +51,6 @@ export const PAD_DETAILS_DELAY_MS = 400;
 export const SEARCH_AREA_REMOVAL_MS = 400;
 
 type Row = Record<string, unknown>;
-
-const emptyVehicleBox = (): VehicleBox => ({ title: '', fuelTrans: '', regno: '', selection: '' });
 
 function newViewState(): PartResultsViewState {
   return {
@@ -184,21 +182,9 @@ export const partResults = {
   },
 
   fillVehicleBox(): void {
-    const regno = getItem('uRegno') ?? '';
-    const car = record(parseJson(getItem('uCw')));
-    const identity = [this.usedMake, this.usedModel, this.usedModelseries].filter(Boolean).join(' ');
-    const logo = this.usedMake ? LIB.makeLogoUrl(this.usedMake) : undefined;
-    this.view.vehicleBox = {
-      title: identity,
-      fuelTrans: [text(car.carwebFueltype), text(car.carwebTrans)].filter(Boolean).join(' '),
-      regno,
-      logo,
-      selection: identity,
-    };
+    this.view.vehicleBox = readVehicleBox(this.usedMake, this.usedModel, this.usedModelseries);
     this.render();
-    const image = this.view.useSelectBoxes ? '' : text(car.carwebImage);
-    const picture = root?.querySelector<HTMLImageElement>('.vehiclePicture');
-    if (image && picture) LIB.getImage(picture, image);
+    loadVehiclePicture(root, this.view.useSelectBoxes);
   },
 
   createOutput(): void {
