@@ -1,0 +1,53 @@
+/** The breaker details, drawn the same on the phone's screen and in the pad's details panel. */
+import { html, type TemplateResult } from 'lit-html';
+import { contactRowsView, detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
+import { enquiryFormView, type EnquiryForm } from '../shared/sellerEnquiry';
+import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
+import './breakerDetails.css';
+
+export interface BreakerDetailsViewParts {
+  model: BreakerDetailsModel;
+  /** Changes whenever the main picture must go back to the no-image picture. */
+  pictureVersion: number;
+  /** Unique per view in the document. */
+  idPrefix: string;
+  form: EnquiryForm;
+  onOpenGallery(): void;
+  /** A tap on the removed-parts row, when it names parts. */
+  onRemovedParts(names: string): void;
+  onSend(): void;
+}
+
+function removedPartsRow(parts: BreakerDetailsViewParts): TemplateResult {
+  const { removed } = parts.model;
+  const names = removed.names;
+  return names === undefined
+    ? html`<p class="removedParts">${removed.text}</p>`
+    : html`<button type="button" class="removedParts removedPartsButton" @click=${() => parts.onRemovedParts(names)}>
+        ${removed.text}
+      </button>`;
+}
+
+export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResult {
+  const { model, idPrefix } = parts;
+  const id = (name: string) => `${idPrefix}-${name}`;
+  return html`<article class="breakerDetails" aria-labelledby=${id('title')}>
+    <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
+    ${pictureBlock(model, parts.pictureVersion, parts.onOpenGallery)}
+    ${detailsSection(
+      id('vehicle'),
+      'Vehicle Details',
+      html`<p class="detailsRowTitle"><strong>${model.title}</strong></p>
+        <dl class="detailsRows">
+          ${VEHICLE_DETAIL_FIELDS.map(([label], index) => detailsRow(label, model.values[index] ?? '-'))}
+        </dl>
+        ${removedPartsRow(parts)}`,
+    )}
+    ${detailsSection(id('contact'), 'Contact Details', contactRowsView(model.tel, model.email))}
+    ${detailsSection(
+      id('enquiry'),
+      'Enquiry Form',
+      enquiryFormView({ form: parts.form, idPrefix: id('form'), notice: model.notice, onSend: parts.onSend }),
+    )}
+  </article>`;
+}
