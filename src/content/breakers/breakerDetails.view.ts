@@ -1,21 +1,17 @@
 /** The breaker details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, type TemplateResult } from 'lit-html';
 import { contactRowsView, detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
-import { enquiryFormView, type EnquiryForm } from '../shared/sellerEnquiry';
+import { alert } from '../../platform/dialogs';
+import type { DetailsViewParts } from '../shared/detailsContent';
+import { enquiryFormView } from '../shared/sellerEnquiry.view';
 import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
 import './breakerDetails.css';
 
-export interface BreakerDetailsViewParts {
-  model: BreakerDetailsModel;
-  /** Changes whenever the main picture must go back to the no-image picture. */
-  pictureVersion: number;
-  /** Unique per view in the document. */
-  idPrefix: string;
-  form: EnquiryForm;
-  onOpenGallery(): void;
-  /** A tap on the removed-parts row, when it names parts. */
-  onRemovedParts(names: string): void;
-  onSend(): void;
+export type BreakerDetailsViewParts = DetailsViewParts<BreakerDetailsModel>;
+
+/** A tap on the removed-parts row names the parts. */
+function showRemovedParts(names: string): void {
+  void alert(names, 'Removed Parts', 'Ok');
 }
 
 function removedPartsRow(parts: BreakerDetailsViewParts): TemplateResult {
@@ -23,7 +19,7 @@ function removedPartsRow(parts: BreakerDetailsViewParts): TemplateResult {
   const names = removed.names;
   return names === undefined
     ? html`<p class="removedParts">${removed.text}</p>`
-    : html`<button type="button" class="removedParts removedPartsButton" @click=${() => parts.onRemovedParts(names)}>
+    : html`<button type="button" class="removedParts removedPartsButton" @click=${() => showRemovedParts(names)}>
         ${removed.text}
       </button>`;
 }
@@ -47,7 +43,13 @@ export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResu
     ${detailsSection(
       id('enquiry'),
       'Enquiry Form',
-      enquiryFormView({ form: parts.form, idPrefix: id('form'), notice: model.notice, onSend: parts.onSend }),
+      enquiryFormView({
+        form: parts.form,
+        idPrefix: id('form'),
+        notice: model.notice,
+        onSend: parts.onSend,
+        onField: parts.onField,
+      }),
     )}
   </article>`;
 }

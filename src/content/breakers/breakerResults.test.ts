@@ -19,12 +19,17 @@ vi.mock('../../platform/screens', async (original) => ({
   changeScreen: (...args: unknown[]) => changeScreen(...args),
 }));
 
+const { BreakerResults } = await import('./breakerResults');
+const { LIB } = await import('../../include/library');
+const { CONSTANTS } = await import('../../include/CONSTANTS');
+const store = await import('../../include/library/store');
+
 type Modules = {
-  breakerResults: (typeof import('./breakerResults'))['breakerResults'];
-  padBreakerDetails: (typeof import('./padBreakerDetails'))['padBreakerDetails'];
-  LIB: (typeof import('../../include/library'))['LIB'];
-  CONSTANTS: (typeof import('../../include/CONSTANTS'))['CONSTANTS'];
-  store: typeof import('../../include/library/store');
+  breakerResults: InstanceType<typeof BreakerResults>;
+  padBreakerDetails: InstanceType<typeof BreakerResults>['padBreakerDetails'];
+  LIB: typeof LIB;
+  CONSTANTS: typeof CONSTANTS;
+  store: typeof store;
 };
 
 function breakerRow(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -58,13 +63,9 @@ let m: Modules;
 let root: HTMLElement;
 
 async function load(device: 'phone' | 'pad'): Promise<void> {
-  vi.resetModules();
-  const { breakerResults } = await import('./breakerResults');
-  const { padBreakerDetails } = await import('./padBreakerDetails');
-  const { LIB } = await import('../../include/library');
-  const { CONSTANTS } = await import('../../include/CONSTANTS');
-  const store = await import('../../include/library/store');
-  m = { breakerResults, padBreakerDetails, LIB, CONSTANTS, store };
+  store.resetMemory();
+  const breakerResults = new BreakerResults();
+  m = { breakerResults, padBreakerDetails: breakerResults.padBreakerDetails, LIB, CONSTANTS, store };
   CONSTANTS.usedDevice = device;
   document.documentElement.dataset.device = device;
   root = document.createElement('div');
@@ -105,6 +106,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  m.breakerResults.dispose();
   root.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,17 +1,20 @@
 /**
  * The breaker results screen: the breakers that match the vehicle, a page at a time, the way back to
  * the part results and the enquiry popup. On a pad the chosen breaker's details fill the panel beside
- * the list (padBreakerDetails); on a phone they open a screen of their own.
+ * the list (PadBreakerDetails); on a phone they open a screen of their own.
  */
 import { render } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { isPartsSuccess, list, parseJson, record, text } from '../../include/library/answers';
-import { getItem, setItem, vehicleKey } from '../../include/library/store';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { parseJson, text } from '../../include/library/answers';
+import { readDetails, readSearchPayload, type Row } from '../../include/library/readers';
+import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
-import { changeScreen, type ScreenModule } from '../../platform/screens';
+import { showLoading } from '../../platform/loading';
+import { changeScreen } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../parts/partRows';
+import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
 import {
@@ -24,22 +27,22 @@ import {
   swipeRight,
 } from '../shared/resultsLayout';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
-import { emptyVehicleBox, loadVehiclePicture, readVehicleBox } from '../shared/vehicleBox';
+import { Timers, type TimerHandle } from '../shared/timers';
+import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
 import {
   ENQUIRY_POPUP_ID,
   breakerResultsView,
+  type BreakerResultsActions,
   type BreakerResultsViewState,
   type BuiltBreakerList,
 } from './breakerResults.view';
-import { padBreakerDetails } from './padBreakerDetails';
+import { PadBreakerDetails } from './padBreakerDetails';
 
 /** The list slides aside for this long before its request goes out. */
 export const SLIDE_BEFORE_REQUEST_MS = 550;
 /** A pad shows the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 400;
-
-type Row = Record<string, unknown>;
 
 function newViewState(): BreakerResultsViewState {
   return {
@@ -56,44 +59,49 @@ function newViewState(): BreakerResultsViewState {
   };
 }
 
-let root: HTMLElement | undefined;
-/** The fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
-let slideTimer: ReturnType<typeof setTimeout> | undefined;
+export class BreakerResults {
+  private root: HTMLElement | undefined;
+  private readonly timers = new Timers();
+  /** The fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
+  private slideTimer: TimerHandle | undefined;
 
-export const breakerResults = {
   // The screen's state.
-  breakers: [] as Row[],
-  counters: {} as Record<string, unknown>,
-  totalParts: 0,
-  totalBreakers: 0,
-  usedId: '',
-  usedMake: '',
-  usedModel: '',
-  usedModelseries: '',
-  startPoint: 0,
+  breakers: Row[] = [];
+  counters: Row = {};
+  totalParts = 0;
+  totalBreakers = 0;
+  usedId = '';
+  usedMake = '';
+  usedModel = '';
+  usedModelseries = '';
+  startPoint = 0;
   /** The start point of the page on show: a refused page request goes back to it. */
-  shownStartPoint: 0,
-  newSearch: false,
-  itemOfIterest: undefined as Row | undefined,
+  shownStartPoint = 0;
+  newSearch = false;
+  itemOfIterest: Row | undefined = undefined;
 
-  view: newViewState(),
+  readonly view: BreakerResultsViewState = newViewState();
 
-  mount(element: HTMLElement): void {
-    root = element;
+  readonly padBreakerDetails = new PadBreakerDetails({
+    states: this.view.panels,
+    render: () => this.render(),
+    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    vehicle: () => this,
+  });
+
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.view.pad = CONSTANTS.usedDevice === 'pad';
-    padBreakerDetails.attach({
-      states: this.view.panels,
-      render: () => this.render(),
-      detailsPanel: () => root?.querySelector<HTMLElement>('.detailsPanel'),
-      vehicle: () => this,
-    });
     this.render();
-  },
+  }
 
   render(): void {
-    if (!root) return;
-    render(breakerResultsView(this.view, actions), root);
-  },
+    if (this.root) render(breakerResultsView(this.view, this.actions), this.root);
+  }
+
+  dispose(): void {
+    this.timers.clearAll();
+  }
 
   init(): void {
     LIB.trackPage('/breakerResults.html');
@@ -107,7 +115,7 @@ export const breakerResults = {
     panels.resultsPanelAway = false;
     panels.resultsPanelAwayWhenSearching = false;
     panels.resultsPanelsArrowInverted = false;
-    prefillEnquiryForm(padBreakerDetails.form);
+    prefillEnquiryForm(this.padBreakerDetails.form);
     this.view.searchActive = (getItem('searchTerm') ?? '') !== '';
     this.view.useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
 
@@ -120,42 +128,47 @@ export const breakerResults = {
     this.newSearch = true;
     freshResults(panels);
     this.view.vehicleVersion++;
-    this.usedId = getItem('uId') ?? '';
-    this.usedMake = getItem('uMake') ?? '';
-    this.usedModel = getItem('uModel') ?? '';
-    this.usedModelseries = getItem('uModelseries') ?? '';
+    const vehicle = readCurrentVehicle();
+    this.usedId = vehicle.usedId;
+    this.usedMake = vehicle.usedMake;
+    this.usedModel = vehicle.usedModel;
+    this.usedModelseries = vehicle.usedModelseries;
     setItem('breakersVehicle', key);
     this.startPoint = 0;
 
-    this.takeAnswer(record(parseJson(getItem('searchResults'))));
-    this.view.vehicleBox = readVehicleBox(this.usedMake, this.usedModel, this.usedModelseries);
+    this.takeAnswer(parseJson(getItem('searchResults')));
+    const { box, image } = vehicleBoxOf(vehicle, this.view.useSelectBoxes, LIB.makeLogoUrl);
+    this.view.vehicleBox = box;
     this.render();
-    loadVehiclePicture(root, this.view.useSelectBoxes);
+    const picture = vehiclePictureOf(this.root);
+    if (image && picture) LIB.getImage(picture, image);
     this.createOutput();
-  },
+  }
 
   shown(): void {
     if (!this.newSearch) return;
     this.newSearch = false;
-    scrollListToTop();
-  },
+    if (CONSTANTS.usedDevice === 'pad') this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    else window.scrollTo(0, 0);
+  }
 
   /** A fetch still waiting to go out is dropped with the screen, so nothing is sent from elsewhere. */
   hidden(): void {
-    if (slideTimer === undefined) return;
-    clearTimeout(slideTimer);
-    slideTimer = undefined;
+    if (!this.timers.isPending(this.slideTimer)) return;
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = undefined;
     this.view.panels.resultsPanelAwayWhenSearching = false;
-  },
+  }
 
   /** Rows and counters of a search payload, with both totals. */
-  takeAnswer(payload: Record<string, unknown>): void {
-    this.breakers = list(payload.e).map((row) => record(row));
-    this.counters = record(payload.c);
-    const totals = searchTotals(this.counters);
+  takeAnswer(payload: unknown): void {
+    const { breakers, counters } = readSearchPayload(payload);
+    this.breakers = breakers;
+    this.counters = counters;
+    const totals = searchTotals(counters);
     this.totalParts = totals.totalParts;
     this.totalBreakers = totals.totalBreakers;
-  },
+  }
 
   createOutput(): void {
     const useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
@@ -179,13 +192,19 @@ export const breakerResults = {
     this.view.selectedRow = undefined;
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
-    if (found.kind === 'rows') requestRowPictures();
-  },
+    if (found.kind === 'rows') this.requestRowPictures();
+  }
+
+  /** A refused answer leaves the list where it was, back in place. */
+  private listBack(): void {
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+    this.render();
+  }
 
   getResults(): void {
     showLoading('Searching Breakers');
     window.scrollTo(0, 0);
-    root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
     LIB.services.searchPartsAndBreakers(
       {
         pb: 2,
@@ -195,36 +214,35 @@ export const breakerResults = {
         c4: this.usedModelseries,
         a2: this.startPoint,
       },
-      {
-        onAnswer: (answer) => {
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void alert('Error occured while trying to get your results. Please try again.', 'Error', 'OK');
-            // The old page stays on show, so the next step starts from it.
-            this.startPoint = this.shownStartPoint;
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
-            return;
-          }
-          this.takeAnswer(record(record(answer).b));
+      answerHandlers({
+        onSuccess: (answer) => {
+          this.takeAnswer((answer as { b: unknown }).b);
           this.createOutput();
         },
-        onFailure: () => this.getResults(),
-      },
+        refusal: {
+          alert: 'Error occured while trying to get your results. Please try again.',
+          title: 'Error',
+        },
+        onRefused: () => {
+          // The old page stays on show, so the next step starts from it.
+          this.startPoint = this.shownStartPoint;
+          this.listBack();
+        },
+        resend: () => this.getResults(),
+      }),
     );
-  },
+  }
 
   /** Sends the list aside, then fetches (the list slides before its request goes out). */
   slideThen(step: () => void): void {
     this.view.panels.resultsPanelAwayWhenSearching = true;
     this.render();
-    clearTimeout(slideTimer);
-    slideTimer = setTimeout(() => {
-      slideTimer = undefined;
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
+      this.slideTimer = undefined;
       step();
-    }, SLIDE_BEFORE_REQUEST_MS);
-  },
+    });
+  }
 
   // The start point moves when the fetch goes out, so that a second tap in the meantime sends one request.
   nextPage(): void {
@@ -232,117 +250,104 @@ export const breakerResults = {
       this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
       this.getResults();
     });
-  },
+  }
 
   prevPage(): void {
     this.slideThen(() => {
       this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
       this.getResults();
     });
-  },
+  }
 
   chooseRow(row: Row): void {
     if (!LIB.vehicleItemLineCanBeSelected) return;
     this.view.selectedRow = row;
     this.itemOfIterest = row;
     this.getBreakerDetails();
-  },
+  }
 
   getBreakerDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
     detailsRequested(this.view.panels);
     showLoading('Getting breaker details');
-    padBreakerDetails.resetPicture();
+    this.padBreakerDetails.resetPicture();
     this.render();
     LIB.services.getBreakerDetails(
       { rt: text(row.mid), oi: text(row.vehicle_id) },
-      {
-        onAnswer: (answer) => {
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void alert(
-              'An error occured while trying to get breaker details. Please try again later.',
-              'Alert',
-              'OK',
-            );
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
+      answerHandlers({
+        onSuccess: (answer) => {
+          const details = readDetails(answer);
+          if (details.removed) {
+            void alert(details.notice, 'Notification', 'OK');
+            this.listBack();
             return;
           }
-          const payload = record(record(answer).b);
-          if (payload.a === 'REMOVED') {
-            void alert(text(payload.b), 'Notification', 'OK');
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
-            return;
-          }
-          // The enquiry needs the vehicle id, and the badge the match, of the row that was tapped.
-          const breaker = record(payload.a);
-          breaker.match_quality = row.match_quality;
-          breaker.vehicle_id = row.vehicle_id;
-          payload.a = breaker;
+          // The badge needs the row's match, and the enquiry its vehicle id.
+          details.item.match_quality = row.match_quality;
+          details.item.vehicle_id = row.vehicle_id;
+          details.payload.a = details.item;
           if (this.view.pad) {
-            padBreakerDetails.vehicle = answer;
+            this.padBreakerDetails.vehicle = answer;
             LIB.trackPage('/breakerDetails.html');
-            setTimeout(() => padBreakerDetails.createOutput(), PAD_DETAILS_DELAY_MS);
+            this.timers.later(PAD_DETAILS_DELAY_MS, () => this.padBreakerDetails.createOutput());
           } else {
             LIB.inspectedBreakerVehicle = JSON.stringify(answer);
             void changeScreen('breakerDetails');
           }
         },
-        onFailure: () => this.getBreakerDetails(),
-      },
+        refusal: {
+          alert: 'An error occured while trying to get breaker details. Please try again later.',
+          title: 'Alert',
+        },
+        onRefused: () => this.listBack(),
+        resend: () => this.getBreakerDetails(),
+      }),
     );
-  },
+  }
 
   openEnquiry(): void {
     openEnquiryPopup(ENQUIRY_POPUP_ID);
-  },
+  }
 
   swipe(direction: 'left' | 'right'): void {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
-  },
-};
+  }
 
-function scrollListToTop(): void {
-  if (CONSTANTS.usedDevice === 'pad') root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-  else window.scrollTo(0, 0);
-}
+  /** Every row picture worth loading replaces its placeholder once it has arrived. */
+  private requestRowPictures(): void {
+    for (const image of this.root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
+      const source = image.dataset.picture;
+      if (source) LIB.getImage(image, source);
+    }
+  }
 
-/** Every row picture worth loading replaces its placeholder once it has arrived. */
-function requestRowPictures(): void {
-  for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-    const source = image.dataset.picture;
-    if (source) LIB.getImage(image, source);
+  readonly actions: BreakerResultsActions = this.newActions();
+
+  private newActions(): BreakerResultsActions {
+    // The pad's panel is drawn afresh from its details on every render.
+    const details = () => (this.view.pad ? this.padBreakerDetails.view() : undefined);
+    return {
+      onRow: (row: Row) => this.chooseRow(row),
+      onPrev: () => this.prevPage(),
+      onNext: () => this.nextPage(),
+      onEnquiry: () => this.openEnquiry(),
+      onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
+      onSentEnquiries: () => LIB.getEnquiries(),
+      onToParts: () => void changeScreen('partResults'),
+      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
+      swipe: swipeListeners({
+        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+        onSwipeLeft: () => this.swipe('left'),
+        onSwipeRight: () => this.swipe('right'),
+      }),
+      get details() {
+        return details();
+      },
+    };
   }
 }
 
-const actions = {
-  onRow: (row: Row) => breakerResults.chooseRow(row),
-  onPrev: () => breakerResults.prevPage(),
-  onNext: () => breakerResults.nextPage(),
-  onEnquiry: () => breakerResults.openEnquiry(),
-  onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
-  onSentEnquiries: () => LIB.getEnquiries(),
-  onToParts: () => void changeScreen('partResults'),
-  onStripTap: () => breakerResults.swipe(isResultsPanelAway(breakerResults.view.panels) ? 'right' : 'left'),
-  swipe: swipeListeners({
-    canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-    onSwipeLeft: () => breakerResults.swipe('left'),
-    onSwipeRight: () => breakerResults.swipe('right'),
-  }),
-  get details() {
-    return breakerResults.view.pad ? padBreakerDetails.view() : undefined;
-  },
-};
-
-export const screen: ScreenModule = {
-  mount: (element) => breakerResults.mount(element),
-  init: () => breakerResults.init(),
-  shown: () => breakerResults.shown(),
-  hidden: () => breakerResults.hidden(),
-};
+export const screen = screenOf(() => new BreakerResults());

@@ -6,9 +6,10 @@ import { imagePath } from '../../include/library/display';
 import { enquiryPopup } from '../shared/enquiryPopup';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
-import { resultsNavBar, vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
+import { resultsNav } from '../shared/resultsNav';
+import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
-// The list, row and vehicle box styles of the part results, which this screen shares.
+// The list and row styles of the part results, which this screen shares.
 import '../parts/partResults.css';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
@@ -121,12 +122,7 @@ export function breakerResultsView(
   actions: BreakerResultsActions,
 ): TemplateResult {
   const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)}
-    ${resultsNavBar({
-      current: 'breakers',
-      searchActive: state.searchActive,
-      onParts: actions.onToParts,
-      onBreakers: () => undefined,
-    })}
+    ${resultsNav({ current: 'breakers', searchActive: state.searchActive, onParts: actions.onToParts })}
     <p class="resultsSummary" aria-live="polite">${state.summary}</p>
     <ul class="list resultsList" aria-label="Breakers">
       ${keyed(state.listVersion, listEntries(state, actions))}

@@ -4,11 +4,12 @@ const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 
 vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
 
-const { phoneBreakerDetails } = await import('./phoneBreakerDetails');
+const { PhoneBreakerDetails } = await import('./phoneBreakerDetails');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 
 let root: HTMLElement;
+let phoneBreakerDetails: InstanceType<typeof PhoneBreakerDetails>;
 const field = (label: string) =>
   [...root.querySelectorAll('label')].find((l) => l.textContent?.startsWith(label))
     ?.control as HTMLInputElement;
@@ -20,6 +21,7 @@ beforeEach(() => {
   alert.mockClear();
   root = document.createElement('div');
   document.body.append(root);
+  phoneBreakerDetails = new PhoneBreakerDetails();
   phoneBreakerDetails.mount(root);
 });
 

@@ -1,28 +1,12 @@
 /** The part details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { enquiryFormView, type EnquiryForm } from '../shared/sellerEnquiry';
+import type { DetailsViewParts } from '../shared/detailsContent';
+import { enquiryFormView } from '../shared/sellerEnquiry.view';
 import type { PartDetailsModel } from './partDetailsRules';
-import {
-  contactRowsView,
-  detailsRow,
-  detailsSection,
-  mainPictureOf,
-  pictureBlock,
-} from '../shared/detailsView';
+import { contactRowsView, detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
 import './partDetails.css';
 
-export interface PartDetailsViewParts {
-  model: PartDetailsModel;
-  /** Changes whenever the main picture must go back to the no-image picture. */
-  pictureVersion: number;
-  /** Unique per view in the document. */
-  idPrefix: string;
-  form: EnquiryForm;
-  onOpenGallery(): void;
-  /** A tap on the website row or the PayPal picture: the link goes outside after a confirmation. */
-  onExternalLink(event: Event): void;
-  onSend(): void;
-}
+export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
 
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
   const { model, idPrefix } = parts;
@@ -66,9 +50,13 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
     ${detailsSection(
       id('enquiry'),
       'Enquiry Form',
-      enquiryFormView({ form: parts.form, idPrefix: id('form'), notice: model.notice, onSend: parts.onSend }),
+      enquiryFormView({
+        form: parts.form,
+        idPrefix: id('form'),
+        notice: model.notice,
+        onSend: parts.onSend,
+        onField: parts.onField,
+      }),
     )}
   </article>`;
 }
-
-export { mainPictureOf };

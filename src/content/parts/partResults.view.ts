@@ -7,7 +7,8 @@ import { imagePath } from '../../include/library/display';
 import { enquiryPopup } from '../shared/enquiryPopup';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
-import { resultsNavBar, vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
+import { resultsNav } from '../shared/resultsNav';
+import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
 import './partResults.css';
 
@@ -182,14 +183,12 @@ function listEntries(state: PartResultsViewState, actions: PartResultsActions): 
 }
 
 export function partResultsView(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
-  const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)}
-    ${resultsNavBar({
-      current: 'parts',
-      searchActive: state.searchActive,
-      onParts: () => undefined,
-      onSearch: actions.onNavSearch,
-      onBreakers: actions.onNavBreakers,
-    })}
+  const nav = resultsNav({
+    current: 'parts',
+    search: { active: state.searchActive, onTap: actions.onNavSearch },
+    onBreakers: actions.onNavBreakers,
+  });
+  const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)} ${nav}
     <p class="resultsSummary" aria-live="polite">${state.searchSummary}</p>
     <ul class="list resultsList" aria-label="Parts">
       ${state.searchArea.state !== 'none' ? searchAreaHtml(state.searchArea, actions) : nothing}

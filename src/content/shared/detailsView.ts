@@ -4,9 +4,8 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { LIB } from '../../include/library';
 import { imagePath } from '../../include/library/display';
-import { openGallery, type GalleryEntry } from '../../platform/gallery';
+import type { GalleryEntry } from '../../platform/gallery';
 import './detailsView.css';
 
 export type MatchBadge = 'specific' | 'similar' | undefined;
@@ -83,20 +82,4 @@ export function contactRowsView(tel?: ContactRow, email?: ContactRow): TemplateR
     ${tel ? detailsRow('Tel', html`<a href=${tel.href}>${tel.shown}</a>`) : nothing}
     ${email ? detailsRow('Email', html`<a href=${email.href}>${email.shown}</a>`) : nothing}
   </dl>`;
-}
-
-/** The main picture element of a rendered details view. */
-export function mainPictureOf(root: ParentNode): HTMLImageElement | null {
-  return root.querySelector<HTMLImageElement>('img.mainPicture');
-}
-
-/** Loads the first picture into the rendered main picture. */
-export function loadMainPicture(model: DetailsPictures, picture: HTMLImageElement | null | undefined): void {
-  if (model.mainPicture && picture) LIB.getImage(picture, model.mainPicture);
-}
-
-/** A tap on the main picture opens the gallery at its first picture, unless the guard holds. */
-export function openDetailsGallery(model: DetailsPictures): void {
-  if (!LIB.vehicleItemLineCanBeSelected || model.gallery.length === 0) return;
-  void openGallery(model.gallery, 0, { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed });
 }

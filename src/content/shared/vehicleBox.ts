@@ -1,14 +1,13 @@
 /**
- * The top of the part and breaker results: the vehicle box (the registration view or the make, model
- * and series view) and the navigation bar "Parts", "Search", "Breakers".
+ * The vehicle box of the part and breaker results: the looked-up vehicle with its picture, fuel,
+ * transmission and registration, or the make logo and the names picked from the lists.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { LIB } from '../../include/library';
 import { parseJson, record, text } from '../../include/library/answers';
 import { imagePath } from '../../include/library/display';
-import { getItem } from '../../include/library/store';
+import type { CurrentVehicle } from '../../include/library/store';
+import './vehicleBox.css';
 
 export interface VehicleBox {
   /** Registration view: make, model and series; fuel and transmission; the registration when shown. */
@@ -22,27 +21,32 @@ export interface VehicleBox {
 
 export const emptyVehicleBox = (): VehicleBox => ({ title: '', fuelTrans: '', regno: '', selection: '' });
 
-/** The box for the vehicle searched, with the lookup's fuel and transmission from the store. */
-export function readVehicleBox(make: string, model: string, series: string): VehicleBox {
-  const car = record(parseJson(getItem('uCw')));
-  const identity = [make, model, series].filter(Boolean).join(' ');
+/** The box of the current vehicle, and the picture to load into it ("" for none). */
+export function vehicleBoxOf(
+  vehicle: CurrentVehicle,
+  useSelectBoxes: boolean,
+  makeLogoUrl: (make: string) => string | undefined,
+): { box: VehicleBox; image: string } {
+  const car = record(parseJson(vehicle.details));
+  const identity = [vehicle.usedMake, vehicle.usedModel, vehicle.usedModelseries].filter(Boolean).join(' ');
   return {
-    title: identity,
-    fuelTrans: [text(car.carwebFueltype), text(car.carwebTrans)].filter(Boolean).join(' '),
-    regno: getItem('uRegno') ?? '',
-    logo: make ? LIB.makeLogoUrl(make) : undefined,
-    selection: identity,
+    box: {
+      title: identity,
+      fuelTrans: [text(car.carwebFueltype), text(car.carwebTrans)].filter(Boolean).join(' '),
+      regno: vehicle.regno,
+      logo: vehicle.usedMake ? makeLogoUrl(vehicle.usedMake) : undefined,
+      selection: identity,
+    },
+    image: useSelectBoxes ? '' : text(car.carwebImage),
   };
 }
 
-/** The lookup's picture replaces the no-image picture of a rendered registration view. */
-export function loadVehiclePicture(root: ParentNode | undefined, useSelectBoxes: boolean): void {
-  const image = useSelectBoxes ? '' : text(record(parseJson(getItem('uCw'))).carwebImage);
-  const picture = root?.querySelector<HTMLImageElement>('.vehiclePicture');
-  if (image && picture) LIB.getImage(picture, image);
+/** The rendered box's picture element. */
+export function vehiclePictureOf(root: ParentNode | undefined): HTMLImageElement | null {
+  return root?.querySelector<HTMLImageElement>('.vehiclePicture') ?? null;
 }
 
-/** `version` changes when the box must go back to the no-image picture. */
+/** A new `version` draws a new box, whose picture starts with the no-image picture again. */
 export function vehicleBoxView(box: VehicleBox, useSelectBoxes: boolean, version: number): TemplateResult {
   return html`${keyed(
     version,
@@ -63,35 +67,4 @@ export function vehicleBoxView(box: VehicleBox, useSelectBoxes: boolean, version
       </div>
     </div>`,
   )}`;
-}
-
-export interface NavBarParts {
-  /** The screen on show: its button is marked and does nothing. */
-  current: 'parts' | 'breakers';
-  /** A part search term narrows the part results. */
-  searchActive: boolean;
-  onParts(): void;
-  /** Absent: "Search" is disabled (it searches the parts, so only the part results offer it). */
-  onSearch?(): void;
-  onBreakers(): void;
-}
-
-export function resultsNavBar(parts: NavBarParts): TemplateResult {
-  const navButton = (label: string, screen: NavBarParts['current'], onTap: () => void) =>
-    parts.current === screen
-      ? html`<button type="button" class="resultsNavButton active" aria-current="page">${label}</button>`
-      : html`<button type="button" class="resultsNavButton" @click=${() => onTap()}>${label}</button>`;
-  const onSearch = parts.onSearch;
-  return html`<nav class="resultsNav" aria-label="Results">
-    ${navButton('Parts', 'parts', () => parts.onParts())}
-    <button
-      type="button"
-      class=${classMap({ resultsNavButton: true, searchActive: parts.searchActive })}
-      ?disabled=${!onSearch}
-      @click=${() => onSearch?.()}
-    >
-      Search
-    </button>
-    ${navButton('Breakers', 'breakers', () => parts.onBreakers())}
-  </nav>`;
 }
