@@ -15,6 +15,7 @@ import {
   readMakes,
   readNames,
   readSearchPayload,
+  readPayload,
 } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import type { StoredVehicle } from '../../include/library/store';
@@ -28,6 +29,7 @@ import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { openChoices } from '../shared/choices';
 import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
+import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import { Timers, type TimerHandle } from '../shared/timers';
 import {
   auctionCountText,
@@ -38,7 +40,6 @@ import {
   lookupVehicleOf,
   popularMakeLine,
   previousLookupRows,
-  REG_PLACEHOLDER,
   seriesName,
   type LookupVehicle,
   type PreviousLookupRow,
@@ -233,7 +234,7 @@ export class MainPage {
         answerHandlers({
           hidesLoading: false,
           onSuccess: (answer) => {
-            this.makes = (answer as { b: unknown }).b;
+            this.makes = readPayload(answer);
             this.makesRefreshTime = new Date().getDate();
             this.createMakesOutput();
             const { previous } = readMakes(answer);
@@ -316,7 +317,7 @@ export class MainPage {
       this.draw();
       send(
         answerHandlers({
-          onSuccess: (answer) => fill((answer as { b: unknown }).b),
+          onSuccess: (answer) => fill(readPayload(answer)),
           refusal: {
             confirm: 'An error occurred while trying connect to server. Try again?',
             title: 'Error',
@@ -526,7 +527,7 @@ export class MainPage {
             if (this.lookupState === 'searchRunning') this.lookup.ended();
           },
           onSuccess: (answer) => {
-            const payload = (answer as { b: unknown }).b;
+            const payload = readPayload(answer);
             if (!foundAnything(readSearchPayload(payload).counters)) {
               const message =
                 getItem('searchUseSelectBoxes') === '1'
