@@ -86,6 +86,7 @@ export class BreakerResults {
     states: this.view.panels,
     render: () => this.render(),
     detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    timers: this.timers,
     vehicle: () => this,
   });
 
