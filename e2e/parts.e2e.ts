@@ -249,8 +249,11 @@ describe('part details', () => {
       await page.mouse.down();
       await page.mouse.move(450, 610, { steps: 5 });
       await page.mouse.up();
+      // The slide back takes 400 ms, longer on a busy machine than the poll's usual second.
       await expect
-        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left))
+        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left), {
+          timeout: 5_000,
+        })
         .toBe(0);
       await expectNoAxeViolations(page);
 
