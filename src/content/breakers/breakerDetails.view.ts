@@ -1,9 +1,15 @@
 /** The breaker details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, type TemplateResult } from 'lit-html';
-import { contactRowsView, detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
 import { alert } from '../../platform/dialogs';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import { enquiryFormView } from '../shared/sellerEnquiry.view';
+import {
+  detailsRow,
+  detailsSection,
+  enquirySection,
+  linkRow,
+  matchBadge,
+  pictureBlock,
+} from '../shared/detailsView';
 import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
 import './breakerDetails.css';
 
@@ -14,8 +20,8 @@ function showRemovedParts(names: string): void {
   void alert(names, 'Removed Parts', 'Ok');
 }
 
-function removedPartsRow(parts: BreakerDetailsViewParts): TemplateResult {
-  const { removed } = parts.model;
+function removedPartsRow(model: BreakerDetailsModel): TemplateResult {
+  const { removed } = model;
   const names = removed.names;
   return names === undefined
     ? html`<p class="removedParts">${removed.text}</p>`
@@ -29,7 +35,13 @@ export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResu
   const id = (name: string) => `${idPrefix}-${name}`;
   return html`<article class="breakerDetails" aria-labelledby=${id('title')}>
     <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
-    ${pictureBlock(model, parts.pictureVersion, parts.onOpenGallery)}
+    ${pictureBlock({
+      pictureVersion: parts.pictureVersion,
+      hasGallery: model.gallery.length > 0,
+      onOpenGallery: parts.onOpenGallery,
+      note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+      extra: matchBadge(model.badge),
+    })}
     ${detailsSection(
       id('vehicle'),
       'Vehicle Details',
@@ -37,19 +49,13 @@ export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResu
         <dl class="detailsRows">
           ${VEHICLE_DETAIL_FIELDS.map(([label], index) => detailsRow(label, model.values[index] ?? '-'))}
         </dl>
-        ${removedPartsRow(parts)}`,
+        ${removedPartsRow(model)}`,
     )}
-    ${detailsSection(id('contact'), 'Contact Details', contactRowsView(model.tel, model.email))}
     ${detailsSection(
-      id('enquiry'),
-      'Enquiry Form',
-      enquiryFormView({
-        form: parts.form,
-        idPrefix: id('form'),
-        notice: model.notice,
-        onSend: parts.onSend,
-        onField: parts.onField,
-      }),
+      id('contact'),
+      'Contact Details',
+      html`<dl class="detailsRows">${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}</dl>`,
     )}
+    ${enquirySection(parts)}
   </article>`;
 }

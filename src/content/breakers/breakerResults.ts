@@ -26,6 +26,7 @@ import {
   swipeListeners,
   swipeRight,
 } from '../shared/resultsLayout';
+import { requestRowPictures } from '../shared/rowPictures';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import { Timers, type TimerHandle } from '../shared/timers';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
@@ -193,7 +194,7 @@ export class BreakerResults {
     this.view.selectedRow = undefined;
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
-    if (found.kind === 'rows') this.requestRowPictures();
+    if (found.kind === 'rows') requestRowPictures(this.root);
   }
 
   /** A refused answer leaves the list where it was, back in place. */
@@ -315,14 +316,6 @@ export class BreakerResults {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
-  }
-
-  /** Every row picture worth loading replaces its placeholder once it has arrived. */
-  private requestRowPictures(): void {
-    for (const image of this.root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-      const source = image.dataset.picture;
-      if (source) LIB.getImage(image, source);
-    }
   }
 
   readonly actions: BreakerResultsActions = this.newActions();

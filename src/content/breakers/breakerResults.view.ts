@@ -9,8 +9,7 @@ import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/
 import { resultsNav } from '../shared/resultsNav';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
-// The list and row styles of the part results, which this screen shares.
-import '../parts/partResults.css';
+import '../shared/resultRows.css';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
 

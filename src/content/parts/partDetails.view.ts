@@ -1,9 +1,16 @@
 /** The part details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import { enquiryFormView } from '../shared/sellerEnquiry.view';
+import {
+  detailsRow,
+  detailsSection,
+  enquirySection,
+  linkRow,
+  matchBadge,
+  pictureBlock,
+  websiteRow,
+} from '../shared/detailsView';
 import type { PartDetailsModel } from './partDetailsRules';
-import { contactRowsView, detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
 import './partDetails.css';
 
 export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
@@ -13,7 +20,13 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
   const id = (name: string) => `${idPrefix}-${name}`;
   return html`<article class="partDetails" aria-labelledby=${id('title')}>
     <h2 class="detailsTitle" id=${id('title')}>${model.mainTitle}</h2>
-    ${pictureBlock(model, parts.pictureVersion, parts.onOpenGallery)}
+    ${pictureBlock({
+      pictureVersion: parts.pictureVersion,
+      hasGallery: model.gallery.length > 0,
+      onOpenGallery: parts.onOpenGallery,
+      note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+      extra: matchBadge(model.badge),
+    })}
     ${detailsSection(
       id('part'),
       'Part Details',
@@ -38,25 +51,11 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
     ${detailsSection(
       id('contact'),
       'Contact Details',
-      html`${contactRowsView(model.tel, model.email)}
-      ${
-        model.website
-          ? html`<a class="websiteRow" href=${model.website} @click=${parts.onExternalLink}
-            >To view this part on our website, tap here</a
-          >`
-          : nothing
-      }`,
+      html`<dl class="detailsRows">
+        ${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}
+      </dl>
+      ${websiteRow(model.website, 'To view this part on our website, tap here', parts.onExternalLink)}`,
     )}
-    ${detailsSection(
-      id('enquiry'),
-      'Enquiry Form',
-      enquiryFormView({
-        form: parts.form,
-        idPrefix: id('form'),
-        notice: model.notice,
-        onSend: parts.onSend,
-        onField: parts.onField,
-      }),
-    )}
+    ${enquirySection(parts)}
   </article>`;
 }

@@ -5,7 +5,6 @@ import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
 import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import type { MatchBadge } from '../shared/detailsView';
 import type { EnquiryNotice } from '../shared/sellerEnquiry';
 
 export const PLEASE_CALL = 'Please Call';
@@ -53,7 +52,7 @@ export function partEnquiryNotice(count: number, date: string): EnquiryNotice {
   };
 }
 
-export type { MatchBadge } from '../shared/detailsView';
+export type MatchBadge = 'specific' | 'similar' | undefined;
 
 export interface PartDetailsModel {
   mainTitle: string;

@@ -1,24 +1,11 @@
-/**
- * Pieces of every details view (part, breaker, salvage): the label and value rows, the sections under
- * their dividers, the picture area with its badge and note, and the contact rows.
- */
+/** The pieces every details view is drawn from: its sections, its label and value rows, its picture block. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
-import type { GalleryEntry } from '../../platform/gallery';
+import type { DetailsViewParts } from './detailsContent';
+import type { EnquiryNotice } from './sellerEnquiry';
+import { enquiryFormView } from './sellerEnquiry.view';
 import './detailsView.css';
-
-export type MatchBadge = 'specific' | 'similar' | undefined;
-
-/** What the picture area shows. */
-export interface DetailsPictures {
-  /** The first picture's address, loaded into the main picture. */
-  mainPicture?: string;
-  gallery: GalleryEntry[];
-  /** The lines under the main picture. */
-  pictureLines: string[];
-  badge: MatchBadge;
-}
 
 export function detailsRow(
   label: string,
@@ -38,48 +25,75 @@ export function detailsSection(id: string, title: string, body: TemplateResult):
   </section>`;
 }
 
-function badge(kind: MatchBadge): TemplateResult | typeof nothing {
+export interface PictureBlockParts {
+  /** Changes whenever the main picture must go back to the no-image picture. */
+  pictureVersion: number;
+  /** With pictures, the picture and its note are one button that opens the gallery. */
+  hasGallery: boolean;
+  onOpenGallery(): void;
+  note: TemplateResult | TemplateResult[] | string;
+  /** Drawn over the picture (a badge). */
+  extra?: TemplateResult | typeof nothing;
+}
+
+/** The main picture, starting as the no-image picture, with the note under it. */
+export function pictureBlock(parts: PictureBlockParts): TemplateResult {
+  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
+  const extra = parts.extra ?? nothing;
+  // A new version draws a new picture element, which starts with the no-image picture again.
+  return html`${keyed(
+    parts.pictureVersion,
+    parts.hasGallery
+      ? html`<div class="pictureBlock pictureStage">
+          <button type="button" class="pictureButton" @click=${() => parts.onOpenGallery()}>
+            <span class="pictureFrame">${picture}</span>
+            <span class="pictureNote">${parts.note}</span>
+          </button>
+          ${extra}
+        </div>`
+      : html`<div class="pictureBlock pictureStage">
+          <span class="pictureFrame">${picture}</span>
+          <p class="pictureNote">${parts.note}</p>
+          ${extra}
+        </div>`,
+  )}`;
+}
+
+/** The large match badge over the main picture; none for a vehicle picked from the lists. */
+export function matchBadge(kind: 'specific' | 'similar' | undefined): TemplateResult | typeof nothing {
   if (!kind) return nothing;
   const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
   return html`<img class="matchBadgeLarge" src=${src} alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
 }
 
-/** The main picture with its badge and note; a tap opens the gallery when there are pictures. */
-export function pictureBlock(
-  model: DetailsPictures,
-  pictureVersion: number,
-  onOpenGallery: () => void,
-): TemplateResult {
-  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
-  const lines = model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`);
-  // A new version draws a new picture element, which starts with the no-image picture again.
-  return html`${keyed(
-    pictureVersion,
-    model.gallery.length > 0
-      ? html`<div class="pictureBlock pictureStage">
-          <button type="button" class="pictureButton" @click=${() => onOpenGallery()}>
-            <span class="pictureFrame">${picture}</span>
-            <span class="pictureNote">${lines}</span>
-          </button>
-          ${badge(model.badge)}
-        </div>`
-      : html`<div class="pictureBlock pictureStage">
-          <span class="pictureFrame">${picture}</span>
-          <p class="pictureNote">${lines}</p>
-          ${badge(model.badge)}
-        </div>`,
-  )}`;
+/** A contact row whose value is a link (`tel:`, `mailto:`); none without one. */
+export function linkRow(
+  label: string,
+  link: { shown: string; href: string } | undefined,
+): TemplateResult | typeof nothing {
+  return link ? detailsRow(label, html`<a href=${link.href}>${link.shown}</a>`) : nothing;
 }
 
-export interface ContactRow {
-  shown: string;
-  href: string;
+/** The website row: its link leaves the app after the confirmation. */
+export function websiteRow(
+  href: string | undefined,
+  label: string,
+  onExternalLink: (event: Event) => void,
+): TemplateResult | typeof nothing {
+  return href ? html`<a class="websiteRow" href=${href} @click=${onExternalLink}>${label}</a>` : nothing;
 }
 
-/** The "Tel" and "Email" rows; a missing one is left out. */
-export function contactRowsView(tel?: ContactRow, email?: ContactRow): TemplateResult {
-  return html`<dl class="detailsRows">
-    ${tel ? detailsRow('Tel', html`<a href=${tel.href}>${tel.shown}</a>`) : nothing}
-    ${email ? detailsRow('Email', html`<a href=${email.href}>${email.shown}</a>`) : nothing}
-  </dl>`;
+/** The last section of every details view: the notice and the enquiry form. */
+export function enquirySection(parts: DetailsViewParts<{ notice: EnquiryNotice }>): TemplateResult {
+  return detailsSection(
+    `${parts.idPrefix}-enquiry`,
+    'Enquiry Form',
+    enquiryFormView({
+      form: parts.form,
+      idPrefix: `${parts.idPrefix}-form`,
+      notice: parts.model.notice,
+      onSend: parts.onSend,
+      onField: parts.onField,
+    }),
+  );
 }
