@@ -5,7 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testControl, withApp, type AppFixture } from './helpers/app';
-import { button, dialog, dismiss, enquiryValues, fillEnquiry, partsOf, row } from './helpers/flows';
+import { button, dialog, dismiss, enquiryValues, fillEnquiry, partsOf, row } from './helpers/results';
 
 const OFFLINE_MESSAGE = 'The internet is not available. Please reconnect to internet and try again.';
 const ENQUIRY = {

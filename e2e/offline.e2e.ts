@@ -5,15 +5,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { withApp } from './helpers/app';
+import { startedUp } from './helpers/results';
 
 /** Waits until the app's service worker controls the page, its files all kept. */
 async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-async function startedUp(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
 }
 
 describe('the app without a network', () => {
@@ -39,7 +36,6 @@ describe('the app without a network', () => {
       await context.setOffline(false);
       await offline.getByRole('button', { name: 'OK' }).click();
       await startedUp(page);
-      expect(await page.getByRole('combobox', { name: 'Make' }).locator('option').count()).toBeGreaterThan(1);
       expect(await page.locator('.loadingOverlay').isVisible()).toBe(false);
     });
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
-import { button, dismiss, fillEnquiry, partsOf, row, summary } from './helpers/flows';
+import { button, dismiss, fillEnquiry, partsOf, row, summary } from './helpers/results';
 
 /** Counts the part searches the app sends from now on. */
 function countSearches(page: Page): { count: number } {
@@ -249,8 +249,11 @@ describe('part details', () => {
       await page.mouse.down();
       await page.mouse.move(450, 610, { steps: 5 });
       await page.mouse.up();
+      // The slide back takes 400 ms, longer on a busy machine than the poll's usual second.
       await expect
-        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left))
+        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left), {
+          timeout: 5_000,
+        })
         .toBe(0);
       await expectNoAxeViolations(page);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withApp } from './helpers/app';
-import { button, enquiryValues, fillEnquiry, partsOf, row, startedUp, summary } from './helpers/flows';
+import { button, enquiryValues, fillEnquiry, partsOf, row, startedUp, summary } from './helpers/results';
 
 const ENQUIRY = {
   name: 'Ann Example',

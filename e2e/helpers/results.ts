@@ -1,4 +1,4 @@
-/** Steps a person takes in the app, shared by the browser tests. */
+/** Steps of the browser tests of the results screens and their details, as a person takes them. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -31,9 +31,9 @@ export async function partsOf(page: Page, registration: string): Promise<void> {
     .toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
 }
 
-/** Waits for the alert titled `title`, checks its message and presses its first button. */
 export async function dismiss(page: Page, title: string, message: string): Promise<void> {
   const alert = dialog(page, title);
+  // Some come only after a server has answered, or failed to.
   await expect.poll(() => alert.isVisible(), { timeout: 20_000 }).toBe(true);
   expect(await alert.textContent()).toContain(message);
   await alert.getByRole('button').first().click();
