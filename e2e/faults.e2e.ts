@@ -110,42 +110,30 @@ describe('faults on the way to a part', () => {
     });
   });
 
-  it("a refusal: the constants are read again, then the screen's own alert, and the list still works", async () => {
-    await withApp({}, async (app) => {
-      const { page } = app;
-      await partsOf(page, 'AB12CDE');
-      await fault(app, 'partDetails', { kind: 'status', value: 0, times: 1 });
-      const constants = sent(page, isConstants);
-      await row(page, 'Headlight - Left').click();
-      await dismiss(
-        page,
-        'Alert',
-        'An error occured while trying to get part details. Please try again later.',
-      );
-      expect(constants).toHaveLength(1);
-      await settled(page);
-      await row(page, 'Headlight - Left').click();
-      await partDetailsShown(page);
-    });
-  });
-
-  it('new keys in the middle of use: the first refused request fetches them and the next one succeeds', async () => {
-    await withApp({}, async (app) => {
-      const { page } = app;
-      await partsOf(page, 'AB12CDE');
-      await testControl(app, '/__test/rotate-keys');
-      const constants = sent(page, isConstants);
-      await row(page, 'Headlight - Left').click();
-      await dismiss(
-        page,
-        'Alert',
-        'An error occured while trying to get part details. Please try again later.',
-      );
-      expect(constants).toHaveLength(1);
-      await row(page, 'Headlight - Left').click();
-      await partDetailsShown(page);
-    });
-  });
+  it.each([
+    ['a refusal', (app: AppFixture) => fault(app, 'partDetails', { kind: 'status', value: 0, times: 1 })],
+    ['new keys in the middle of use', (app: AppFixture) => testControl(app, '/__test/rotate-keys')],
+  ])(
+    "%s: the constants are read again, the screen's own alert, and the next request succeeds",
+    async (_kind, inject) => {
+      await withApp({}, async (app) => {
+        const { page } = app;
+        await partsOf(page, 'AB12CDE');
+        await inject(app);
+        const constants = sent(page, isConstants);
+        await row(page, 'Headlight - Left').click();
+        await dismiss(
+          page,
+          'Alert',
+          'An error occured while trying to get part details. Please try again later.',
+        );
+        expect(constants).toHaveLength(1);
+        await settled(page);
+        await row(page, 'Headlight - Left').click();
+        await partDetailsShown(page);
+      });
+    },
+  );
 
   it('Back while a request is out: the request is dropped and the app goes on', async () => {
     await withApp({}, async (app) => {
