@@ -121,3 +121,26 @@ describe('AppSecurityWeb hashes', () => {
     await expect(security.sHash({ value: 'abc' })).resolves.toEqual({ value: hmac('abc') });
   });
 });
+
+describe("AppSecurityWeb and the start document's early fetch", () => {
+  it('takes the early answer for the first load only, then fetches again', async () => {
+    const early = vi.fn(async () => new Response(JSON.stringify(securityFile({ servicesUrl: 'early' }))));
+    window.appSecurityEarly = early();
+    const security = await plugin();
+    expect(await security.constant({ name: 'servicesUrl' })).toEqual({ value: 'early' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.appSecurityEarly).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await security.constant({ name: 'servicesUrl' })).toEqual({ value: 'http://127.0.0.1/services' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed early fetch as the load failing', async () => {
+    window.appSecurityEarly = Promise.resolve(new Response('', { status: 503 }));
+    const security = await plugin();
+    await expect(security.constant({ name: 'servicesUrl' })).rejects.toThrow(
+      'app-security.json answered 503',
+    );
+  });
+});

@@ -20,6 +20,19 @@ function isSecurityFile(value: unknown): value is SecurityFile {
   );
 }
 
+declare global {
+  interface Window {
+    /** The start document's fetch of the file, made while the code loads; taken by the first read. */
+    appSecurityEarly?: Promise<Response>;
+  }
+}
+
+function takeEarlyFetch(): Promise<Response> | undefined {
+  const early = window.appSecurityEarly;
+  window.appSecurityEarly = undefined;
+  return early;
+}
+
 /**
  * Kept per page, not per instance: the plugin bridge may build several instances when many calls
  * arrive before the first one has loaded this module.
@@ -39,7 +52,9 @@ const reads: {
 export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   private readFile(): Promise<SecurityFile> {
     if (reads.batch) return reads.batch;
-    const file = fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
+    const file = (
+      takeEarlyFetch() ?? fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
+    )
       .then((response) => {
         if (!response.ok) throw new Error(`app-security.json answered ${response.status}`);
         return response.json() as Promise<unknown>;
