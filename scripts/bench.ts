@@ -235,15 +235,19 @@ async function runs(browser: Browser, url: string, profile: Profile): Promise<Ru
   return all;
 }
 
-/** One walk through every screen, back to the main page; the element count of each screen on the way. */
-async function walk(page: Page, url: string, counts: Map<string, number>): Promise<void> {
-  const count = async (screen: string): Promise<void> => {
+type Count = (screen: string) => Promise<void>;
+
+function counter(page: Page, counts: Map<string, number>): Count {
+  return async (screen) => {
     await page.waitForLoadState('networkidle');
     const n = await page.evaluate(() => document.querySelectorAll('*').length);
     // As first drawn: later walks find every kept screen already built.
     if (!counts.has(screen)) counts.set(screen, n);
   };
-  await count('main page');
+}
+
+/** Main page to a part's details and back. */
+async function partsBranch(page: Page, count: Count): Promise<void> {
   await toResults(page);
   await count('part results');
   await page.locator('.resultRowButton:visible').first().click();
@@ -253,6 +257,10 @@ async function walk(page: Page, url: string, counts: Map<string, number>): Promi
   await page.waitForTimeout(700);
   await page.goBack();
   await page.getByRole('region', { name: /^Auctions/ }).waitFor();
+}
+
+/** Main page to a lot's details and back. */
+async function auctionsBranch(page: Page, count: Count): Promise<void> {
   await toAuctions(page);
   await page.getByRole('combobox', { name: 'Make', exact: true }).selectOption('ORMSBY');
   await page.locator('.resultRowButton:visible').filter({ hasText: 'ORMSBY' }).first().waitFor();
@@ -264,16 +272,30 @@ async function walk(page: Page, url: string, counts: Map<string, number>): Promi
   await page.waitForTimeout(700);
   await page.goBack();
   await page.getByRole('region', { name: /^Auctions/ }).waitFor();
-  void url;
 }
 
-async function memory(
-  browser: Browser,
-  url: string,
-): Promise<{ one: number; ten: number; counts: Map<string, number> }> {
+interface Memory {
+  one: number;
+  ten: number;
+  /** Elements of the document on each screen reached straight from the main page. */
+  fresh: Map<string, number>;
+  /** The same after one walk through every screen (kept screens stay in the document, hidden). */
+  walked: Map<string, number>;
+}
+
+async function memory(browser: Browser, url: string): Promise<Memory> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
   try {
     await context.addInitScript(INSTRUMENT);
+    const fresh = new Map<string, number>();
+    for (const branch of [partsBranch, auctionsBranch]) {
+      const page = await context.newPage();
+      await openMain(page, url);
+      await counter(page, fresh)('main page');
+      await branch(page, counter(page, fresh));
+      await page.close();
+    }
+
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const heap = async (): Promise<number> => {
@@ -281,13 +303,18 @@ async function memory(
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const counts = new Map<string, number>();
+    const walked = new Map<string, number>();
+    const count = counter(page, walked);
+    const walk = async (): Promise<void> => {
+      await partsBranch(page, count);
+      await auctionsBranch(page, count);
+    };
     await openMain(page, url);
-    await walk(page, url, counts);
+    await walk();
     const one = await heap();
-    for (let i = 1; i < WALKS; i++) await walk(page, url, counts);
+    for (let i = 1; i < WALKS; i++) await walk();
     const ten = await heap();
-    return { one, ten, counts };
+    return { one, ten, fresh, walked };
   } finally {
     await context.close();
   }
@@ -408,10 +435,12 @@ async function main(): Promise<void> {
     const mem = await memory(browser, url);
     await browser.close();
     browser = undefined;
-    const failedRun = (step: string) => (error: unknown): Scores[] => {
-      console.error(`Lighthouse (${step}) failed:`, error);
-      return [{ step, scores: {}, failed: ['(the run failed)'] }];
-    };
+    const failedRun =
+      (step: string) =>
+      (error: unknown): Scores[] => {
+        console.error(`Lighthouse (${step}) failed:`, error);
+        return [{ step, scores: {}, failed: ['(the run failed)'] }];
+      };
     const main = await lighthouseMain(url).then((one) => [one], failedRun('main page'));
     const flow = await lighthouseFlow(url).catch(failedRun('user flow'));
 
@@ -461,7 +490,12 @@ async function main(): Promise<void> {
       `${kb(mem.ten)} (${(((mem.ten - mem.one) / mem.one) * 100).toFixed(1)} %)`,
       '≤ +10 %',
     ]);
-    for (const [screen, n] of mem.counts) rows.push([`elements: ${screen}`, String(n), '< 800']);
+    for (const [screen, n] of mem.fresh)
+      rows.push([
+        `elements: ${screen}`,
+        `${n} (${mem.walked.get(screen) ?? '—'} after the other screens)`,
+        '< 800',
+      ]);
     rows.push(['[size, gzip]', '', '']);
     rows.push([
       'JS+CSS before the first screen (phone / pad)',
@@ -482,10 +516,12 @@ async function main(): Promise<void> {
         .join(', ');
       rows.push([step.step, cells, '100 each']);
       if (step.cls !== undefined) rows.push(['  layout shift (CLS)', step.cls.toFixed(3), '< 0.01']);
-      if (step.failed.length > 0) rows.push(['  failed audits', step.failed.join('; '), '']);
     }
     console.log('');
     table(rows);
+    for (const step of [...main, ...flow])
+      if (step.failed.length > 0)
+        console.log(`\nLighthouse failed audits, ${step.step}:\n  ${step.failed.join('\n  ')}`);
     console.log(`\nServer latency at three sizes and the load run: npm run bench:server`);
   } finally {
     await browser?.close();

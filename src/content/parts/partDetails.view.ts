@@ -12,7 +12,7 @@ export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
 function badge(kind: PartDetailsModel['badge']): TemplateResult | typeof nothing {
   if (!kind) return nothing;
   const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
-  return html`<img class="matchBadgeLarge" src=${src} alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
+  return html`<img class="matchBadgeLarge" src=${src} width="360" height="80" alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
 }
 
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {

@@ -35,7 +35,7 @@ export interface PictureBlockParts {
 
 /** The main picture, starting as the no-image picture, with the note under it. */
 export function pictureBlock(parts: PictureBlockParts): TemplateResult {
-  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
+  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" width="400" height="300" />`;
   const extra = parts.extra ?? nothing;
   // A new version draws a new picture element, which starts with the no-image picture again.
   return html`${keyed(
