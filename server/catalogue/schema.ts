@@ -1,7 +1,7 @@
 /** Tables of the catalogue (read-only once seeded) and of the service state (enquiries, lookups). */
 
 /** Bump when the catalogue's tables or generated content change: older files are then rebuilt. */
-export const CATALOGUE_VERSION = 11;
+export const CATALOGUE_VERSION = 13;
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -61,7 +61,7 @@ CREATE TABLE salvage (
   service_history TEXT NOT NULL, v5 TEXT NOT NULL, damage_category TEXT NOT NULL, keys TEXT NOT NULL,
   vin_plate TEXT NOT NULL, stereo TEXT NOT NULL, damage TEXT NOT NULL, location TEXT NOT NULL,
   cw_id TEXT NOT NULL, cw_make TEXT NOT NULL, cw_model TEXT NOT NULL, cw_series TEXT NOT NULL,
-  pictures INTEGER NOT NULL);
+  pictures INTEGER NOT NULL, member_tel TEXT NOT NULL DEFAULT '');
 CREATE INDEX salvage_by_filters ON salvage (category, make_id, model_id, id);
 
 -- ends_offset: seconds after the start of the current day at which the lot ends.
@@ -96,4 +96,9 @@ CREATE TABLE IF NOT EXISTS lookups (
   id INTEGER PRIMARY KEY, kt TEXT NOT NULL, day TEXT NOT NULL, regno TEXT NOT NULL,
   vehicle TEXT, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS lookups_by_device ON lookups (kt, day);
+
+-- One-use lookup keys; answer is the captcha sum, NULL when the key asks none.
+CREATE TABLE IF NOT EXISTS lookup_keys (
+  uk TEXT PRIMARY KEY, kt TEXT NOT NULL, expires INTEGER NOT NULL, used INTEGER NOT NULL, answer INTEGER);
+CREATE INDEX IF NOT EXISTS lookup_keys_by_expiry ON lookup_keys (expires);
 `;

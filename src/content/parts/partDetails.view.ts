@@ -1,19 +1,19 @@
 /** The part details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { imagePath } from '../../include/library/display';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import { detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
-import { enquiryFormView } from '../shared/sellerEnquiry.view';
+import {
+  detailsRow,
+  detailsSection,
+  enquirySection,
+  linkRow,
+  matchBadge,
+  pictureBlock,
+  websiteRow,
+} from '../shared/detailsView';
 import type { PartDetailsModel } from './partDetailsRules';
 import './partDetails.css';
 
 export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
-
-function badge(kind: PartDetailsModel['badge']): TemplateResult | typeof nothing {
-  if (!kind) return nothing;
-  const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
-  return html`<img class="matchBadgeLarge" src=${src} width="360" height="80" alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
-}
 
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
   const { model, idPrefix } = parts;
@@ -25,7 +25,7 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
       hasGallery: model.gallery.length > 0,
       onOpenGallery: parts.onOpenGallery,
       note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
-      extra: badge(model.badge),
+      extra: matchBadge(model.badge),
     })}
     ${detailsSection(
       id('part'),
@@ -52,27 +52,10 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
       id('contact'),
       'Contact Details',
       html`<dl class="detailsRows">
-        ${model.tel ? detailsRow('Tel', html`<a href=${model.tel.href}>${model.tel.shown}</a>`) : nothing}
-        ${model.email ? detailsRow('Email', html`<a href=${model.email.href}>${model.email.shown}</a>`) : nothing}
+        ${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}
       </dl>
-      ${
-        model.website
-          ? html`<a class="websiteRow" href=${model.website} @click=${parts.onExternalLink}
-            >To view this part on our website, tap here</a
-          >`
-          : nothing
-      }`,
+      ${websiteRow(model.website, 'To view this part on our website, tap here', parts.onExternalLink)}`,
     )}
-    ${detailsSection(
-      id('enquiry'),
-      'Enquiry Form',
-      enquiryFormView({
-        form: parts.form,
-        idPrefix: id('form'),
-        notice: model.notice,
-        onSend: parts.onSend,
-        onField: parts.onField,
-      }),
-    )}
+    ${enquirySection(parts)}
   </article>`;
 }
