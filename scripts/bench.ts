@@ -21,10 +21,11 @@ const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-san
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WALKS = Number(process.env.BENCH_WALKS ?? 10);
 
-/** The app's own waits before a tap's request goes out (partResults.ts, auctionResults.ts, mainPage.ts). */
+/** The app's own waits before a tap's request goes out (the results screens and mainPage.ts). */
 const READINESS_POLL_MS = 300;
 const PAGE_SLIDE_MS = 550;
 const AUCTION_FILTER_MS = 500;
+const SALVAGE_SLIDE_MS = 550;
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
@@ -56,8 +57,10 @@ const INSTRUMENT = `(() => {
     heading: (text) => [...document.querySelectorAll('h2')].some((h) => visible(h) && h.textContent.trim().startsWith(text)),
     firstRowNot: (text) => { const row = firstRow(); return row !== '' && row !== text; },
     firstRowHas: (text) => firstRow().includes(text),
+    summaryNot: (text) => { const el = [...document.querySelectorAll('.resultsSummary')].find(visible); return !!el && el.textContent !== text; },
   };
   bench.firstRow = firstRow;
+  bench.summary = () => [...document.querySelectorAll('.resultsSummary')].find(visible)?.textContent ?? '';
   bench.wait = (kind, arg) => new Promise((resolve) => {
     const test = () => {
       if (!checks[kind](arg)) return;
@@ -80,6 +83,7 @@ declare global {
       lastInput: number;
       makesReady: number;
       firstRow(): string;
+      summary(): string;
       wait(kind: string, arg?: string): Promise<{ dom: number; drawn: number }>;
     };
   }
@@ -157,6 +161,7 @@ interface Run {
   details: Tap;
   next: Tap;
   auctionList: Tap;
+  salvageFilter: Tap;
 }
 
 async function openMain(page: Page, url: string): Promise<void> {
@@ -182,6 +187,19 @@ async function toAuctions(page: Page): Promise<void> {
     .getByRole('button', { name: 'Featured' })
     .click();
   await page.getByRole('heading', { name: 'Auctions', level: 1 }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+async function toSalvage(page: Page): Promise<void> {
+  await page
+    .getByRole('region', { name: /Repairables/ })
+    .getByRole('button', { name: 'Cars' })
+    .click();
+  await page.getByRole('heading', { name: 'Repairables', level: 1 }).waitFor({ timeout: 30_000 });
+  await page
+    .locator('.resultsSummary:visible')
+    .getByText(/^Found \d+ vehicles/)
+    .waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
 }
 
@@ -216,7 +234,26 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
         .selectOption('ORMSBY')
         .then(() => undefined),
     );
-    return { startup, floor, details, next, auctionList };
+
+    await openMain(page, url);
+    await page
+      .getByRole('region', { name: /Repairables/ })
+      .getByRole('button', { name: 'Cars' })
+      .click();
+    await page.getByRole('heading', { name: 'Repairables', level: 1 }).waitFor({ timeout: 30_000 });
+    await page
+      .locator('.resultsSummary:visible')
+      .getByText(/^Found \d+ vehicles/)
+      .waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const found = await page.evaluate(() => window.__bench.summary());
+    const salvageFilter = await tap(page, ['summaryNot', found], SALVAGE_SLIDE_MS, () =>
+      page
+        .getByRole('combobox', { name: 'Make', exact: true })
+        .selectOption({ label: 'FORD' })
+        .then(() => undefined),
+    );
+    return { startup, floor, details, next, auctionList, salvageFilter };
   } finally {
     await context.close();
   }
@@ -274,6 +311,19 @@ async function auctionsBranch(page: Page, count: Count): Promise<void> {
   await page.getByRole('region', { name: /^Auctions/ }).waitFor();
 }
 
+/** Main page to a repairable car's details and back. */
+async function salvageBranch(page: Page, count: Count): Promise<void> {
+  await toSalvage(page);
+  await count('salvage results');
+  await page.locator('.resultRowButton:visible').first().click();
+  await page.locator('.salvageDetails:visible').first().waitFor();
+  await count('salvage details');
+  await page.goBack();
+  await page.waitForTimeout(700);
+  await page.goBack();
+  await page.getByRole('region', { name: /^Auctions/ }).waitFor();
+}
+
 interface Memory {
   one: number;
   ten: number;
@@ -288,7 +338,7 @@ async function memory(browser: Browser, url: string): Promise<Memory> {
   try {
     await context.addInitScript(INSTRUMENT);
     const fresh = new Map<string, number>();
-    for (const branch of [partsBranch, auctionsBranch]) {
+    for (const branch of [partsBranch, auctionsBranch, salvageBranch]) {
       const page = await context.newPage();
       await openMain(page, url);
       await counter(page, fresh)('main page');
@@ -308,6 +358,7 @@ async function memory(browser: Browser, url: string): Promise<Memory> {
     const walk = async (): Promise<void> => {
       await partsBranch(page, count);
       await auctionsBranch(page, count);
+      await salvageBranch(page, count);
     };
     await openMain(page, url);
     await walk();
@@ -460,6 +511,7 @@ async function main(): Promise<void> {
         ['tap: part row to its details, own work', 'details'],
         ['tap: "Next »" to its rows, own work', 'next'],
         ['tap: auction make to its rows, own work', 'auctionList'],
+        ['tap: salvage make to its rows, own work', 'salvageFilter'],
       ] as const) {
         const total = median(list.map((r) => r[key].total));
         const server = median(list.map((r) => r[key].server));
@@ -469,7 +521,6 @@ async function main(): Promise<void> {
           `< ${tapBudget} ms`,
         ]);
       }
-      rows.push(['tap: salvage filter to its rows', '— (no salvage screen yet)', `< ${tapBudget} ms`]);
       if (profile === FAST) {
         rows.push([
           'render: part results page (answer to rows in DOM)',
@@ -479,6 +530,11 @@ async function main(): Promise<void> {
         rows.push([
           'render: auction results page (answer to rows in DOM)',
           ms(median(list.map((r) => r.auctionList.render))),
+          '< 8 ms',
+        ]);
+        rows.push([
+          'render: salvage results page (answer to rows in DOM)',
+          ms(median(list.map((r) => r.salvageFilter.render))),
           '< 8 ms',
         ]);
       }
