@@ -236,16 +236,7 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
     );
 
     await openMain(page, url);
-    await page
-      .getByRole('region', { name: /Repairables/ })
-      .getByRole('button', { name: 'Cars' })
-      .click();
-    await page.getByRole('heading', { name: 'Repairables', level: 1 }).waitFor({ timeout: 30_000 });
-    await page
-      .locator('.resultsSummary:visible')
-      .getByText(/^Found \d+ vehicles/)
-      .waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
+    await toSalvage(page);
     const found = await page.evaluate(() => window.__bench.summary());
     const salvageFilter = await tap(page, ['summaryNot', found], SALVAGE_SLIDE_MS, () =>
       page
@@ -283,45 +274,33 @@ function counter(page: Page, counts: Map<string, number>): Count {
   };
 }
 
-/** Main page to a part's details and back. */
-async function partsBranch(page: Page, count: Count): Promise<void> {
-  await toResults(page);
-  await count('part results');
+/** From a results screen: counts it, opens its first row, counts the details, goes back to the main page. */
+async function rowAndBack(page: Page, count: Count, screens: string, details: string): Promise<void> {
+  await count(`${screens} results`);
   await page.locator('.resultRowButton:visible').first().click();
-  await page.locator('h2:visible').first().waitFor();
-  await count('part details');
+  await page.locator(details).first().waitFor();
+  await count(`${screens} details`);
   await page.goBack();
   await page.waitForTimeout(700);
   await page.goBack();
   await page.getByRole('region', { name: /^Auctions/ }).waitFor();
 }
 
-/** Main page to a lot's details and back. */
+async function partsBranch(page: Page, count: Count): Promise<void> {
+  await toResults(page);
+  await rowAndBack(page, count, 'part', 'h2:visible');
+}
+
 async function auctionsBranch(page: Page, count: Count): Promise<void> {
   await toAuctions(page);
   await page.getByRole('combobox', { name: 'Make', exact: true }).selectOption('ORMSBY');
   await page.locator('.resultRowButton:visible').filter({ hasText: 'ORMSBY' }).first().waitFor();
-  await count('auction results');
-  await page.locator('.resultRowButton:visible').first().click();
-  await page.locator('h2:visible').first().waitFor();
-  await count('auction details');
-  await page.goBack();
-  await page.waitForTimeout(700);
-  await page.goBack();
-  await page.getByRole('region', { name: /^Auctions/ }).waitFor();
+  await rowAndBack(page, count, 'auction', 'h2:visible');
 }
 
-/** Main page to a repairable car's details and back. */
 async function salvageBranch(page: Page, count: Count): Promise<void> {
   await toSalvage(page);
-  await count('salvage results');
-  await page.locator('.resultRowButton:visible').first().click();
-  await page.locator('.salvageDetails:visible').first().waitFor();
-  await count('salvage details');
-  await page.goBack();
-  await page.waitForTimeout(700);
-  await page.goBack();
-  await page.getByRole('region', { name: /^Auctions/ }).waitFor();
+  await rowAndBack(page, count, 'salvage', '.salvageDetails:visible');
 }
 
 interface Memory {
