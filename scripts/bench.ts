@@ -190,7 +190,17 @@ async function toAuctions(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** A dialog left open (a slow answer's "No connection" on a loaded machine) is noted and answered. */
+async function dismissDialogs(page: Page): Promise<void> {
+  const open = page.locator('dialog[open]');
+  while ((await open.count()) > 0) {
+    console.log(`(dialog on the way: ${(await open.first().textContent())?.trim()})`);
+    await open.first().getByRole('button').first().click();
+  }
+}
+
 async function toSalvage(page: Page): Promise<void> {
+  await dismissDialogs(page);
   await page
     .getByRole('region', { name: /Repairables/ })
     .getByRole('button', { name: 'Cars' })
