@@ -136,6 +136,23 @@ describe("AppSecurityWeb and the start document's early fetch", () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('answers no constant before the device id, which the auction key and uuid need', async () => {
+    window.appSecurityEarly = Promise.resolve(new Response(JSON.stringify(securityFile())));
+    const { getDeviceId } = await import('../device');
+    let giveId: (id: string) => void = () => undefined;
+    vi.mocked(getDeviceId).mockImplementationOnce(() => new Promise((resolve) => (giveId = resolve)));
+    const security = await plugin();
+    let answered = false;
+    const salt = security.constant({ name: 'auctionsSalt' }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(answered).toBe(false);
+    giveId(DEVICE_ID);
+    expect(await salt).toEqual({ value: SALT });
+  });
+
   it('reports a failed early fetch as the load failing', async () => {
     window.appSecurityEarly = Promise.resolve(new Response('', { status: 503 }));
     const security = await plugin();

@@ -79,7 +79,9 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   }
 
   async constant({ name }: ConstantOptions): Promise<ValueResult> {
-    const { constants } = await this.readFile();
+    // Never ready before the device id: the readiness poll counts the constants alone, and the auction
+    // key and uuid come from that id (the file itself may already be here from the start document).
+    const [{ constants }] = await Promise.all([this.readFile(), getDeviceId()]);
     if (!Object.hasOwn(constants, name)) throw new Error(`Unknown constant: ${name}`);
     return { value: constants[name]! };
   }
