@@ -168,6 +168,8 @@ async function openMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.makesReady > 0, undefined, { timeout: 30_000 });
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await dismissDialogs(page);
 }
 
 async function toResults(page: Page): Promise<void> {
