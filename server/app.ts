@@ -7,7 +7,7 @@ import { compress, compressible, MIN_COMPRESSED_BYTES, preferredEncoding } from 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createContext, type Context } from './context';
-import type { Fault, FaultControl } from './faults';
+import { hostileAnswer, type Fault, type FaultControl } from './faults';
 import { auctionRoutes } from './routes/auctions';
 import { pictureRoutes } from './routes/pictures';
 import { servicesRoutes, STATUS } from './routes/services';
@@ -56,6 +56,8 @@ async function applyFault(fault: Fault, api: string | undefined, reply: FastifyR
         .type('text/html; charset=utf-8')
         .send('<html><body>Service temporarily unavailable</body></html>');
       return true;
+    case 'hostile':
+      return false;
     case 'status':
       if (api === 'parts') reply.send({ a: fault.value ?? 0, b: 'Injected failure' });
       else if (api === 'auction') reply.send({ response: fault.value ?? 'ERROR', data: '' });
@@ -86,10 +88,13 @@ function hasNonFinite(fields: unknown): boolean {
 
 /** The whole server: API routes, pictures, the app and, in test mode, the test controls. */
 export default async function app(fastify: FastifyInstance, { ctx, control }: AppOptions): Promise<void> {
+  /** Requests whose answer a test asked to be made hostile. */
+  const hostile = new WeakSet<object>();
   fastify.addHook('onRequest', async (request, reply) => {
     const { operation, api } = request.routeOptions.config;
     if (!operation || !ctx.settings.testMode) return;
     const fault = ctx.faults.take(operation);
+    if (fault?.kind === 'hostile') hostile.add(request);
     if (fault && (await applyFault(fault, api, reply))) return reply;
   });
 
@@ -105,6 +110,8 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
     const { api } = request.routeOptions.config;
     if (api === 'parts' || api === 'auction') reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
+    if (hostile.has(request) && typeof payload === 'string')
+      payload = JSON.stringify(hostileAnswer(JSON.parse(payload)));
     return compressAnswer(request.headers['accept-encoding'], reply, payload);
   });
 

@@ -18,7 +18,9 @@ export type Fault =
   /** HTTP 200 with a body that is not JSON. */
   | { kind: 'notJson'; times?: number }
   /** A well-formed answer that is not a success: `a` (parts) or `response` (auctions) = `value`. */
-  | { kind: 'status'; value?: number | string; times?: number };
+  | { kind: 'status'; value?: number | string; times?: number }
+  /** The operation's own JSON answer with markup in every text and an unexpected scheme in every address. */
+  | { kind: 'hostile'; times?: number };
 
 export const OPERATIONS = [
   ...SERVICE_STEMS,
@@ -89,12 +91,44 @@ export function parseFault(body: unknown): { operation: string; fault: Fault } {
     }
     case 'http500':
     case 'notJson':
+    case 'hostile':
       return { operation, fault: { kind: b.kind, times } };
     case 'status': {
       const value = typeof b.value === 'number' || typeof b.value === 'string' ? b.value : undefined;
       return { operation, fault: { kind: 'status', value, times } };
     }
     default:
-      throw new Error('kind must be delay, http500, notJson or status');
+      throw new Error('kind must be delay, http500, notJson, status or hostile');
   }
+}
+
+/** What a hostile answer adds to every text: markup that would set `window.__xss` if it ran. */
+export const HOSTILE_MARKUP = '<img src=x onerror=window.__xss=1><b>bold</b>';
+/** What a hostile answer puts in every address. */
+export const HOSTILE_ADDRESS = 'javascript:window.__xss=1';
+/** An e-mail address that would add a recipient and a text if it were not encoded. */
+export const HOSTILE_EMAIL = 'seller@example.com?cc=other@example.com&body=' + HOSTILE_MARKUP;
+
+const ADDRESS_FIELD = /url|link|image|thumb|href|site/i;
+
+/**
+ * A JSON answer turned hostile: addresses (by field name, or by form) get an unexpected scheme, e-mail
+ * fields extra recipients, every other text markup added. Numbers stay, and so do the statuses, so the
+ * answer is still a success.
+ */
+export function hostileAnswer(value: unknown, field = ''): unknown {
+  if (Array.isArray(value)) return value.map((entry) => hostileAnswer(entry, field));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [
+        key,
+        field === '' && (key === 'a' || key === 'response') && typeof entry !== 'object'
+          ? entry
+          : hostileAnswer(entry, key),
+      ]),
+    );
+  if (typeof value !== 'string') return value;
+  if (ADDRESS_FIELD.test(field) || /^(https?:)?\/\//i.test(value)) return HOSTILE_ADDRESS;
+  if (/mail/i.test(field)) return HOSTILE_EMAIL;
+  return value + HOSTILE_MARKUP;
 }

@@ -141,6 +141,9 @@ describe('titles, badge and purchase', () => {
       href: `${PAYPAL_URL}?k=k%201%26k%3D2%23x`,
     });
     expect(model({}).purchase).toBeUndefined();
+    expect(model({ paypal: { image: 'javascript:alert(1)', key: 'k' } }).purchase?.image).toMatch(
+      /paypal-banner\.png$/,
+    );
   });
 
   it('shows "-" for empty section, part and notes rows', () => {

@@ -1,6 +1,6 @@
 /** Rules of the part details, the same on the phone's screen and in the pad's panel. */
 import { isRecord, record, text, toInt, toNumber } from '../../include/library/answers';
-import { floatFormat } from '../../include/library/display';
+import { floatFormat, imagePath } from '../../include/library/display';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
@@ -133,7 +133,13 @@ export function partDetailsModel(
     price,
     delivery: deliveryText(part, price),
     notes: orDash(text(part.Description)),
-    purchase: paypal ? { image: text(paypal.image), href: `${paypalUrl}?k=${encodeURIComponent(text(paypal.key))}` } : undefined,
+    // A button picture at an address of another kind is drawn from the app's own banner.
+    purchase: paypal
+      ? {
+          image: safeWebUrl(text(paypal.image)) ?? imagePath('paypal-banner.png'),
+          href: `${paypalUrl}?k=${encodeURIComponent(text(paypal.key))}`,
+        }
+      : undefined,
     website,
     tel: showsTel(tel) ? { shown: tel, href: dialHref(tel) } : undefined,
     email: showsEmail(email) ? { shown: email, href: mailHref(email, partMailSubject(part)) } : undefined,
