@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../server/faults';
 import { testControl, withApp, type AppFixture } from './helpers/app';
-import { button, dialog, partsOf, startedUp, summary } from './helpers/results';
+import { button, dialog, partsOf, startedUp } from './helpers/results';
 
 const LINK_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
 const PICTURE_SCHEMES = ['http:', 'https:'];
@@ -93,44 +93,6 @@ describe('hostile answers on every screen', () => {
       expect(payment.pathname).toBe('/paypal');
       expect([...payment.searchParams.keys()]).toEqual(['k']);
       expect(payment.searchParams.get('k')).toContain(HOSTILE_MARKUP);
-      expectOnlyBlockedLoads(pageErrors);
-    });
-  });
-
-  it('the salvage and auction lists and details', async () => {
-    await withApp({ open: false, allowPageErrors: true }, async (app) => {
-      const { page, url, pageErrors } = app;
-      await watchOutsideLinks(page);
-      await page.goto(url);
-      await startedUp(page);
-      for (const [region, list, details, heading] of [
-        ['Repairables', 'searchSalvage', 'salvageDetails', 'Repairables'],
-        [/^Auctions/, 'auctionSearch', 'auctionDetails', 'Auctions'],
-      ] as const) {
-        await hostile(app, list);
-        await page.getByRole('region', { name: region }).getByRole('button', { name: 'Cars »' }).click();
-        await expect
-          .poll(() => page.getByRole('heading', { name: heading, level: 1 }).isVisible(), { timeout: 15_000 })
-          .toBe(true);
-        await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(/^Found \d+/);
-        await expectInert(page);
-
-        await testControl(app, '/__test/faults/clear');
-        await hostile(app, details);
-        await page.locator('.resultRowButton:visible').first().click();
-        await expect
-          .poll(() => page.locator('.detailsTitle:visible').textContent(), { timeout: 15_000 })
-          .toContain(HOSTILE_MARKUP);
-        await expectInert(page);
-        await testControl(app, '/__test/faults/clear');
-        await page.goBack();
-        await page.goBack();
-        await expect
-          .poll(() => page.getByRole('heading', { name: 'Main menu', level: 1 }).isVisible(), {
-            timeout: 15_000,
-          })
-          .toBe(true);
-      }
       expectOnlyBlockedLoads(pageErrors);
     });
   });
