@@ -103,11 +103,21 @@ export function sentEnquiryOf(value: unknown): SentEnquiry {
   };
 }
 
-/** The four sections of a stored payload; a group's count plays no part, only its list. */
-export function sentSections(payload: unknown): SentSection[] {
-  const groups = record(payload);
-  return SECTIONS.map(({ entry, ...section }) => ({
+export type SentGroup = SentSection['group'];
+
+/** The groups in screen order: General, Part, Breaker, Salvage. */
+export const SECTION_ORDER: readonly SentGroup[] = SECTIONS.map((section) => section.group);
+
+/** One section of a stored payload; a group's count plays no part, only its list. */
+export function sentSection(payload: unknown, group: SentGroup): SentSection {
+  const { entry, ...section } = SECTIONS.find((s) => s.group === group)!;
+  return {
     ...section,
-    entries: list(record(groups[section.group]).b).map((value) => entry(sentEnquiryOf(value))),
-  }));
+    entries: list(record(record(payload)[group]).b).map((value) => entry(sentEnquiryOf(value))),
+  };
+}
+
+/** The four sections of a stored payload, in screen order. */
+export function sentSections(payload: unknown): SentSection[] {
+  return SECTION_ORDER.map((group) => sentSection(payload, group));
 }
