@@ -2,12 +2,14 @@ import { BUSINESS, CONSTANTS } from './include/CONSTANTS';
 import { LIB } from './include/library';
 import { deviceClassFor, windowSize } from './include/library/deviceClass';
 import { registerScreens } from './content/screens';
-import { mainPage, screen as mainPageScreen } from './content/index/mainPage';
+import { MainPage, mainPageScreen } from './content/index/mainPage';
 import { OFFLINE_MESSAGE } from './include/library/requests';
 import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
 import { changeScreen, initScreens, onScreenHidden, registerScreen } from './platform/screens';
+
+const mainPage = new MainPage();
 
 // The device class is decided once, before any screen logic, and never changes (not on rotation).
 const { width, height } = windowSize();
@@ -48,7 +50,7 @@ async function start(): Promise<void> {
     onLogo: () => LIB.followExternalLink(CONSTANTS.clientSite),
     onLoadFailure: () => void alert(OFFLINE_MESSAGE, 'No connection', 'OK'),
   });
-  registerScreen('mainPage', { label: 'Main menu', load: () => mainPageScreen });
+  registerScreen('mainPage', { label: 'Main menu', load: () => mainPageScreen(mainPage) });
   registerScreens();
   // Showing the main page builds it, which wires its controls.
   await changeScreen('mainPage');

@@ -36,6 +36,9 @@ function fakeScreen(id: ScreenId): ScreenModule & { roots: HTMLElement[] } {
     hidden() {
       events.push(`${id}:hidden${section()?.hidden ? '' : ' (visible!)'}`);
     },
+    dispose() {
+      events.push(`${id}:dispose`);
+    },
   };
 }
 
@@ -165,6 +168,14 @@ describe('building and events', () => {
     expect(newRoot!.textContent).toBe('newGeneralEnquiry content');
     expect(screenElement('newGeneralEnquiry')).toBe(newRoot);
     expect(screenElement('breakerResults')).toBeUndefined();
+    // Only the fresh screen is taken down, and before it is built again.
+    expect(events.filter((event) => /dispose|mount/.test(event))).toEqual([
+      'partResults:mount',
+      'newGeneralEnquiry:mount',
+      'mainPage:mount',
+      'newGeneralEnquiry:dispose',
+      'newGeneralEnquiry:mount',
+    ]);
   });
 
   it('runs before-show and init while hidden, then hides the previous screen, then shown', async () => {

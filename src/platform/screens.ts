@@ -28,6 +28,8 @@ export interface ScreenModule {
   shown?(): void;
   /** Runs after the screen has been hidden. */
   hidden?(): void;
+  /** Takes the screen down (its timers, its listeners) before a fresh screen is built again. */
+  dispose?(): void;
 }
 
 export interface ScreenRegistration {
@@ -194,6 +196,7 @@ export async function changeScreen(id: ScreenId): Promise<void> {
 
   const section = ensureSection(screen);
   if (!screen.built || screen.registration.fresh) {
+    if (screen.built) module.dispose?.();
     if (screen.registration.fresh) screen.scrollY = 0;
     const root = newContent(screen, section);
     screen.built = true;

@@ -11,6 +11,7 @@ type Services = typeof import('../../include/library/services');
 type Handlers = import('../../include/library/services').Handlers;
 
 let page: typeof import('./mainPage');
+let mainPage: InstanceType<(typeof import('./mainPage'))['MainPage']>;
 let services: Services;
 let dialogs: typeof import('../../platform/dialogs');
 let screens: typeof import('../../platform/screens');
@@ -24,8 +25,8 @@ let confirmAnswer = 2;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  vi.resetModules();
   localStorage.clear();
+  (await import('../../include/library/store')).resetMemory();
   services = await import('../../include/library/services');
   dialogs = await import('../../platform/dialogs');
   screens = await import('../../platform/screens');
@@ -38,10 +39,12 @@ beforeEach(async () => {
   page = await import('./mainPage');
   root = document.createElement('div');
   document.body.replaceChildren(root);
-  page.screen.mount(root);
+  mainPage = new page.MainPage();
+  page.mainPageScreen(mainPage).mount(root);
 });
 
 afterEach(() => {
+  mainPage.dispose();
   vi.useRealTimers();
   confirmAnswer = 2;
 });
@@ -108,7 +111,7 @@ const makesPayload = (over: Record<string, unknown> = {}) => ({
 });
 
 async function withMakes(over: Record<string, unknown> = {}): Promise<void> {
-  page.mainPage.getMakes();
+  mainPage.getMakes();
   await answer('getVehicleMakes', ok(makesPayload(over)));
 }
 
@@ -137,7 +140,7 @@ describe('start-up', () => {
     const { CONSTANTS } = constants;
     CONSTANTS.allCsLoaded = true;
     CONSTANTS.readyC.set('servicesUrl', true).set('vrmKey', false);
-    page.mainPage.init();
+    mainPage.init();
     expect(loadCs).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(3000);
@@ -184,8 +187,8 @@ describe('start-up', () => {
     ['Back', 1, 1, 1],
   ])('a failed makes answer answered with %s', async (_label, button, requests, restarts) => {
     confirmAnswer = button;
-    const restart = vi.spyOn(page.mainPage, 'restart').mockImplementation(() => undefined);
-    page.mainPage.getMakes();
+    const restart = vi.spyOn(mainPage, 'restart').mockImplementation(() => undefined);
+    mainPage.getMakes();
     await answer('getVehicleMakes', { a: 3, b: 'refused' });
     expect(loadCs).toHaveBeenCalled();
     expect(dialogs.confirm).toHaveBeenCalledWith(
@@ -198,7 +201,7 @@ describe('start-up', () => {
   });
 
   it('stores the auction makes, and after a failed answer alerts and asks again', async () => {
-    page.mainPage.getAuctionMakes();
+    mainPage.getAuctionMakes();
     await answer('getAuctionMakes', { response: 'OK', data: [{ make: 'AUDI' }] });
     expect(localStorage.getItem('searchMakes')).toBe('[{"make":"AUDI"}]');
 
@@ -216,7 +219,7 @@ describe('start-up', () => {
     [{ response: 'FAIL' }, ' - grab a bargain from our  auctions'],
     ['error', ' - grab a bargain from our  auctions'],
   ])('the auction count answer %j shows %j', async (reply, subTitle) => {
-    page.mainPage.getAuctionCount();
+    mainPage.getAuctionCount();
     expect(handlersOf('getAuctionCount').onFailure).toBeUndefined();
     await answer('getAuctionCount', reply);
     expect(section('Auctions').querySelector('.subTitle')?.textContent).toBe(subTitle);
@@ -363,7 +366,7 @@ describe('the registration lookup', () => {
     typeReg('ab12 cde');
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(callsOf('getRegLookupKey')).toHaveLength(1);
-    expect(page.mainPage.regNo).toBe('AB12CDE');
+    expect(mainPage.regNo).toBe('AB12CDE');
   });
 
   it('alerts on a registration that breaks the rules and asks the server nothing', () => {
@@ -379,7 +382,7 @@ describe('the registration lookup', () => {
 
   it('sends the lookup with the key when no captcha is asked', async () => {
     await lookUp('ab12cde');
-    expect(page.mainPage.lookupState).toBe('lookupSent');
+    expect(mainPage.lookupState).toBe('lookupSent');
     expect(callsOf('lookupRegistration').at(-1)?.[0]).toEqual({ sk: 'key-1', ca: '', re: 'AB12CDE' });
   });
 
@@ -387,7 +390,7 @@ describe('the registration lookup', () => {
     await lookUp('AB12CDE', '3 + 4');
     const popup = root.querySelector<HTMLDialogElement>('dialog.captchaPopup')!;
     const input = popup.querySelector<HTMLInputElement>('input.captchaAnswer')!;
-    expect(page.mainPage.lookupState).toBe('captchaOpen');
+    expect(mainPage.lookupState).toBe('captchaOpen');
     expect(popup.open).toBe(true);
     expect(popup.textContent).toContain('3 + 4');
     expect(input.disabled).toBe(false);
@@ -411,7 +414,7 @@ describe('the registration lookup', () => {
   it('"Close" on the captcha ends the lookup', async () => {
     await lookUp('AB12CDE', '3 + 4');
     button('Close', root.querySelector('dialog.captchaPopup')!).click();
-    expect(page.mainPage.lookupState).toBe('idle');
+    expect(mainPage.lookupState).toBe('idle');
     expect(callsOf('lookupRegistration')).toHaveLength(0);
   });
 
@@ -425,7 +428,7 @@ describe('the registration lookup', () => {
   ])('code %i leads to %s', async (code, details, next, message) => {
     await lookUp('AB12CDE');
     await answer('lookupRegistration', ok({ a: code, b: details }));
-    expect(page.mainPage.lookupState).toBe(next);
+    expect(mainPage.lookupState).toBe(next);
     expect(callsOf('getRegLookupKey')).toHaveLength(next === 'keyRequested' ? 2 : 1);
     if (message) expect(dialogs.alert).toHaveBeenCalledWith(message, 'Error', 'OK');
     else expect(dialogs.alert).not.toHaveBeenCalled();
@@ -446,7 +449,7 @@ describe('the registration lookup', () => {
       c2: 'FORD',
       c4: 'ZETEC',
     });
-    expect(page.mainPage.lookupState).toBe('searchRunning');
+    expect(mainPage.lookupState).toBe('searchRunning');
 
     await lookUp('AB12CDE');
     await answer('lookupRegistration', ok({ a: 1, b: vehicle }));
@@ -484,7 +487,7 @@ describe('the registration lookup', () => {
       'Error',
       ['Cancel', 'Retry'],
     );
-    expect(page.mainPage.lookupState).toBe('idle');
+    expect(mainPage.lookupState).toBe('idle');
     expect(callsOf('getRegLookupKey')).toHaveLength(1);
   });
 });
@@ -530,7 +533,7 @@ describe('the searches', () => {
     'a parts search that finds nothing (searchUseSelectBoxes %s) alerts and stores nothing',
     async (how, message) => {
       localStorage.setItem('searchUseSelectBoxes', how);
-      page.mainPage.getPartResults();
+      mainPage.getPartResults();
       await answer('searchPartsAndBreakers', ok(nothingFound));
       expect(dialogs.alert).toHaveBeenCalledWith(message, 'No results', 'OK');
       expect(localStorage.getItem('searchResults')).toBeNull();
@@ -539,7 +542,7 @@ describe('the searches', () => {
   );
 
   it('a parts search that finds something stores it and changes to the part results', async () => {
-    page.mainPage.getPartResults();
+    mainPage.getPartResults();
     await answer('searchPartsAndBreakers', ok(found));
     expect(JSON.parse(localStorage.getItem('searchResults')!)).toEqual(found);
     expect([localStorage.getItem('searchTerm'), localStorage.getItem('searchWasDoneAt')]).toEqual([
@@ -550,7 +553,7 @@ describe('the searches', () => {
   });
 
   it('a failed parts search reloads the constants and alerts', async () => {
-    page.mainPage.getPartResults();
+    mainPage.getPartResults();
     await answer('searchPartsAndBreakers', { a: 1 });
     expect(loadCs).toHaveBeenCalled();
     expect(dialogs.alert).toHaveBeenCalledWith(

@@ -8,8 +8,11 @@ export const REG_PLACEHOLDER = 'YOUR REG';
 export type RegistrationCheck = { ok: true; regNo: string } | { ok: false; message: string };
 
 /** Validates the registration input; on success gives the registration to look up. */
-export function checkRegistration(input: string): RegistrationCheck {
-  if (input === REG_PLACEHOLDER) return { ok: false, message: 'Please enter your registration number' };
+export function checkRegistration(
+  input: string,
+  emptyValues: readonly string[] = [REG_PLACEHOLDER],
+): RegistrationCheck {
+  if (emptyValues.includes(input)) return { ok: false, message: 'Please enter your registration number' };
   const regNo = input.replace(' ', '').toUpperCase();
   if (regNo.length > 7 || regNo.length < 2) {
     return { ok: false, message: 'Registration number has to be between 2 and 7 characters' };

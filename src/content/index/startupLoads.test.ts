@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { clearAllAjax, resetRequests } from '../../include/library/requests';
-import { mainPage, screen } from './mainPage';
+import { MainPage } from './mainPage';
+
+const mainPage = new MainPage();
 
 /** A server that never answers: every request waits until it is aborted. */
 const fetchMock = vi.fn(
@@ -19,7 +21,7 @@ beforeEach(() => {
     makesListJSON: 'https://auctions.test/makes',
     auctionCountJSON: 'https://auctions.test/count',
   });
-  screen.mount(document.createElement('div'));
+  mainPage.mount(document.createElement('div'));
 });
 
 afterEach(() => {

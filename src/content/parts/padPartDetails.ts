@@ -3,68 +3,50 @@
  * the answer over in `part` and calls `createOutput` 400 ms later; the panel then slides in.
  */
 import type { TemplateResult } from 'lit-html';
+import { DetailsContent } from '../shared/detailsContent';
 import { detailsEntrance, type EntranceHost } from '../shared/resultsLayout';
-import { newEnquiryForm, type VehicleIdentity } from '../shared/sellerEnquiry';
-import {
-  fillPartDetails,
-  followLink,
-  loadMainPicture,
-  openPartGallery,
-  sendPartEnquiry,
-} from './partDetailsControl';
-import { emptyPartDetails } from './partDetailsRules';
-import { mainPictureOf, partDetailsView } from './partDetails.view';
+import { identityVehicle, type EnquiryForm, type VehicleIdentity } from '../shared/sellerEnquiry';
+import type { PartDetailsModel } from './partDetailsRules';
+import { PART_DETAILS } from './partDetailsKind';
 
 export interface PadDetailsHost extends EntranceHost {
   /** The vehicle the list was drawn for (the identity of partResults). */
   vehicle(): VehicleIdentity;
 }
 
-let host: PadDetailsHost | undefined;
+export class PadPartDetails {
+  /** The part details answer (envelope) handed over by the results screen. */
+  part: unknown = undefined;
+  readonly details: DetailsContent<PartDetailsModel>;
 
-export const padPartDetails = {
-  part: undefined as unknown,
-  model: emptyPartDetails(),
-  form: newEnquiryForm(),
-  pictureVersion: 0,
+  constructor(private readonly host: PadDetailsHost) {
+    this.details = new DetailsContent(PART_DETAILS, 'padPart', {
+      render: () => host.render(),
+      vehicle: () => identityVehicle(host.vehicle()),
+    });
+  }
 
-  attach(to: PadDetailsHost): void {
-    host = to;
-  },
+  get form(): EnquiryForm {
+    return this.details.form;
+  }
 
   /** A row was tapped: the main picture goes back to the no-image picture. */
   resetPicture(): void {
-    this.pictureVersion++;
-  },
+    this.details.resetPicture();
+  }
 
   createOutput(): void {
-    if (!host) return;
-    fillPartDetails(this);
-    host.render();
-    loadMainPicture(this.model, host.detailsPanel() && mainPictureOf(host.detailsPanel() as HTMLElement));
-    detailsEntrance(host);
-  },
+    this.details.fill(this.part);
+    this.host.render();
+    this.details.loadMainPicture(this.host.detailsPanel());
+    detailsEntrance(this.host);
+  }
 
   sendEnquiry(): void {
-    if (!host) return;
-    const to = host;
-    sendPartEnquiry(
-      this,
-      to.vehicle,
-      () => to.render(),
-      () => this.sendEnquiry(),
-    );
-  },
+    this.details.sendEnquiry();
+  }
 
   view(): TemplateResult {
-    return partDetailsView({
-      model: this.model,
-      pictureVersion: this.pictureVersion,
-      idPrefix: 'padPart',
-      form: this.form,
-      onOpenGallery: () => openPartGallery(this.model),
-      onExternalLink: followLink,
-      onSend: () => this.sendEnquiry(),
-    });
-  },
-};
+    return this.details.view();
+  }
+}

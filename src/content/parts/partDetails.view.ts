@@ -2,23 +2,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
-import { enquiryFormView, type EnquiryForm } from '../shared/sellerEnquiry';
+import type { DetailsViewParts } from '../shared/detailsContent';
+import { enquiryFormView } from '../shared/sellerEnquiry.view';
 import type { PartDetailsModel } from './partDetailsRules';
 import '../shared/detailsView.css';
 import './partDetails.css';
 
-export interface PartDetailsViewParts {
-  model: PartDetailsModel;
-  /** Changes whenever the main picture must go back to the no-image picture. */
-  pictureVersion: number;
-  /** Unique per view in the document. */
-  idPrefix: string;
-  form: EnquiryForm;
-  onOpenGallery(): void;
-  /** A tap on the website row or the PayPal picture: the link goes outside after a confirmation. */
-  onExternalLink(event: Event): void;
-  onSend(): void;
-}
+export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
 
 function row(
   label: string,
@@ -112,12 +102,13 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
     ${section(
       id('enquiry'),
       'Enquiry Form',
-      enquiryFormView({ form: parts.form, idPrefix: id('form'), notice: model.notice, onSend: parts.onSend }),
+      enquiryFormView({
+        form: parts.form,
+        idPrefix: id('form'),
+        notice: model.notice,
+        onSend: parts.onSend,
+        onField: parts.onField,
+      }),
     )}
   </article>`;
-}
-
-/** The main picture element of a rendered details view. */
-export function mainPictureOf(root: ParentNode): HTMLImageElement | null {
-  return root.querySelector<HTMLImageElement>('img.mainPicture');
 }

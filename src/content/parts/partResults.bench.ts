@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { setItem } from '../../include/library/store';
-import { partResults } from './partResults';
+import { PartResults } from './partResults';
 
 const rows = Array.from({ length: 20 }, (_, i) => ({
   part_id: `P${i}`,
@@ -20,6 +20,7 @@ const rows = Array.from({ length: 20 }, (_, i) => ({
 }));
 
 CONSTANTS.usedDevice = 'pad';
+const partResults = new PartResults();
 const root = document.createElement('div');
 document.body.append(root);
 partResults.mount(root);

@@ -18,11 +18,16 @@ vi.mock('../../platform/screens', async (original) => ({
   changeScreen: (...args: unknown[]) => changeScreen(...args),
 }));
 
+const { PartResults } = await import('./partResults');
+const { LIB } = await import('../../include/library');
+const { CONSTANTS } = await import('../../include/CONSTANTS');
+const store = await import('../../include/library/store');
+
 type Modules = {
-  partResults: (typeof import('./partResults'))['partResults'];
-  LIB: (typeof import('../../include/library'))['LIB'];
-  CONSTANTS: (typeof import('../../include/CONSTANTS'))['CONSTANTS'];
-  store: typeof import('../../include/library/store');
+  partResults: InstanceType<typeof PartResults>;
+  LIB: typeof LIB;
+  CONSTANTS: typeof CONSTANTS;
+  store: typeof store;
 };
 
 function partRow(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -53,11 +58,8 @@ let m: Modules;
 let root: HTMLElement;
 
 async function load(device: 'phone' | 'pad'): Promise<void> {
-  vi.resetModules();
-  const { partResults } = await import('./partResults');
-  const { LIB } = await import('../../include/library');
-  const { CONSTANTS } = await import('../../include/CONSTANTS');
-  const store = await import('../../include/library/store');
+  store.resetMemory();
+  const partResults = new PartResults();
   m = { partResults, LIB, CONSTANTS, store };
   CONSTANTS.usedDevice = device;
   document.documentElement.dataset.device = device;
@@ -98,6 +100,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  m.partResults.dispose();
   root.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();

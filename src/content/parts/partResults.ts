@@ -1,16 +1,19 @@
 /**
  * The part results screen: the parts that match the vehicle, a page at a time, with the search within
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
- * details fill the panel beside the list (padPartDetails); on a phone they open a screen of their own.
+ * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
 import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { isPartsSuccess, list, parseJson, record, text } from '../../include/library/answers';
-import { getItem, setItem, vehicleKey } from '../../include/library/store';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { parseJson, text } from '../../include/library/answers';
+import { readDetails, readSearchPayload, type Row } from '../../include/library/readers';
+import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
-import { changeScreen, type ScreenModule } from '../../platform/screens';
+import { showLoading } from '../../platform/loading';
+import { changeScreen } from '../../platform/screens';
+import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
 import {
@@ -23,7 +26,9 @@ import {
   swipeRight,
 } from '../shared/resultsLayout';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
-import { padPartDetails } from './padPartDetails';
+import { Timers, type TimerHandle } from '../shared/timers';
+import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
+import { PadPartDetails } from './padPartDetails';
 import {
   foundSummary,
   listCase,
@@ -39,8 +44,8 @@ import {
   partResultsView,
   searchAreaHtml,
   type BuiltList,
+  type PartResultsActions,
   type PartResultsViewState,
-  type VehicleBox,
 } from './partResults.view';
 
 /** The list slides aside for this long before its request goes out. */
@@ -49,10 +54,6 @@ export const SLIDE_BEFORE_REQUEST_MS = 550;
 export const PAD_DETAILS_DELAY_MS = 400;
 /** A folded search area leaves the list this long after "Close" on a pad. */
 export const SEARCH_AREA_REMOVAL_MS = 400;
-
-type Row = Record<string, unknown>;
-
-const emptyVehicleBox = (): VehicleBox => ({ title: '', fuelTrans: '', regno: '', selection: '' });
 
 function newViewState(): PartResultsViewState {
   return {
@@ -70,54 +71,55 @@ function newViewState(): PartResultsViewState {
   };
 }
 
-let root: HTMLElement | undefined;
-let removalTimer: ReturnType<typeof setTimeout> | undefined;
-/** The fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
-let slideTimer: ReturnType<typeof setTimeout> | undefined;
+export class PartResults {
+  private root: HTMLElement | undefined;
+  private readonly timers = new Timers();
+  private removalTimer: TimerHandle | undefined;
+  /** The fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
+  private slideTimer: TimerHandle | undefined;
 
-export const partResults = {
   // The screen's state.
-  parts: [] as Row[],
-  counters: {} as unknown,
-  totalParts: 0,
-  totalBreakers: 0,
-  usedId: '',
-  usedMake: '',
-  usedModel: '',
-  usedModelseries: '',
-  searchTerm: '',
-  startPoint: 0,
-  newSearch: false,
-  searchSummary: '',
-  itemOfIterest: undefined as Row | undefined,
+  parts: Row[] = [];
+  counters: Row = {};
+  totalParts = 0;
+  totalBreakers = 0;
+  usedId = '';
+  usedMake = '';
+  usedModel = '';
+  usedModelseries = '';
+  searchTerm = '';
+  startPoint = 0;
+  newSearch = false;
+  searchSummary = '';
+  itemOfIterest: Row | undefined = undefined;
 
   // What the view draws.
-  view: newViewState(),
+  readonly view: PartResultsViewState = newViewState();
   /** The search area's controls answer only while bound. */
-  searchControlsBound: false,
+  searchControlsBound = false;
 
-  mount(element: HTMLElement): void {
-    root = element;
+  readonly padPartDetails = new PadPartDetails({
+    states: this.view.panels,
+    render: () => this.render(),
+    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    vehicle: () => this,
+  });
+
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.view.pad = CONSTANTS.usedDevice === 'pad';
-    padPartDetails.attach({
-      states: this.view.panels,
-      render: () => this.render(),
-      detailsPanel: () => root?.querySelector<HTMLElement>('.detailsPanel'),
-      vehicle: () => ({
-        usedId: this.usedId,
-        usedMake: this.usedMake,
-        usedModel: this.usedModel,
-        usedModelseries: this.usedModelseries,
-      }),
-    });
     this.render();
-  },
+  }
 
   render(): void {
-    if (!root) return;
+    if (!this.root) return;
     this.view.searchSummary = this.searchSummary;
-    render(partResultsView(this.view, actions), root);
-  },
+    render(partResultsView(this.view, this.actions), this.root);
+  }
+
+  dispose(): void {
+    this.timers.clearAll();
+  }
 
   init(): void {
     LIB.trackPage('/partResults.html');
@@ -131,7 +133,7 @@ export const partResults = {
     panels.resultsPanelAway = false;
     panels.resultsPanelAwayWhenSearching = false;
     panels.resultsPanelsArrowInverted = false;
-    prefillEnquiryForm(padPartDetails.form);
+    prefillEnquiryForm(this.padPartDetails.form);
     this.view.searchActive = (getItem('searchTerm') ?? '') !== '';
     this.view.useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
 
@@ -144,62 +146,53 @@ export const partResults = {
     this.newSearch = true;
     freshResults(panels);
     this.view.vehicleVersion++;
-    this.usedId = getItem('uId') ?? '';
-    this.usedMake = getItem('uMake') ?? '';
-    this.usedModel = getItem('uModel') ?? '';
-    this.usedModelseries = getItem('uModelseries') ?? '';
+    const vehicle = readCurrentVehicle();
+    this.usedId = vehicle.usedId;
+    this.usedMake = vehicle.usedMake;
+    this.usedModel = vehicle.usedModel;
+    this.usedModelseries = vehicle.usedModelseries;
     setItem('partsVehicle', key);
     this.searchTerm = '';
     this.startPoint = 0;
 
-    const stored = record(parseJson(getItem('searchResults')));
-    this.takeAnswer(stored);
+    this.takeAnswer(parseJson(getItem('searchResults')));
     this.fillVehicleBox();
     this.createOutput();
-  },
+  }
 
   shown(): void {
     if (!this.newSearch) return;
     this.newSearch = false;
-    scrollListToTop();
-  },
+    this.scrollListToTop();
+  }
 
   /** A fetch still waiting to go out is dropped with the screen, so nothing is sent from elsewhere. */
   hidden(): void {
-    if (slideTimer === undefined) return;
-    clearTimeout(slideTimer);
-    slideTimer = undefined;
+    if (!this.timers.isPending(this.slideTimer)) return;
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = undefined;
     // The list on show is still that of the last successful fetch, and of its term.
     this.searchTerm = getItem('searchTerm') ?? '';
     this.view.panels.resultsPanelAwayWhenSearching = false;
-  },
+  }
 
   /** Rows and counters of a search payload, with both totals. */
-  takeAnswer(payload: Record<string, unknown>): void {
-    this.parts = list(payload.b).map((row) => record(row));
-    this.counters = record(payload.c);
+  takeAnswer(payload: unknown): void {
+    const { parts, counters } = readSearchPayload(payload);
+    this.parts = parts;
+    this.counters = counters;
     const totals = searchTotals(this.counters);
     this.totalParts = totals.totalParts;
     this.totalBreakers = totals.totalBreakers;
-  },
+  }
 
   fillVehicleBox(): void {
-    const regno = getItem('uRegno') ?? '';
-    const car = record(parseJson(getItem('uCw')));
-    const identity = [this.usedMake, this.usedModel, this.usedModelseries].filter(Boolean).join(' ');
-    const logo = this.usedMake ? LIB.makeLogoUrl(this.usedMake) : undefined;
-    this.view.vehicleBox = {
-      title: identity,
-      fuelTrans: [text(car.carwebFueltype), text(car.carwebTrans)].filter(Boolean).join(' '),
-      regno,
-      logo,
-      selection: identity,
-    };
+    const { box, image } = vehicleBoxOf(readCurrentVehicle(), this.view.useSelectBoxes, LIB.makeLogoUrl);
+    this.view.vehicleBox = box;
     this.render();
-    const image = this.view.useSelectBoxes ? '' : text(car.carwebImage);
-    const picture = root?.querySelector<HTMLImageElement>('.vehiclePicture');
+    const picture = vehiclePictureOf(this.root);
     if (image && picture) LIB.getImage(picture, image);
-  },
+  }
 
   createOutput(): void {
     const storedTerm = getItem('searchTerm') ?? '';
@@ -210,12 +203,7 @@ export const partResults = {
 
     if (found.kind === 'rows') {
       const count = this.parts.length;
-      this.searchSummary = foundSummary(
-        text(record(this.counters).e),
-        this.searchTerm,
-        this.startPoint,
-        count,
-      );
+      this.searchSummary = foundSummary(text(this.counters.e), this.searchTerm, this.startPoint, count);
       built.rows = rowViews(this.parts, useSelectBoxes, this.usedId);
       built.paging = pagingBounds(this.startPoint, count, this.totalParts);
     } else {
@@ -223,7 +211,7 @@ export const partResults = {
       void alert(found.alert, 'No results', 'OK');
     }
 
-    clearTimeout(removalTimer);
+    this.timers.cancel(this.removalTimer);
     this.searchControlsBound = false;
     this.view.searchArea =
       storedTerm.length > 1 ? { state: 'open', value: storedTerm } : { state: 'none', value: '' };
@@ -234,14 +222,20 @@ export const partResults = {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
 
-    if (found.kind === 'rows') requestRowPictures();
+    if (found.kind === 'rows') this.requestRowPictures();
     if (this.view.searchArea.state === 'open') this.activateSearchBtns();
-  },
+  }
+
+  /** A refused answer leaves the list where it was, back in place. */
+  private listBack(): void {
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+    this.render();
+  }
 
   getResults(): void {
     showLoading('Searching Parts');
     window.scrollTo(0, 0);
-    root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
     const term = this.searchTerm;
     const start = this.startPoint;
     LIB.services.searchPartsAndBreakers(
@@ -254,35 +248,32 @@ export const partResults = {
         c4: this.usedModelseries,
         a1: start,
       },
-      {
-        onAnswer: (answer) => {
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void alert('Error occured while trying to get your results. Please try again.', 'Error', 'OK');
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
-            return;
-          }
-          this.takeAnswer(record(record(answer).b));
+      answerHandlers({
+        onSuccess: (answer) => {
+          this.takeAnswer((answer as { b: unknown }).b);
           setItem('searchTerm', term);
           this.createOutput();
         },
-        onFailure: () => this.getResults(),
-      },
+        refusal: {
+          alert: 'Error occured while trying to get your results. Please try again.',
+          title: 'Error',
+        },
+        onRefused: () => this.listBack(),
+        resend: () => this.getResults(),
+      }),
     );
-  },
+  }
 
   /** Sends the list aside, then fetches (the list slides before its request goes out). */
   slideThen(step: () => void): void {
     this.view.panels.resultsPanelAwayWhenSearching = true;
     this.render();
-    clearTimeout(slideTimer);
-    slideTimer = setTimeout(() => {
-      slideTimer = undefined;
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
+      this.slideTimer = undefined;
       step();
-    }, SLIDE_BEFORE_REQUEST_MS);
-  },
+    });
+  }
 
   // The start point moves when the fetch goes out, so that a second tap in the meantime sends one request.
   nextPage(): void {
@@ -290,14 +281,14 @@ export const partResults = {
       this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
       this.getResults();
     });
-  },
+  }
 
   prevPage(): void {
     this.slideThen(() => {
       this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
       this.getResults();
     });
-  },
+  }
 
   resetResults(): void {
     this.slideThen(() => {
@@ -308,48 +299,51 @@ export const partResults = {
       this.render();
       this.getResults();
     });
-  },
+  }
 
   openSearch(): void {
     const area = this.view.searchArea;
     if (area.state !== 'open') {
       // A pad's area still folding away after "Close" opens again where it is.
-      clearTimeout(removalTimer);
+      this.timers.cancel(this.removalTimer);
       this.view.searchArea = {
         state: 'folded',
         value: area.state === 'none' ? (getItem('searchTerm') ?? '') : area.value,
       };
       this.render();
       // Laid out folded first, so that opening it is a movement.
-      void root?.querySelector('.searchArea')?.getBoundingClientRect();
+      void this.root?.querySelector('.searchArea')?.getBoundingClientRect();
       this.view.searchArea.state = 'open';
       this.activateSearchBtns();
       this.render();
     }
-    root?.querySelector<HTMLInputElement>(`#${SEARCH_FIELD_ID}`)?.focus();
-  },
+    this.root?.querySelector<HTMLInputElement>(`#${SEARCH_FIELD_ID}`)?.focus();
+  }
 
   /** The search area entry for the term in the field, open when `show` is true, else folded. */
   searchAreaHtml(show: boolean): TemplateResult {
-    return searchAreaHtml({ state: show ? 'open' : 'folded', value: this.view.searchArea.value }, actions);
-  },
+    return searchAreaHtml(
+      { state: show ? 'open' : 'folded', value: this.view.searchArea.value },
+      this.actions,
+    );
+  }
 
   activateSearchBtns(): void {
     this.searchControlsBound = true;
-  },
+  }
 
   validateSearch(): boolean {
     const problem = searchTermProblem(this.view.searchArea.value);
     if (problem === undefined) return true;
     void alert(problem, 'Error', 'OK');
     return false;
-  },
+  }
 
   submitSearch(): void {
     if (!this.searchControlsBound || !this.validateSearch()) return;
     this.searchTerm = this.view.searchArea.value;
     this.startSearch();
-  },
+  }
 
   startSearch(): void {
     this.slideThen(() => {
@@ -358,7 +352,7 @@ export const partResults = {
       this.render();
       this.getResults();
     });
-  },
+  }
 
   closeSearch(): void {
     if (!this.searchControlsBound) return;
@@ -374,121 +368,113 @@ export const partResults = {
     }
     this.view.searchArea.state = 'folded';
     this.render();
-    clearTimeout(removalTimer);
-    removalTimer = setTimeout(() => {
+    this.timers.cancel(this.removalTimer);
+    this.removalTimer = this.timers.later(SEARCH_AREA_REMOVAL_MS, () => {
       this.view.searchArea = { state: 'none', value: '' };
       this.render();
-    }, SEARCH_AREA_REMOVAL_MS);
-  },
+    });
+  }
 
   chooseRow(row: Row): void {
     if (!LIB.vehicleItemLineCanBeSelected) return;
     this.view.selectedRow = row;
     this.itemOfIterest = row;
     this.getPartDetails();
-  },
+  }
 
   getPartDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
     detailsRequested(this.view.panels);
     showLoading('Getting part details');
-    padPartDetails.resetPicture();
+    this.padPartDetails.resetPicture();
     this.render();
     LIB.services.getPartDetails(
       { rt: text(row.mid), oi: text(row.part_tagno), ot: text(row.part_type) },
-      {
-        onAnswer: (answer) => {
-          hideLoading();
-          if (!isPartsSuccess(answer)) {
-            LIB.loadCs();
-            void alert(
-              'An error occured while trying to get part details. Please try again later.',
-              'Alert',
-              'OK',
-            );
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
+      answerHandlers({
+        onSuccess: (answer) => {
+          const details = readDetails(answer);
+          if (details.removed) {
+            void alert(details.notice, 'Notification', 'OK');
+            this.listBack();
             return;
           }
-          const payload = record(record(answer).b);
-          if (payload.a === 'REMOVED') {
-            void alert(text(payload.b), 'Notification', 'OK');
-            this.view.panels.resultsPanelAwayWhenSearching = false;
-            this.render();
-            return;
-          }
-          const part = record(payload.a);
-          part.match_quality = row.match_quality;
-          payload.a = part;
+          details.item.match_quality = row.match_quality;
+          details.payload.a = details.item;
           if (this.view.pad) {
-            padPartDetails.part = answer;
+            this.padPartDetails.part = answer;
             LIB.trackPage('/partDetails.html');
-            setTimeout(() => padPartDetails.createOutput(), PAD_DETAILS_DELAY_MS);
+            this.timers.later(PAD_DETAILS_DELAY_MS, () => this.padPartDetails.createOutput());
           } else {
             LIB.inspectedPart = JSON.stringify(answer);
             void changeScreen('partDetails');
           }
         },
-        onFailure: () => this.getPartDetails(),
-      },
+        refusal: {
+          alert: 'An error occured while trying to get part details. Please try again later.',
+          title: 'Alert',
+        },
+        onRefused: () => this.listBack(),
+        resend: () => this.getPartDetails(),
+      }),
     );
-  },
+  }
 
   openEnquiry(): void {
     openEnquiryPopup(ENQUIRY_POPUP_ID);
-  },
+  }
 
   swipe(direction: 'left' | 'right'): void {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
-  },
-};
+  }
 
-function scrollListToTop(): void {
-  if (CONSTANTS.usedDevice === 'pad') root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-  else window.scrollTo(0, 0);
-}
+  private scrollListToTop(): void {
+    if (CONSTANTS.usedDevice === 'pad') this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    else window.scrollTo(0, 0);
+  }
 
-/** Every row picture worth loading replaces its placeholder once it has arrived. */
-function requestRowPictures(): void {
-  for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-    const source = image.dataset.picture;
-    if (source) LIB.getImage(image, source);
+  /** Every row picture worth loading replaces its placeholder once it has arrived. */
+  private requestRowPictures(): void {
+    for (const image of this.root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
+      const source = image.dataset.picture;
+      if (source) LIB.getImage(image, source);
+    }
+  }
+
+  readonly actions: PartResultsActions = this.newActions();
+
+  private newActions(): PartResultsActions {
+    // The pad's panel is drawn afresh from its details on every render.
+    const details = () => (this.view.pad ? this.padPartDetails.view() : undefined);
+    return {
+      onRow: (row: Row) => this.chooseRow(row),
+      onPrev: () => this.prevPage(),
+      onNext: () => this.nextPage(),
+      onEnquiry: () => this.openEnquiry(),
+      onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
+      onSentEnquiries: () => LIB.getEnquiries(),
+      onNavSearch: () => this.openSearch(),
+      onNavBreakers: () => void changeScreen('breakerResults'),
+      onSearchInput: (value: string) => {
+        this.view.searchArea.value = value;
+      },
+      onSearchSubmit: () => this.submitSearch(),
+      onSearchClose: () => this.closeSearch(),
+      onReset: () => this.resetResults(),
+      onToBreakers: () => void changeScreen('breakerResults'),
+      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
+      swipe: swipeListeners({
+        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+        onSwipeLeft: () => this.swipe('left'),
+        onSwipeRight: () => this.swipe('right'),
+      }),
+      get details() {
+        return details();
+      },
+    };
   }
 }
 
-const actions = {
-  onRow: (row: Row) => partResults.chooseRow(row),
-  onPrev: () => partResults.prevPage(),
-  onNext: () => partResults.nextPage(),
-  onEnquiry: () => partResults.openEnquiry(),
-  onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
-  onSentEnquiries: () => LIB.getEnquiries(),
-  onNavSearch: () => partResults.openSearch(),
-  onNavBreakers: () => void changeScreen('breakerResults'),
-  onSearchInput: (value: string) => {
-    partResults.view.searchArea.value = value;
-  },
-  onSearchSubmit: () => partResults.submitSearch(),
-  onSearchClose: () => partResults.closeSearch(),
-  onReset: () => partResults.resetResults(),
-  onToBreakers: () => void changeScreen('breakerResults'),
-  onStripTap: () => partResults.swipe(isResultsPanelAway(partResults.view.panels) ? 'right' : 'left'),
-  swipe: swipeListeners({
-    canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-    onSwipeLeft: () => partResults.swipe('left'),
-    onSwipeRight: () => partResults.swipe('right'),
-  }),
-  get details() {
-    return partResults.view.pad ? padPartDetails.view() : undefined;
-  },
-};
-
-export const screen: ScreenModule = {
-  mount: (element) => partResults.mount(element),
-  init: () => partResults.init(),
-  shown: () => partResults.shown(),
-  hidden: () => partResults.hidden(),
-};
+export const screen = screenOf(() => new PartResults());

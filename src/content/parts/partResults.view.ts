@@ -7,21 +7,13 @@ import { imagePath } from '../../include/library/display';
 import { enquiryPopup } from '../shared/enquiryPopup';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import { resultsNav } from '../shared/resultsNav';
+import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
 import './partResults.css';
 
 export const ENQUIRY_POPUP_ID = 'partResultsEnquiryPopup';
 export const SEARCH_FIELD_ID = 'partResultsSearchTerm';
-
-export interface VehicleBox {
-  /** Registration view: make, model and series; fuel and transmission; the registration when shown. */
-  title: string;
-  fuelTrans: string;
-  regno: string;
-  /** Make-model-series view. */
-  logo?: string;
-  selection: string;
-}
 
 /** What the last `createOutput` built. */
 export interface BuiltList {
@@ -72,43 +64,6 @@ export interface PartResultsActions {
   onStripTap(): void;
   swipe: ReturnType<typeof swipeListeners>;
   details?: TemplateResult;
-}
-
-function vehicleBoxView(state: PartResultsViewState): TemplateResult {
-  const box = state.vehicleBox;
-  return html`${keyed(
-    state.vehicleVersion,
-    html`<div class="vehicleBox">
-      <div class="vehicleBoxRegistration" ?hidden=${state.useSelectBoxes}>
-        <img class="vehiclePicture" src=${imagePath('no-image.png')} alt="" />
-        <div class="vehicleBoxText">
-          <p class="vehicleTitle">${box.title}</p>
-          <p class="vehicleFuelTrans">${box.fuelTrans}</p>
-          <p class="vehicleRegno" ?hidden=${box.regno.length <= 3}>
-            <span class="numberPlate front">${box.regno}</span>
-          </p>
-        </div>
-      </div>
-      <div class="vehicleBoxSelection" ?hidden=${!state.useSelectBoxes}>
-        ${box.logo ? html`<img class="makeLogo" src=${box.logo} alt="" />` : nothing}
-        <p class="vehicleTitle">${box.selection}</p>
-      </div>
-    </div>`,
-  )}`;
-}
-
-function navBar(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
-  return html`<nav class="resultsNav" aria-label="Results">
-    <button type="button" class="resultsNavButton active" aria-current="page">Parts</button>
-    <button
-      type="button"
-      class=${classMap({ resultsNavButton: true, searchActive: state.searchActive })}
-      @click=${() => actions.onNavSearch()}
-    >
-      Search
-    </button>
-    <button type="button" class="resultsNavButton" @click=${() => actions.onNavBreakers()}>Breakers</button>
-  </nav>`;
 }
 
 /** The search area as a list entry: open, or folded to zero height. */
@@ -228,7 +183,12 @@ function listEntries(state: PartResultsViewState, actions: PartResultsActions): 
 }
 
 export function partResultsView(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
-  const results = html`${vehicleBoxView(state)} ${navBar(state, actions)}
+  const nav = resultsNav({
+    current: 'parts',
+    search: { active: state.searchActive, onTap: actions.onNavSearch },
+    onBreakers: actions.onNavBreakers,
+  });
+  const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)} ${nav}
     <p class="resultsSummary" aria-live="polite">${state.searchSummary}</p>
     <ul class="list resultsList" aria-label="Parts">
       ${state.searchArea.state !== 'none' ? searchAreaHtml(state.searchArea, actions) : nothing}

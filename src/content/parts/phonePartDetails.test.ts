@@ -12,7 +12,7 @@ vi.mock('../../include/library/services', async (original) => ({
   sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
 }));
 
-const { phonePartDetails } = await import('./phonePartDetails');
+const { PhonePartDetails } = await import('./phonePartDetails');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 
@@ -39,6 +39,7 @@ const part = {
 };
 
 let root: HTMLElement;
+let phonePartDetails: InstanceType<typeof PhonePartDetails>;
 const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const buttonNamed = (label: string) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find(
@@ -54,6 +55,7 @@ beforeEach(() => {
   sendSellerEnquiry.mockReset();
   root = document.createElement('div');
   document.body.append(root);
+  phonePartDetails = new PhonePartDetails();
   phonePartDetails.mount(root);
 });
 

@@ -2,68 +2,48 @@
 import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
-import { getItem } from '../../include/library/store';
+import { readCurrentVehicle, type CurrentVehicle } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import type { ScreenModule } from '../../platform/screens';
-import { newEnquiryForm, prefillEnquiryForm } from '../shared/sellerEnquiry';
-import {
-  fillPartDetails,
-  followLink,
-  loadMainPicture,
-  openPartGallery,
-  sendPartEnquiry,
-} from './partDetailsControl';
-import { emptyPartDetails } from './partDetailsRules';
-import { mainPictureOf, partDetailsView } from './partDetails.view';
+import { screenOf } from '../shared/controller';
+import { DetailsContent } from '../shared/detailsContent';
+import { identityVehicle, prefillEnquiryForm } from '../shared/sellerEnquiry';
+import type { PartDetailsModel } from './partDetailsRules';
+import { PART_DETAILS } from './partDetailsKind';
 
-let root: HTMLElement | undefined;
+export class PhonePartDetails {
+  private root: HTMLElement | undefined;
+  /** The vehicle read at the screen's entry; the enquiry carries it. */
+  vehicle: CurrentVehicle = readCurrentVehicle(() => null);
+  readonly details: DetailsContent<PartDetailsModel> = new DetailsContent(PART_DETAILS, 'phonePart', {
+    render: () => this.render(),
+    vehicle: () => identityVehicle(this.vehicle),
+  });
 
-export const phonePartDetails = {
-  part: undefined as unknown,
-  usedId: '',
-  usedMake: '',
-  usedModel: '',
-  usedModelseries: '',
-  model: emptyPartDetails(),
-  form: newEnquiryForm(),
-  pictureVersion: 0,
+  /** The part details answer (envelope) on show. */
+  get part(): unknown {
+    return this.details.answer;
+  }
 
-  mount(element: HTMLElement): void {
-    root = element;
+  mount(root: HTMLElement): void {
+    this.root = root;
     this.render();
-  },
+  }
 
   render(): void {
-    if (!root) return;
-    render(
-      partDetailsView({
-        model: this.model,
-        pictureVersion: this.pictureVersion,
-        idPrefix: 'phonePart',
-        form: this.form,
-        onOpenGallery: () => openPartGallery(this.model),
-        onExternalLink: followLink,
-        onSend: () => this.sendEnquiry(),
-      }),
-      root,
-    );
-  },
+    if (this.root) render(this.details.view(), this.root);
+  }
 
   init(): void {
     LIB.trackPage('/partDetails.html');
     LIB.backButtonTarget = 'partResults';
-    this.pictureVersion++;
-    prefillEnquiryForm(this.form);
-    this.usedId = getItem('uId') ?? '';
-    this.usedMake = getItem('uMake') ?? '';
-    this.usedModel = getItem('uModel') ?? '';
-    this.usedModelseries = getItem('uModelseries') ?? '';
+    this.details.resetPicture();
+    prefillEnquiryForm(this.details.form);
+    this.vehicle = readCurrentVehicle();
     const handedOver = LIB.inspectedPart;
     const part = handedOver ? parseJson(handedOver) : undefined;
     if (part !== undefined) {
-      this.part = part;
       LIB.inspectedPart = '';
-      this.createOutput();
+      this.createOutput(part);
       return;
     }
     this.render();
@@ -72,25 +52,17 @@ export const phonePartDetails = {
       'Part not found',
       'Ok',
     ).then(() => LIB.goBack());
-  },
+  }
 
-  createOutput(): void {
-    fillPartDetails(this);
+  createOutput(part: unknown): void {
+    this.details.fill(part);
     this.render();
-    if (root) loadMainPicture(this.model, mainPictureOf(root));
-  },
+    this.details.loadMainPicture(this.root);
+  }
 
   sendEnquiry(): void {
-    sendPartEnquiry(
-      this,
-      () => this,
-      () => this.render(),
-      () => this.sendEnquiry(),
-    );
-  },
-};
+    this.details.sendEnquiry();
+  }
+}
 
-export const screen: ScreenModule = {
-  mount: (element) => phonePartDetails.mount(element),
-  init: () => phonePartDetails.init(),
-};
+export const screen = screenOf(() => new PhonePartDetails());

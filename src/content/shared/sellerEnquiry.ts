@@ -1,18 +1,17 @@
 /**
  * The enquiry to an item's seller, shared by the part, breaker and salvage details on both devices:
- * the form, its rules, the stored contact details and the send. The variants differ only in the
- * item fields they send and in the wording of the success notice.
+ * the form's state, its rules, the stored contact details and the send (its view is
+ * sellerEnquiry.view.ts). The variants differ only in the item fields they send and in the wording
+ * of the success notice.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
-import { live } from 'lit-html/directives/live.js';
 import { LIB } from '../../include/library';
-import { isPartsSuccess, isRecord, record, text, toInt } from '../../include/library/answers';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { record, text, toInt } from '../../include/library/answers';
+import { readEnquiryReference } from '../../include/library/readers';
 import type { SellerEnquiryFields } from '../../include/library/services';
-import { getItem, setItem } from '../../include/library/store';
+import { getItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
-import './sellerEnquiry.css';
 
 export const SENDING_TEXT = 'Sending request';
 export const SEND_FAILED_MESSAGE = 'An error occured while trying to send your request. Please try again.';
@@ -36,7 +35,10 @@ export function newEnquiryForm(): EnquiryForm {
 }
 
 /** Name, e-mail and telephone from the last enquiry when one was stored, else empty; the message always empty. */
-export function prefillEnquiryForm(form: EnquiryForm, read: (key: string) => string | null = getItem): void {
+export function prefillEnquiryForm(
+  form: EnquiryForm,
+  read: (key: StoreKey) => string | null = getItem,
+): void {
   const name = read('contactName');
   if (name !== null) {
     form.name = name;
@@ -49,6 +51,13 @@ export function prefillEnquiryForm(form: EnquiryForm, read: (key: string) => str
   }
   form.message = '';
   form.sending = false;
+}
+
+export type EnquiryField = 'name' | 'tel' | 'email' | 'message';
+
+/** A field's text as typed. */
+export function setEnquiryField(form: EnquiryForm, field: EnquiryField, value: string): void {
+  form[field] = value;
 }
 
 /** The details were filled again: the form's entries come back. */
@@ -241,25 +250,22 @@ export function sendSellerEnquiry(context: SendContext): void {
   // Once the details show another item, the answer must neither put its reference under that item
   // nor send that item's enquiry again; whoever filled the details has taken the indicator over.
   const round = form.round;
-  LIB.services.sendSellerEnquiry(enquiryRequest(item, sender, context.vehicle(), getItem('uRegno') ?? ''), {
-    onAnswer: (answer) => {
-      if (form.round !== round) return;
-      form.sending = false;
-      hideLoading();
-      if (isPartsSuccess(answer)) {
-        const reference = isRecord(answer) ? text(answer.b) : '';
-        form.sentNotice = SUCCESS_NOTICES[context.variant](reference);
+  LIB.services.sendSellerEnquiry(
+    enquiryRequest(item, sender, context.vehicle(), getItem('uRegno') ?? ''),
+    answerHandlers({
+      current: () => form.round === round,
+      settle: () => {
+        form.sending = false;
+      },
+      onSuccess: (answer) => {
+        form.sentNotice = SUCCESS_NOTICES[context.variant](readEnquiryReference(answer));
         context.render();
-        return;
-      }
-      context.render();
-      LIB.loadCs();
-      void alert(SEND_FAILED_MESSAGE, 'Alert', 'OK');
-    },
-    onFailure: () => {
-      if (form.round === round) context.resend();
-    },
-  });
+      },
+      refusal: { alert: SEND_FAILED_MESSAGE, title: 'Alert' },
+      onRefused: () => context.render(),
+      resend: () => context.resend(),
+    }),
+  );
 }
 
 /** The notice entry above the form. */
@@ -267,62 +273,4 @@ export interface EnquiryNotice {
   /** highlight: yellow; plain: white; success: green. */
   tone: 'highlight' | 'plain' | 'success';
   lines: string[];
-}
-
-export function noticeView(notice: EnquiryNotice): TemplateResult {
-  return html`<div
-    class=${classMap({ enquiryNotice: true, [`enquiryNotice-${notice.tone}`]: true })}
-    role=${notice.tone === 'success' ? 'status' : nothing}
-  >
-    ${notice.lines.map((line) => html`<p>${line}</p>`)}
-  </div>`;
-}
-
-export interface EnquiryFormParts {
-  form: EnquiryForm;
-  /** Unique per form in the document (ids of the fields). */
-  idPrefix: string;
-  /** The notice of the details, replaced by the success notice once sent. */
-  notice: EnquiryNotice;
-  onSend(): void;
-}
-
-function required(): TemplateResult {
-  return html`<sup class="required" aria-hidden="true">*</sup>`;
-}
-
-/** The notice and the form: "Name", "Tel.", "Email", "Message", the required-fields line and "Send Enquiry". */
-export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
-  const { form, idPrefix } = parts;
-  const id = (name: string) => `${idPrefix}-${name}`;
-  const update = (field: 'name' | 'tel' | 'email' | 'message') => (event: Event) => {
-    form[field] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
-  };
-  const input = (field: 'name' | 'tel' | 'email', label: string, type: string, autocomplete: string) =>
-    html`<div class="field">
-      <label class="fieldLabel" for=${id(field)}>${label}${required()}</label>
-      <input
-        id=${id(field)}
-        type=${type}
-        autocomplete=${autocomplete}
-        aria-required="true"
-        .value=${live(form[field])}
-        @input=${update(field)}
-      />
-    </div>`;
-  if (form.sentNotice) return noticeView({ tone: 'success', lines: [form.sentNotice] });
-  return html`${noticeView(parts.notice)}
-    <div class="enquiryForm">
-      ${input('name', 'Name', 'text', 'name')}
-      ${input('tel', 'Tel.', 'tel', 'tel')}
-      ${input('email', 'Email', 'email', 'email')}
-      <div class="field">
-        <label class="fieldLabel" for=${id('message')}>Message${required()}</label>
-        <textarea id=${id('message')} rows="10" aria-required="true" .value=${live(form.message)} @input=${update('message')}></textarea>
-      </div>
-      <p class="requiredNote small muted">Fields marked with <sup class="required">*</sup> are required</p>
-      <button type="button" class="button primary wide" ?disabled=${form.sending} @click=${() => parts.onSend()}>
-        Send Enquiry »
-      </button>
-    </div>`;
 }

@@ -1,7 +1,7 @@
-import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
+import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
-import { isPartsSuccess, record, toInt } from './answers';
+import { answerHandlers, tell } from './answerHandling';
+import { record, toInt } from './answers';
 import { getSentRequests } from './services';
 import { setItem } from './store';
 
@@ -14,29 +14,26 @@ export function sentEnquiriesTotal(payload: unknown): number {
 /** Fetches the enquiries sent from this device and, when there are any, shows them. */
 export function getEnquiries(): void {
   showLoading('Getting your enquiries');
-  getSentRequests({
-    onAnswer: (answer) => {
-      hideLoading();
-      if (!isPartsSuccess(answer)) {
-        void alert(
-          'An error occured while trying to get your requests, please try again later.',
-          'Error',
-          'OK',
-        );
-        return;
-      }
-      const payload = (answer as { b: unknown }).b;
-      if (sentEnquiriesTotal(payload) === 0) {
-        void alert(
-          'We have no record of sent part, breaker or general part enquiries from this device.',
-          'Information',
-          'OK',
-        );
-        return;
-      }
-      setItem('sentEnquiries', JSON.stringify(payload));
-      void changeScreen('sentEnquiries');
-    },
-    onFailure: getEnquiries,
-  });
+  getSentRequests(
+    answerHandlers({
+      reloadsConstants: false,
+      onSuccess: (answer) => {
+        const payload = (answer as { b: unknown }).b;
+        if (sentEnquiriesTotal(payload) === 0) {
+          tell({
+            alert: 'We have no record of sent part, breaker or general part enquiries from this device.',
+            title: 'Information',
+          });
+          return;
+        }
+        setItem('sentEnquiries', JSON.stringify(payload));
+        void changeScreen('sentEnquiries');
+      },
+      refusal: {
+        alert: 'An error occured while trying to get your requests, please try again later.',
+        title: 'Error',
+      },
+      resend: getEnquiries,
+    }),
+  );
 }

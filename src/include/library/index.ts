@@ -2,6 +2,7 @@
  * LIB: the app-wide library. Each member is written in the module of its concern and only assembled
  * here; state members are live (getters and setters over their module's state).
  */
+import { useConstantsReload } from './answerHandling';
 import { loadCs, getConstant } from './constantsLoad';
 import { getEnquiries } from './enquiries';
 import { fileExists, floatFormat, getImage, imagePath, imgs, makeLogoUrl } from './display';
@@ -83,5 +84,8 @@ export const LIB = {
     }, 1000);
   },
 };
+
+// A refused answer reloads through LIB, the one reload every screen sees (and a test can watch).
+useConstantsReload(() => void LIB.loadCs());
 
 export type Lib = typeof LIB;

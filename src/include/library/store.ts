@@ -5,7 +5,37 @@ import type { VehicleDetails } from '../protocol/parts';
  * switched off by the browser) must not break the app, so every value is also kept for the run.
  */
 
-const memory = new Map<string, string | null>();
+/** Every key the app keeps. "uid" (the device id) is a key of its own beside "uId" (the vehicle id). */
+export type StoreKey =
+  | 'uRegno'
+  | 'uId'
+  | 'uMake'
+  | 'uModel'
+  | 'uModelseries'
+  | 'uCw'
+  | 'searchUseSelectBoxes'
+  | 'searchResults'
+  | 'searchTerm'
+  | 'searchWasDoneAt'
+  | 'newSearch'
+  | 'searchType'
+  | 'partsVehicle'
+  | 'breakersVehicle'
+  | 'auctionSearchsVehicle'
+  | 'search_make'
+  | 'search_type'
+  | 'search_fuel'
+  | 'search_trans'
+  | 'search_sort'
+  | 'auctionSearchResults'
+  | 'searchMakes'
+  | 'contactName'
+  | 'contactEmail'
+  | 'contactTelNo'
+  | 'sentEnquiries'
+  | 'uid';
+
+const memory = new Map<StoreKey, string | null>();
 
 function backing(): Storage | undefined {
   try {
@@ -16,7 +46,7 @@ function backing(): Storage | undefined {
 }
 
 /** The text under `key`, or null when it was never written. */
-export function getItem(key: string): string | null {
+export function getItem(key: StoreKey): string | null {
   if (memory.has(key)) return memory.get(key) ?? null;
   try {
     return backing()?.getItem(key) ?? null;
@@ -25,7 +55,7 @@ export function getItem(key: string): string | null {
   }
 }
 
-export function setItem(key: string, value: string): void {
+export function setItem(key: StoreKey, value: string): void {
   memory.set(key, value);
   try {
     backing()?.setItem(key, value);
@@ -34,7 +64,7 @@ export function setItem(key: string, value: string): void {
   }
 }
 
-export function removeItem(key: string): void {
+export function removeItem(key: StoreKey): void {
   memory.set(key, null);
   try {
     backing()?.removeItem(key);
@@ -49,7 +79,13 @@ export function resetMemory(): void {
 }
 
 /** Keys of the vehicle identity, in the order the searches send them as c1..c4 (after uRegno). */
-export const VEHICLE_KEYS = ['uRegno', 'uId', 'uMake', 'uModel', 'uModelseries'] as const;
+export const VEHICLE_KEYS = [
+  'uRegno',
+  'uId',
+  'uMake',
+  'uModel',
+  'uModelseries',
+] as const satisfies readonly StoreKey[];
 
 const NEVER_WRITTEN = '\u0000unset\u0000';
 const NOT_A_NUMBER = '\u0000nan\u0000';
@@ -58,7 +94,7 @@ const NOT_A_NUMBER = '\u0000nan\u0000';
  * The vehicle key: uRegno, uId read as a whole number, uMake, uModel, uModelseries joined. A value never
  * written, or an id that is not a number, contributes a marker of its own; only equality matters.
  */
-export function vehicleKey(read: (key: string) => string | null = getItem): string {
+export function vehicleKey(read: (key: StoreKey) => string | null = getItem): string {
   return VEHICLE_KEYS.map((key) => {
     const value = read(key);
     if (value === null) return NEVER_WRITTEN;
@@ -66,6 +102,33 @@ export function vehicleKey(read: (key: string) => string | null = getItem): stri
     const id = Number.parseInt(value, 10);
     return Number.isNaN(id) ? NOT_A_NUMBER : String(id);
   }).join('');
+}
+
+/** The current vehicle as the results and details screens read it; a key never written reads "". */
+export interface CurrentVehicle {
+  regno: string;
+  usedId: string;
+  usedMake: string;
+  usedModel: string;
+  usedModelseries: string;
+  /** "uCw": the vehicle details JSON text, "" when none. */
+  details: string;
+}
+
+export function readCurrentVehicle(read: (key: StoreKey) => string | null = getItem): CurrentVehicle {
+  return {
+    regno: read('uRegno') ?? '',
+    usedId: read('uId') ?? '',
+    usedMake: read('uMake') ?? '',
+    usedModel: read('uModel') ?? '',
+    usedModelseries: read('uModelseries') ?? '',
+    details: read('uCw') ?? '',
+  };
+}
+
+/** Forgets the current vehicle: its five identity keys and its details, all written empty. */
+export function clearCurrentVehicle(): void {
+  for (const key of ['uRegno', 'uCw', 'uId', 'uMake', 'uModel', 'uModelseries'] as const) setItem(key, '');
 }
 
 /** A looked-up vehicle; a previous lookup also carries `id` = 0. */

@@ -1,0 +1,56 @@
+/** The first salvage search of a category, started from the main page; its answer opens the salvage results. */
+import { LIB } from '../../include/library';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { toInt } from '../../include/library/answers';
+import { readSalvageSearchPayload } from '../../include/library/readers';
+import type { SalvageSearchFields } from '../../include/library/services';
+import { clearCurrentVehicle, setItem } from '../../include/library/store';
+import type { SalvageCategory } from '../../include/protocol';
+import { alert } from '../../platform/dialogs';
+import { showLoading } from '../../platform/loading';
+import { changeScreen } from '../../platform/screens';
+
+export function searchSalvageCategory(category: SalvageCategory | ''): void {
+  const fields: SalvageSearchFields = {
+    ht: category,
+    c2: '',
+    c3: '',
+    c6: 0,
+    c7: 0,
+    c8: 0,
+    c9: 0,
+    a0: 0,
+    ah: 1,
+  };
+  const send = (): void => {
+    showLoading('Searching repairables');
+    LIB.services.searchSalvage(
+      fields,
+      answerHandlers({
+        onSuccess: (answer) => {
+          const payload = (answer as { b: unknown }).b;
+          if (toInt(readSalvageSearchPayload(payload).count) === 0) {
+            void alert(
+              'No repairable vehicles found. Please try again later or different vehicle criteria',
+              'No Results',
+              'OK',
+            );
+            return;
+          }
+          clearCurrentVehicle();
+          setItem('searchResults', JSON.stringify(payload));
+          setItem('searchTerm', '');
+          setItem('newSearch', '1');
+          setItem('searchType', fields.ht);
+          void changeScreen('salvageResults');
+        },
+        refusal: {
+          alert: 'Error occured while trying to get your results. Please try again.',
+          title: 'Error',
+        },
+        resend: send,
+      }),
+    );
+  };
+  send();
+}

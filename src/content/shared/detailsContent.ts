@@ -1,0 +1,136 @@
+/**
+ * The content of one item's details, the same on a phone's details screen and in a pad's details
+ * panel: the answer, the model drawn from it, the seller enquiry form and the main picture. Each kind
+ * of item (part, breaker, salvage vehicle, auction lot) gives its own model, view and enquiry item;
+ * the phone screen and the pad panel each hold one `DetailsContent` and differ only in how the
+ * answer reaches them and where the view is rendered.
+ */
+import type { TemplateResult } from 'lit-html';
+import { LIB } from '../../include/library';
+import { openGallery, type GalleryEntry } from '../../platform/gallery';
+import {
+  newEnquiryForm,
+  reopenEnquiryForm,
+  sendSellerEnquiry,
+  setEnquiryField,
+  type EnquiryField,
+  type EnquiryForm,
+  type EnquiryItem,
+  type EnquiryVariant,
+  type EnquiryVehicle,
+} from './sellerEnquiry';
+
+/** What every model gives the shared parts: its pictures. */
+export interface DetailsModel {
+  mainPicture?: string;
+  gallery: GalleryEntry[];
+}
+
+/** What a details view is drawn from, and the actions it is wired to. */
+export interface DetailsViewParts<M> {
+  model: M;
+  /** Changes whenever the main picture must go back to the no-image picture. */
+  pictureVersion: number;
+  /** Unique per view in the document. */
+  idPrefix: string;
+  form: EnquiryForm;
+  onOpenGallery(): void;
+  /** A tap on a link that leaves the app: it goes outside after a confirmation. */
+  onExternalLink(event: Event): void;
+  onSend(): void;
+  onField(field: EnquiryField, value: string): void;
+}
+
+/** One kind of item's details. */
+export interface DetailsKind<M extends DetailsModel> {
+  /** The model before any answer. */
+  empty(): M;
+  /** The model of a details answer (the whole answer, as it arrived). */
+  model(answer: unknown): M;
+  enquiry: EnquiryVariant;
+  /** The item enquired about, read from the answer at send time; undefined when it holds none. */
+  enquiryItem(answer: unknown): EnquiryItem | undefined;
+  view(parts: DetailsViewParts<M>): TemplateResult;
+}
+
+export interface DetailsHost {
+  render(): void;
+  /** The user's vehicle as the enquiry carries it. */
+  vehicle(): EnquiryVehicle;
+}
+
+/** The website row and the PayPal picture leave the app only after the confirmation. */
+export function followLink(event: Event): void {
+  event.preventDefault();
+  LIB.followExternalLink(event.currentTarget as Element);
+}
+
+/** The main picture element of a rendered details view. */
+export function mainPictureOf(root: ParentNode | null | undefined): HTMLImageElement | null {
+  return root?.querySelector<HTMLImageElement>('img.mainPicture') ?? null;
+}
+
+export class DetailsContent<M extends DetailsModel> {
+  /** The details answer, as the results screen received it. */
+  answer: unknown = undefined;
+  model: M;
+  readonly form: EnquiryForm = newEnquiryForm();
+  pictureVersion = 0;
+
+  constructor(
+    private readonly kind: DetailsKind<M>,
+    private readonly idPrefix: string,
+    private readonly host: DetailsHost,
+  ) {
+    this.model = kind.empty();
+  }
+
+  /** Fills the model from `answer`; the form's entries come back. */
+  fill(answer: unknown): void {
+    this.answer = answer;
+    this.model = this.kind.model(answer);
+    reopenEnquiryForm(this.form);
+  }
+
+  /** The main picture goes back to the no-image picture. */
+  resetPicture(): void {
+    this.pictureVersion++;
+  }
+
+  /** Loads the first picture into the rendered main picture. */
+  loadMainPicture(root: ParentNode | null | undefined): void {
+    const picture = mainPictureOf(root);
+    if (this.model.mainPicture && picture) LIB.getImage(picture, this.model.mainPicture);
+  }
+
+  /** A tap on the main picture opens the gallery at its first picture, unless the guard holds. */
+  openGallery(): void {
+    const { gallery } = this.model;
+    if (!LIB.vehicleItemLineCanBeSelected || gallery.length === 0) return;
+    void openGallery(gallery, 0, { onOpen: LIB.galleryOpened, onClose: LIB.galleryClosed });
+  }
+
+  sendEnquiry(): void {
+    sendSellerEnquiry({
+      form: this.form,
+      variant: this.kind.enquiry,
+      item: () => this.kind.enquiryItem(this.answer),
+      vehicle: () => this.host.vehicle(),
+      render: () => this.host.render(),
+      resend: () => this.sendEnquiry(),
+    });
+  }
+
+  view(): TemplateResult {
+    return this.kind.view({
+      model: this.model,
+      pictureVersion: this.pictureVersion,
+      idPrefix: this.idPrefix,
+      form: this.form,
+      onOpenGallery: () => this.openGallery(),
+      onExternalLink: followLink,
+      onSend: () => this.sendEnquiry(),
+      onField: (field, value) => setEnquiryField(this.form, field, value),
+    });
+  }
+}
