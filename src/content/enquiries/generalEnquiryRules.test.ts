@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readSender } from '../shared/sellerEnquiry';
+import { checkRegistration } from '../index/mainPageRules';
+import { enquiryProblem, readSender } from '../shared/sellerEnquiry';
 import {
-  checkEnquiryRegistration,
+  EMPTY_REG_VALUES,
   enquiryTitle,
   foundVehicleFields,
-  generalEnquiryProblem,
+  GENERAL_FORM_RULES,
   generalEnquiryRequest,
   regRow,
 } from './generalEnquiryRules';
@@ -41,7 +42,7 @@ describe('the title line and the registration row', () => {
     ['', { ok: false, message: 'Registration number has to be between 2 and 7 characters' }],
     ['ab12 cde', { ok: true, regNo: 'AB12CDE' }],
   ])('the field "%s" is checked as on the main page, "N/A" as empty', (input, check) => {
-    expect(checkEnquiryRegistration(input)).toEqual(check);
+    expect(checkRegistration(input, EMPTY_REG_VALUES)).toEqual(check);
   });
 
   it('takes a found vehicle with its registration without the first blank, in capitals', () => {
@@ -79,7 +80,7 @@ describe('the form rules of the general enquiry', () => {
     ['a leading plus', { tel: '+441632960000' }, 'Telephone number can only include numbers.'],
     ['a message of 4 characters', { message: 'Gear' }, 'Your message is too short.'],
   ])('%s is refused', (_case, change, problem) => {
-    expect(generalEnquiryProblem(readSender({ ...good, ...change }))).toBe(problem);
+    expect(enquiryProblem(readSender({ ...good, ...change }), GENERAL_FORM_RULES)).toBe(problem);
   });
 
   it.each([
@@ -89,7 +90,7 @@ describe('the form rules of the general enquiry', () => {
     ['a message of 5 characters', { message: 'Gears' }],
     ['a name of one blank', { name: ' ' }],
   ])('%s passes', (_case, change) => {
-    expect(generalEnquiryProblem(readSender({ ...good, ...change }))).toBeUndefined();
+    expect(enquiryProblem(readSender({ ...good, ...change }), GENERAL_FORM_RULES)).toBeUndefined();
   });
 
   it('sends the sender and the vehicle in order, the first blanks of e-mail and telephone removed', () => {

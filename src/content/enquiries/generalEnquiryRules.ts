@@ -1,7 +1,7 @@
 /** Rules of the general enquiry: the title line, the registration row, the form rules and the request. */
 import type { GeneralEnquiryFields } from '../../include/library/services';
-import { checkRegistration, type RegistrationCheck } from '../index/mainPageRules';
-import type { EnquirySender } from '../shared/sellerEnquiry';
+import { REG_PLACEHOLDER } from '../index/mainPageRules';
+import type { EnquiryFormRules, EnquirySender } from '../shared/sellerEnquiry';
 
 /** What the registration field shows while no registration is known. */
 export const NO_REG = 'N/A';
@@ -27,11 +27,8 @@ export function regRow(vehicleReg: string): { value: string; locked: boolean } {
   return vehicleReg === '' ? { value: NO_REG, locked: false } : { value: vehicleReg, locked: true };
 }
 
-/** The main page's registration check; "N/A" counts as an empty field too. */
-export function checkEnquiryRegistration(input: string): RegistrationCheck {
-  if (input === NO_REG) return { ok: false, message: 'Please enter your registration number' };
-  return checkRegistration(input);
-}
+/** Field values that count as an empty registration field: the main page's placeholder and "N/A". */
+export const EMPTY_REG_VALUES: readonly string[] = [REG_PLACEHOLDER, NO_REG];
 
 /** A found vehicle as this screen's own fields (the "No" answer keeps it to the screen). */
 export function foundVehicleFields(details: {
@@ -50,19 +47,13 @@ export function foundVehicleFields(details: {
   };
 }
 
-/** The message of the first form rule that fails, in their order; undefined when all pass. */
-export function generalEnquiryProblem(sender: EnquirySender): string | undefined {
-  const { name, tel, email, message } = sender;
-  if (!name || !email || !tel || !message) {
-    return 'All fields are required, please check all fields and try again.';
-  }
-  const at = email.indexOf('@');
-  if (at < 0 || !email.includes('.', at + 1)) return 'Entered email address is not valid.';
-  if (tel.length < 3) return 'Telephone number is too short.';
-  if (!/^[0-9]+$/.test(tel)) return 'Telephone number can only include numbers.';
-  if (message.length < 5) return 'Your message is too short.';
-  return undefined;
-}
+/** The general enquiry's own texts, and a telephone number of 3 characters is long enough. */
+export const GENERAL_FORM_RULES: EnquiryFormRules = {
+  missing: 'All fields are required, please check all fields and try again.',
+  badEmail: 'Entered email address is not valid.',
+  telMinimum: 3,
+  shortMessage: 'Your message is too short.',
+};
 
 /** The request's own fields, in the order they are sent. */
 export function generalEnquiryRequest(
