@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { sentEnquiries } = await import('./sentEnquiries');
+const { SentEnquiries } = await import('./sentEnquiries');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 
@@ -21,9 +21,10 @@ function show(payload: unknown): void {
   else store.setItem('sentEnquiries', JSON.stringify(payload));
   root = document.createElement('div');
   document.body.replaceChildren(root);
-  sentEnquiries.mount(root);
-  sentEnquiries.init();
-  sentEnquiries.shown();
+  const screen = new SentEnquiries();
+  screen.mount(root);
+  screen.init();
+  screen.shown();
 }
 
 beforeEach(() => {

@@ -7,22 +7,19 @@ import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
 import { getItem } from '../../include/library/store';
 import { hideLoading } from '../../platform/loading';
-import type { ScreenModule } from '../../platform/screens';
+import { screenOf } from '../shared/controller';
 import { SECTION_ORDER, sentSection, type SentGroup, type SentSection } from './sentEnquiriesRules';
 import { sentEnquiriesView } from './sentEnquiries.view';
 
-let root: HTMLElement | undefined;
-
-export const sentEnquiries = {
+export class SentEnquiries {
+  private root: HTMLElement | undefined;
   /** The stored payload, parsed; undefined when none is stored. */
-  enquiries: undefined as unknown,
-  sections: {} as Partial<Record<SentGroup, SentSection>>,
+  enquiries: unknown = undefined;
+  readonly sections: Partial<Record<SentGroup, SentSection>> = {};
 
-  mount(element: HTMLElement): void {
-    root = element;
-    this.enquiries = undefined;
-    this.sections = {};
-  },
+  mount(root: HTMLElement): void {
+    this.root = root;
+  }
 
   init(): void {
     LIB.backButtonTarget = '';
@@ -35,34 +32,33 @@ export const sentEnquiries = {
     this.createSalvageOutput();
     this.render();
     hideLoading();
-  },
+  }
 
-  /** With nothing stored the screen goes back as soon as it is on show (it is not in the history before). */
+  /** With nothing stored the screen goes back once it is on show, so the step back leaves it. */
   shown(): void {
     if (this.enquiries === undefined) LIB.goBack();
-  },
+  }
 
   createGeneralOutput(): void {
     this.sections.c = sentSection(this.enquiries, 'c');
-  },
+  }
+
   createPartsOutput(): void {
     this.sections.a = sentSection(this.enquiries, 'a');
-  },
+  }
+
   createBreakersOutput(): void {
     this.sections.b = sentSection(this.enquiries, 'b');
-  },
+  }
+
   createSalvageOutput(): void {
     this.sections.d = sentSection(this.enquiries, 'd');
-  },
+  }
 
   render(): void {
     const sections = SECTION_ORDER.flatMap((group) => this.sections[group] ?? []);
-    if (root) render(sentEnquiriesView(sections), root);
-  },
-};
+    if (this.root) render(sentEnquiriesView(sections), this.root);
+  }
+}
 
-export const screen: ScreenModule = {
-  mount: (element) => sentEnquiries.mount(element),
-  init: () => sentEnquiries.init(),
-  shown: () => sentEnquiries.shown(),
-};
+export const screen = screenOf(() => new SentEnquiries());
