@@ -90,6 +90,135 @@ async function sendOneOfEach(app: AppFixture, kt: string): Promise<void> {
   });
 }
 
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const vehicleTitle = (page: Page) => page.locator('.vehicleTitle:visible').first();
+const regField = (page: Page) => page.getByRole('textbox', { name: 'Reg', exact: true });
+
+/** Waits for the part results of the vehicle called `title`. */
+async function partResultsOf(page: Page, title: string): Promise<void> {
+  await expect.poll(() => screenHeading(page, 'Parts').isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => vehicleTitle(page).textContent(), { timeout: 15_000 }).toBe(title);
+}
+
+async function openEnquiryPopup(page: Page): Promise<void> {
+  await button(page, 'Enquiry').click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Enquiry' }).isVisible()).toBe(true);
+}
+
+/** From the part results' enquiry popup to the general enquiry screen. */
+async function newGeneralEnquiry(page: Page, title: string): Promise<void> {
+  await openEnquiryPopup(page);
+  await button(page, 'Send new enquiry').click();
+  await expect.poll(() => screenHeading(page, 'Enquiries').isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.getByRole('heading', { level: 2 }).filter({ visible: true }).textContent())
+    .toBe(title);
+}
+
+async function sendGeneralEnquiry(page: Page, message: string): Promise<string> {
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ann Smith');
+  await page.getByRole('textbox', { name: 'Tel.', exact: true }).fill('01632 960000');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('ann@example.test');
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(message);
+  await button(page, 'Send Enquiry').click();
+  const sent = dialog(page, 'Enquiry sent');
+  await expect.poll(() => sent.isVisible(), { timeout: 15_000 }).toBe(true);
+  const reference = /Reference for your request is '([^']+)'\./.exec((await sent.textContent()) ?? '')?.[1];
+  expect(reference).toMatch(/^GE\d+$/);
+  // The app has gone back already, under the alert.
+  expect(await screenHeading(page, 'Parts').isVisible()).toBe(true);
+  await sent.getByRole('button', { name: 'Ok' }).click();
+  return reference ?? '';
+}
+
+/** Looks `registration` up on the general enquiry screen and answers the confirm with `choice`. */
+async function lookUpHere(page: Page, registration: string, choice: 'No' | 'Yes'): Promise<void> {
+  expect([await regField(page).inputValue(), await regField(page).isEnabled()]).toEqual(['N/A', true]);
+  await regField(page).click();
+  expect(await regField(page).inputValue()).toBe('');
+  await regField(page).fill(registration);
+  await button(page, 'Search »').click();
+  const question = dialog(page, 'Information');
+  await expect.poll(() => question.isVisible(), { timeout: 15_000 }).toBe(true);
+  expect(await question.textContent()).toContain(
+    'Do you want your part and breaker results reflect your given reg number?',
+  );
+  await question.getByRole('button', { name: choice }).click();
+}
+
+describe('general enquiry', () => {
+  it.each(DEVICES)('on a %s is sent from the part results about the stored vehicle', async (device) => {
+    await withApp({ device }, async ({ page }) => {
+      await started(page);
+      const input = page.getByRole('textbox', { name: 'Registration number' });
+      await input.fill('AB12CDE');
+      await input.press('Enter');
+      await partResultsOf(page, 'FORD FOCUS ZETEC');
+      await newGeneralEnquiry(page, 'Enquiry for FORD FOCUS ZETEC');
+      expect([await regField(page).inputValue(), await regField(page).isDisabled()]).toEqual([
+        'AB12CDE',
+        true,
+      ]);
+      expect(await button(page, 'Search »').count()).toBe(0);
+      await expectNoAxeViolations(page);
+      const reference = await sendGeneralEnquiry(page, 'Need a gearbox');
+
+      // The part results' popup leads to the list that now holds it.
+      await openEnquiryPopup(page);
+      await button(page, 'View sent enquiries').click();
+      await expect.poll(() => screenHeading(page, 'Enquiries').isVisible(), { timeout: 15_000 }).toBe(true);
+      const general = page.getByRole('region', { name: 'General Enquiries' });
+      expect(await general.locator('summary').first().innerText()).toContain(`REF: ${reference}`);
+    });
+  });
+
+  it.each(DEVICES)(
+    'on a %s looks a registration up: "No" keeps it to the enquiry, "Yes" makes it the app\'s',
+    async (device) => {
+      await withApp({ device }, async ({ page }) => {
+        await started(page);
+        await page.getByRole('combobox', { name: 'Make' }).selectOption('FORD');
+        const models = page.getByRole('combobox', { name: 'Model' });
+        await expect.poll(() => models.isEnabled()).toBe(true);
+        await models.selectOption('FOCUS');
+        const series = page.getByRole('combobox', { name: 'Series' });
+        await expect.poll(() => series.isEnabled()).toBe(true);
+        await series.selectOption('ZETEC');
+        await partResultsOf(page, 'FORD FOCUS ZETEC');
+
+        await newGeneralEnquiry(page, 'Enquiry for FORD FOCUS ZETEC');
+        await lookUpHere(page, 'lr09 def', 'No');
+        await expect
+          .poll(() => page.getByRole('heading', { level: 2 }).filter({ visible: true }).textContent())
+          .toBe('Enquiry for LAND ROVER FREELANDER HSE');
+        expect([await regField(page).inputValue(), await regField(page).isDisabled()]).toEqual([
+          'LR09DEF',
+          true,
+        ]);
+        expect(await stored(page, 'uMake')).toBe('FORD');
+        await sendGeneralEnquiry(page, 'Need a gearbox');
+        await partResultsOf(page, 'FORD FOCUS ZETEC');
+
+        // A registered vehicle with nothing in stock: its empty answer is stored with it.
+        await newGeneralEnquiry(page, 'Enquiry for FORD FOCUS ZETEC');
+        await lookUpHere(page, 'M100RVR', 'Yes');
+        await dismiss(page, 'No results', 'No parts or breakers found with given registration number');
+        expect(await page.getByRole('heading', { level: 2 }).filter({ visible: true }).textContent()).toBe(
+          'Enquiry for ROVER 100 KENSINGTON',
+        );
+        await expectNoAxeViolations(page);
+        expect([await stored(page, 'uRegno'), await stored(page, 'searchUseSelectBoxes')]).toEqual([
+          'M100RVR',
+          '0',
+        ]);
+        await page.goBack();
+        await dismiss(page, 'No results', 'No parts or breakers found with given registration number');
+        await partResultsOf(page, 'ROVER 100 KENSINGTON');
+      });
+    },
+  );
+});
+
 describe('sent enquiries', () => {
   it.each(DEVICES)(
     'on a %s, a new device is told that nothing was sent and stays on the main page',
