@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { device, FOCUS_ZETEC } from '../server/testing';
-import { expectNoAxeViolations, withApp, type AppFixture, type ViewportName } from './helpers/app';
+import { dismiss, expectNoAxeViolations, withApp, type AppFixture, type ViewportName } from './helpers/app';
 
 const DEVICES: ViewportName[] = ['phone', 'pad'];
 const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
@@ -22,14 +22,6 @@ async function started(page: Page): Promise<string> {
     .poll(() => page.getByRole('combobox', { name: 'Make' }).locator('option').count(), { timeout: 20_000 })
     .toBeGreaterThan(1);
   return kt;
-}
-
-async function dismiss(page: Page, title: string, message: string): Promise<void> {
-  const alert = dialog(page, title);
-  await expect.poll(() => alert.isVisible()).toBe(true);
-  expect(await alert.textContent()).toContain(message);
-  await alert.getByRole('button').first().click();
-  await expect.poll(() => alert.count()).toBe(0);
 }
 
 /** Sends one enquiry of every kind from device `kt`, straight to the reference server. */

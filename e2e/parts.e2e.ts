@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
+import { dismiss, expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
 
 const summary = (page: Page) => page.locator('.resultsSummary:visible');
-const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
 const row = (page: Page, title: string | RegExp) =>
   page.locator('.resultRowButton:visible').filter({ hasText: title }).first();
 const button = (page: Page, name: string | RegExp) =>
@@ -24,14 +23,6 @@ async function partsOf(page: Page, registration: string): Promise<void> {
   await expect
     .poll(() => summary(page).textContent(), { timeout: 15_000 })
     .toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
-}
-
-async function dismiss(page: Page, title: string, message: string): Promise<void> {
-  const alert = dialog(page, title);
-  await expect.poll(() => alert.isVisible()).toBe(true);
-  expect(await alert.textContent()).toContain(message);
-  await alert.getByRole('button').first().click();
-  await expect.poll(() => alert.count()).toBe(0);
 }
 
 /** Counts the part searches the app sends from now on. */

@@ -5,14 +5,14 @@
 import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { readEnquiryReference, readSearchPayload } from '../../include/library/readers';
+import { readEnquiryReference } from '../../include/library/readers';
 import { getItem, setItem, storeLookedUpVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../include/protocol';
 import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
-import { foundAnything } from '../index/mainPageRules';
 import { screenOf } from '../shared/controller';
 import { RegistrationLookup } from '../shared/registrationLookup';
+import { searchVehicleParts } from '../shared/vehicleSearch';
 import {
   enquiryProblem,
   newEnquiryForm,
@@ -175,37 +175,21 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
    * refused search leaves the previous vehicle and its answer in place.
    */
   getPartResults(details: FoundVehicle): void {
-    const fields = {
-      pb: 3 as const,
+    const vehicle = {
       c1: details.carwebId,
       c2: details.carwebMake,
       c3: details.carwebModel,
       c4: details.carwebModelseries,
-      a1: 0,
-      a2: 0,
     };
-    const send = (): void => {
-      showLoading('Searching parts and breakers');
-      LIB.services.searchPartsAndBreakers(
-        fields,
-        answerHandlers({
-          onSuccess: (answer) => {
-            const payload = (answer as { b: unknown }).b;
-            storeLookedUpVehicle(details);
-            setItem('searchResults', JSON.stringify(payload));
-            setItem('searchTerm', '');
-            if (!foundAnything(readSearchPayload(payload).counters))
-              void alert('No parts or breakers found with given registration number', 'No results', 'OK');
-          },
-          refusal: {
-            alert: 'Error occured while trying to get your results. Please try again.',
-            title: 'Error',
-          },
-          resend: send,
-        }),
-      );
-    };
-    send();
+    searchVehicleParts(vehicle, {
+      onSuccess: (payload, found) => {
+        storeLookedUpVehicle(details);
+        setItem('searchResults', JSON.stringify(payload));
+        setItem('searchTerm', '');
+        if (!found)
+          void alert('No parts or breakers found with given registration number', 'No results', 'OK');
+      },
+    });
   }
 
   // ---------------------------------------------------------------- the enquiry
