@@ -10,7 +10,7 @@ import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { E2E_DATA_DIR, REPO_ROOT } from './helpers/paths';
-import { findChromium } from './helpers/chromium';
+import { findChromium } from '../scripts/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {

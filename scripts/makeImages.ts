@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from '../e2e/helpers/chromium';
+import { launchChromium } from './chromium';
 
 const IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'include', 'img');
 const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, 'DejaVu Sans', Arial, sans-serif";

@@ -2,11 +2,14 @@
  * `npm start`: builds the app when its build is missing or older than its sources, seeds the
  * catalogue on first start, and serves everything on one address until Ctrl-C.
  */
+// First: an unsupported Node stops here, before the dependencies load.
+import './nodeVersion';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './app';
 import { resolveSettings, settingsFromEnv } from './settings';
+import { REBUILD_FLAG, listenProblem, missingBuildProblem, prepareCatalogue } from './startupChecks';
 
 const SOURCES = ['src', 'public', 'index.html', 'settings', 'vite.config.ts', 'package.json'];
 
@@ -50,10 +53,15 @@ export function buildAppIfStale(appDir: string): void {
 async function main(): Promise<void> {
   const settings = resolveSettings(settingsFromEnv());
   buildAppIfStale(resolve(settings.appDir));
+  const noBuild = missingBuildProblem(resolve(settings.appDir));
+  if (noBuild) console.warn(noBuild);
+  await prepareCatalogue(settings, process.argv.includes(REBUILD_FLAG));
   const started = Date.now();
-  const server = await startServer(settings);
+  const server = await startServer(settings).catch((e: unknown) => {
+    throw new Error(listenProblem(e, settings) ?? (e instanceof Error ? e.message : String(e)));
+  });
   console.log(
-    `Catalogue ready in ${Date.now() - started} ms (scale ${settings.scale}, data in ${resolve(settings.dataDir)}).`,
+    `Catalogue open in ${Date.now() - started} ms (scale ${settings.scale}, data in ${resolve(settings.dataDir)}).`,
   );
   if (settings.testMode) console.log('Test mode: fault injection and /__test controls are on.');
   console.log(`Open ${server.url}/`);

@@ -1,6 +1,7 @@
 import { BUSINESS, CONSTANTS } from './include/CONSTANTS';
 import { LIB } from './include/library';
 import { deviceClassFor, windowSize } from './include/library/deviceClass';
+import { ROUTES } from './content/routes';
 import { registerScreens } from './content/screens';
 import { MainPage, mainPageScreen } from './content/index/mainPage';
 import { OFFLINE_MESSAGE } from './include/library/requests';
@@ -50,7 +51,7 @@ async function start(): Promise<void> {
     onLogo: () => LIB.followExternalLink(CONSTANTS.clientSite),
     onLoadFailure: () => void alert(OFFLINE_MESSAGE, 'No connection', 'OK'),
   });
-  registerScreen('mainPage', { label: 'Main menu', load: () => mainPageScreen(mainPage) });
+  registerScreen('mainPage', { label: ROUTES.mainPage.label, load: () => mainPageScreen(mainPage) });
   registerScreens();
   // Showing the main page builds it, which wires its controls.
   await changeScreen('mainPage');

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
 import { startServer, type RunningServer, type ServerSettings } from '../../server/app';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { E2E_DATA_DIR } from './paths';
 
 export const VIEWPORTS = {

@@ -9,10 +9,17 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Random } from './random';
+import {
+  CatalogueError,
+  catalogueProblem,
+  inspectCatalogue,
+  removeStaleTemporaries,
+  temporaryFiles,
+} from './files';
 import { CATALOGUE_SCHEMA, CATALOGUE_VERSION } from './schema';
 import { GREY_ONLY_MAKES, MAKES, MAKE_WEIGHTS, PART_SECTIONS, POPULAR_MAKES } from './vehicles';
 
-const SEED = 20261223;
+export const SEED = 20261223;
 
 /** Text that a client must show as text: markup and SQL. */
 export const MARKUP = `<img src=x onerror=alert(1)> <b>bold</b> '; DROP TABLE parts; --`;
@@ -240,8 +247,34 @@ function dateText(r: Random): string {
   return `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${r.pick(['2025', '2026'])}`;
 }
 
+/** Rows a seeding writes, about: what its progress counts towards. */
+export function plannedRows(scale: number): number {
+  const salvage = SALVAGE_PER_CATEGORY.reduce(
+    (sum, [, n, min]) => sum + Math.max(min, Math.round(n * scale)),
+    0,
+  );
+  return (
+    Math.round(200_000 * scale) +
+    Math.round(6_000 * scale) +
+    Math.max(200, Math.round(3_000 * scale)) +
+    salvage +
+    Math.max(60, Math.round(600 * scale))
+  );
+}
+
+/** Told now and then how many rows are written, out of about how many. */
+export type SeedProgress = (written: number, planned: number) => void;
+
+/** Repairables per category at scale 1, and the least at any scale. */
+const SALVAGE_PER_CATEGORY: [string, number, number][] = [
+  ['c', 400, 30],
+  ['b', 120, 12],
+  ['m', 160, 12],
+  ['i', 80, 8],
+];
+
 /** Builds a fresh catalogue into `file` (which must not exist). */
-export function seedCatalogue(file: string, scale: number): SeedSummary {
+export function seedCatalogue(file: string, scale: number, onProgress?: SeedProgress): SeedSummary {
   const started = Date.now();
   const r = new Random(SEED);
   const db = new Database(file);
@@ -250,6 +283,16 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
   db.exec(CATALOGUE_SCHEMA);
 
   const counts = { parts: 0, breakers: 0, salvage: 0, lots: 0, registrations: 0 };
+  const planned = plannedRows(scale);
+  const step = Math.max(1000, Math.round(planned / 50));
+  let reported = 0;
+  const report = (): void => {
+    if (!onProgress) return;
+    const written = counts.parts + counts.breakers + counts.salvage + counts.lots + counts.registrations;
+    if (written - reported < step) return;
+    reported = written;
+    onProgress(written, Math.max(planned, written));
+  };
 
   const build = db.transaction(() => {
     // ---------------------------------------------------------------- makes, models, series
@@ -429,6 +472,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         (o.removed ?? r.chance(0.01)) ? 1 : 0,
       );
       counts.parts++;
+      report();
       if (listed) {
         bump(partCounts.make, slot.makeId);
         bump(partCounts.model, slot.modelId);
@@ -527,6 +571,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         [...removed].join(', '),
       );
       counts.breakers++;
+      report();
       if (listed) {
         bump(breakerCounts.make, slot.makeId);
         bump(breakerCounts.model, slot.modelId);
@@ -716,14 +761,9 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         r.int(0, 10),
       );
       counts.salvage++;
+      report();
     };
-    const perCategory: [string, number, number][] = [
-      ['c', 400, 30],
-      ['b', 120, 12],
-      ['m', 160, 12],
-      ['i', 80, 8],
-    ];
-    for (const [category, n, min] of perCategory) {
+    for (const [category, n, min] of SALVAGE_PER_CATEGORY) {
       const count = Math.max(min, Math.round(n * scale));
       // Both depots in every category, in every letter case, and a few without a location.
       for (let i = 0; i < count; i++)
@@ -834,6 +874,7 @@ export function seedCatalogue(file: string, scale: number): SeedSummary {
         r.int(0, 8),
       );
       counts.lots++;
+      report();
     };
     // Listed at any time of day, but gone when its details are asked for.
     addLot(1, {
@@ -885,25 +926,46 @@ export function catalogueFile(dataDir: string, scale: number): string {
   return join(dataDir, `catalogue-v${CATALOGUE_VERSION}-x${scale}.db`);
 }
 
+export interface EnsureOptions {
+  /** Progress of a seeding, when one runs. */
+  onProgress?: SeedProgress;
+  /** One-line notes: an outdated catalogue built again, leftovers removed. */
+  onNote?: (line: string) => void;
+  /** Called when a seeding starts. */
+  onSeed?: (file: string, plannedRows: number) => void;
+}
+
 /**
- * The catalogue for `scale` in `dataDir`, built first when it is missing. It is built into a
- * temporary file and renamed into place, so that processes starting together never see half of it.
+ * The catalogue for `scale` in `dataDir`, built first when it is missing or is ours but outdated.
+ * It is built into a temporary file and renamed into place, so that processes starting together
+ * never see half of it. A file that is locked, unreadable or not ours is left alone: that throws a
+ * `CatalogueError`, and `force` builds it again.
  */
 export function ensureCatalogue(
   dataDir: string,
   scale: number,
   force = false,
+  { onProgress, onNote, onSeed }: EnsureOptions = {},
 ): { file: string; built?: SeedSummary } {
   const file = catalogueFile(dataDir, scale);
-  if (!force && existsSync(file)) return { file };
   mkdirSync(dataDir, { recursive: true });
+  const leftovers = removeStaleTemporaries(dataDir);
+  if (leftovers.length)
+    onNote?.(`Removed what an unfinished seeding left in ${dataDir}: ${leftovers.join(', ')}`);
+  if (!force && existsSync(file)) {
+    const state = inspectCatalogue(file, SEED);
+    if (state.kind === 'ok') return { file };
+    if (state.kind !== 'outdated') throw new CatalogueError(catalogueProblem(file, state));
+    onNote?.(`${file} is from an older version or schema (version ${state.version}): building it again ...`);
+  }
   const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
+  onSeed?.(file, plannedRows(scale));
   try {
-    const built = seedCatalogue(temp, scale);
+    const built = seedCatalogue(temp, scale, onProgress);
     renameSync(temp, file);
     return { file, built: { ...built, file } };
   } finally {
-    rmSync(temp, { force: true });
+    for (const leftover of temporaryFiles(temp)) rmSync(leftover, { force: true });
   }
 }
 
@@ -912,16 +974,59 @@ function argument(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+const count = (n: number): string => n.toLocaleString('en-GB');
+
+/**
+ * Shows a seeding's progress: one line rewritten in place on a terminal, else a line every tenth.
+ */
+export function progressPrinter(out: NodeJS.WriteStream = process.stdout): SeedProgress & { done(): void } {
+  let shownTenth = 0;
+  let drawn = false;
+  const print = (written: number, planned: number): void => {
+    const percent = Math.min(100, Math.floor((written / planned) * 100));
+    const line = `Seeding the catalogue: ${count(written)} of ${count(planned)} rows (${percent}%)`;
+    if (out.isTTY) {
+      out.write(`\r${line}`);
+      drawn = true;
+    } else if (Math.floor(percent / 10) > shownTenth) {
+      shownTenth = Math.floor(percent / 10);
+      out.write(`${line}\n`);
+    }
+  };
+  return Object.assign(print, {
+    done: () => {
+      if (drawn) out.write('\n');
+      drawn = false;
+    },
+  });
+}
+
+export function summaryLine(built: SeedSummary): string {
+  const rows = built.parts + built.breakers + built.salvage + built.lots + built.registrations;
+  return (
+    `Seeded ${count(rows)} rows in ${(built.ms / 1000).toFixed(1)} s into ${built.file}: ${count(built.parts)} parts, ` +
+    `${count(built.breakers)} breakers, ${count(built.salvage)} repairables, ${count(built.lots)} auction lots, ` +
+    `${count(built.registrations)} registrations`
+  );
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const scale = Number(argument('--scale') ?? process.env.SCALE ?? 1);
   const dataDir = resolve(argument('--data-dir') ?? process.env.DATA_DIR ?? 'data');
-  const { file, built } = ensureCatalogue(dataDir, scale, process.argv.includes('--force'));
-  if (built) {
-    console.log(
-      `Built ${file} in ${built.ms} ms: ${built.parts} parts, ${built.breakers} breakers, ` +
-        `${built.salvage} repairables, ${built.lots} auction lots, ${built.registrations} registrations`,
-    );
-  } else {
-    console.log(`${file} exists; --force builds it again`);
+  const progress = progressPrinter();
+  try {
+    const { file, built } = ensureCatalogue(dataDir, scale, process.argv.includes('--force'), {
+      onProgress: progress,
+      onNote: (line) => console.log(line),
+      onSeed: (file, planned) =>
+        console.log(`Seeding the catalogue into ${file} (scale ${scale}, about ${count(planned)} rows) ...`),
+    });
+    progress.done();
+    console.log(built ? summaryLine(built) : `${file} is ready; --force builds it again`);
+  } catch (e) {
+    progress.done();
+    if (!(e instanceof CatalogueError)) throw e;
+    console.error(e.message);
+    process.exit(2);
   }
 }

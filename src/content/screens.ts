@@ -15,29 +15,13 @@
  * - A pad details panel is a class the results controller holds (`PadPartDetails`); it and the phone
  *   details screen share one `DetailsContent` (shared/detailsContent.ts) of the item's kind.
  */
-import { registerScreen, type ScreenId, type ScreenModule } from '../platform/screens';
-
-interface Route {
-  label: string;
-  module: string;
-  fresh?: boolean;
-}
-
-export const ROUTES: Record<Exclude<ScreenId, 'mainPage'>, Route> = {
-  partResults: { label: 'Parts', module: './parts/partResults.ts' },
-  partDetails: { label: 'Parts', module: './parts/phonePartDetails.ts' },
-  breakerResults: { label: 'Breakers', module: './breakers/breakerResults.ts' },
-  breakerDetails: { label: 'Breakers', module: './breakers/phoneBreakerDetails.ts' },
-  salvageResults: { label: 'Repairables', module: './salvage/salvageResults.ts' },
-  salvageDetails: { label: 'Repairables', module: './salvage/phoneSalvageDetails.ts' },
-  auctionResults: { label: 'Auctions', module: './auctions/auctionResults.ts' },
-  auctionDetails: { label: 'Auctions', module: './auctions/auctionDetails.ts' },
-  newGeneralEnquiry: { label: 'Enquiries', module: './enquiries/newGeneralEnquiry.ts', fresh: true },
-  sentEnquiries: { label: 'Enquiries', module: './enquiries/sentEnquiries.ts', fresh: true },
-};
+import { registerScreen, type ScreenModule } from '../platform/screens';
+import { ROUTES, type RouteModule, type ScreenId } from './routes';
 
 // Literal paths: the glob matches only the screen modules that exist.
-const modules = import.meta.glob<{ screen: ScreenModule }>([
+const modules: Partial<Record<RouteModule, () => Promise<{ screen: ScreenModule }>>> = import.meta.glob<{
+  screen: ScreenModule;
+}>([
   './parts/partResults.ts',
   './parts/phonePartDetails.ts',
   './breakers/breakerResults.ts',
@@ -50,11 +34,24 @@ const modules = import.meta.glob<{ screen: ScreenModule }>([
   './enquiries/sentEnquiries.ts',
 ]);
 
-/** Registers every screen whose module is in the build. */
+/** Registers every screen of the table whose module is in the build. */
 export function registerScreens(): void {
-  for (const [id, route] of Object.entries(ROUTES) as Array<[ScreenId, Route]>) {
+  for (const [id, route] of Object.entries(ROUTES) as Array<[ScreenId, (typeof ROUTES)[ScreenId]]>) {
+    if (!('module' in route)) continue;
     const load = modules[route.module];
     if (!load) continue;
-    registerScreen(id, { label: route.label, fresh: route.fresh, load: () => load().then((m) => m.screen) });
+    registerScreen(id, {
+      label: route.label,
+      fresh: 'fresh' in route ? route.fresh : undefined,
+      load: () => load().then((m) => m.screen),
+    });
+  }
+  if (import.meta.env.DEV) {
+    const listed = new Set<string>(
+      Object.values(ROUTES).map((route) => ('module' in route ? route.module : '')),
+    );
+    for (const path of Object.keys(modules)) {
+      if (!listed.has(path)) throw new Error(`screen module ${path} has no route`);
+    }
   }
 }

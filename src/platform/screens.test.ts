@@ -89,6 +89,13 @@ describe('screen history', () => {
     expect(screenHistory()).toEqual(['mainPage']);
   });
 
+  it('fails loudly in development on an id that is no screen at all', async () => {
+    register('mainPage');
+    await changeScreen('mainPage');
+    await expect(changeScreen('partsResult' as ScreenId)).rejects.toThrow('no screen "partsResult"');
+    expect(activeScreen()).toBe('mainPage');
+  });
+
   it('shows only the active screen; the others carry the hidden attribute', async () => {
     register('mainPage');
     register('salvageResults');

@@ -5,18 +5,10 @@
  */
 import { html, render } from 'lit-html';
 
-export type ScreenId =
-  | 'mainPage'
-  | 'partResults'
-  | 'partDetails'
-  | 'breakerResults'
-  | 'breakerDetails'
-  | 'salvageResults'
-  | 'salvageDetails'
-  | 'auctionResults'
-  | 'auctionDetails'
-  | 'newGeneralEnquiry'
-  | 'sentEnquiries';
+// The ids come from the route table, a data-only module.
+import { isScreenId, type ScreenId } from '../content/routes';
+
+export type { ScreenId };
 
 /** What a screen's module exports as `screen`. */
 export interface ScreenModule {
@@ -182,7 +174,11 @@ function newContent(screen: Screen, section: HTMLElement): HTMLElement {
  */
 export async function changeScreen(id: ScreenId): Promise<void> {
   const screen = screens.get(id);
-  if (!screen) return;
+  if (!screen) {
+    // A known screen not in the build is simply not available; an id outside the table is a bug.
+    if (import.meta.env.DEV && !isScreenId(id)) throw new Error(`changeScreen: no screen "${String(id)}"`);
+    return;
+  }
   const number = ++changeNumber;
   let module: ScreenModule;
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRegistration } from '../index/mainPageRules';
+import { checkRegistration } from '../shared/registrationRules';
 import { enquiryProblem, readSender } from '../shared/sellerEnquiry';
 import {
   EMPTY_REG_VALUES,

@@ -1,6 +1,6 @@
 /** Rules of the general enquiry: the title line, the registration row, the form rules and the request. */
 import type { GeneralEnquiryFields } from '../../include/library/services';
-import { REG_PLACEHOLDER } from '../index/mainPageRules';
+import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import type { EnquiryFormRules, EnquirySender } from '../shared/sellerEnquiry';
 
 /** What the registration field shows while no registration is known. */

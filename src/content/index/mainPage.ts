@@ -14,6 +14,7 @@ import {
   readAuctionStatus,
   readMakes,
   readNames,
+  readPayload,
 } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import type { StoredVehicle } from '../../include/library/store';
@@ -27,6 +28,7 @@ import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { openChoices } from '../shared/choices';
 import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
+import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import { Timers, type TimerHandle } from '../shared/timers';
 import { searchVehicleParts } from '../shared/vehicleSearch';
 import {
@@ -37,7 +39,6 @@ import {
   lookupVehicleOf,
   popularMakeLine,
   previousLookupRows,
-  REG_PLACEHOLDER,
   seriesName,
   type LookupVehicle,
   type PreviousLookupRow,
@@ -232,7 +233,7 @@ export class MainPage {
         answerHandlers({
           hidesLoading: false,
           onSuccess: (answer) => {
-            this.makes = (answer as { b: unknown }).b;
+            this.makes = readPayload(answer);
             this.makesRefreshTime = new Date().getDate();
             this.createMakesOutput();
             const { previous } = readMakes(answer);
@@ -315,7 +316,7 @@ export class MainPage {
       this.draw();
       send(
         answerHandlers({
-          onSuccess: (answer) => fill((answer as { b: unknown }).b),
+          onSuccess: (answer) => fill(readPayload(answer)),
           refusal: {
             confirm: 'An error occurred while trying connect to server. Try again?',
             title: 'Error',

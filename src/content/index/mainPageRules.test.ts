@@ -2,43 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   auctionCountText,
   auctionSearchOf,
-  checkRegistration,
   foundAnything,
   hasPreviousLookups,
-  lookupOutcome,
   previousLookupRows,
   widerTotals,
 } from './mainPageRules';
-
-const LENGTH = 'Registration number has to be between 2 and 7 characters';
-const CHARACTERS = 'Registration number can include only numbers and letters.';
-
-describe('checkRegistration', () => {
-  it.each([
-    ['ab12 cde', 'AB12CDE'],
-    ['your reg', 'YOURREG'],
-    ['AB12 ', 'AB12'],
-    [' AB12', 'AB12'],
-    ['12345', '12345'],
-    ['A1', 'A1'],
-  ])('looks %j up as %j', (input, regNo) => {
-    expect(checkRegistration(input)).toEqual({ ok: true, regNo });
-  });
-
-  it.each([
-    ['YOUR REG', 'Please enter your registration number'],
-    ['AB 12 CDE', LENGTH],
-    ['A', LENGTH],
-    ['', LENGTH],
-    ['AB12CDEF', LENGTH],
-    ['AB-12', CHARACTERS],
-    ['A B C', CHARACTERS],
-    ['AB\t12', CHARACTERS],
-    ['ÄB12', CHARACTERS],
-  ])('refuses %j with %j', (input, message) => {
-    expect(checkRegistration(input)).toEqual({ ok: false, message });
-  });
-});
 
 describe('auctionCountText', () => {
   it.each([
@@ -77,23 +45,6 @@ describe('the counters rule', () => {
     ['counters missing', undefined, false],
   ])('%s: found is %s', (_case, counters, found) => {
     expect(foundAnything(counters)).toBe(found);
-  });
-});
-
-describe('lookupOutcome', () => {
-  it.each([
-    [-3, 'FORD', 'newKey'],
-    ['-2', '', 'newKey'],
-    [-1, '', 'wrongCaptcha'],
-    [0, 'FORD', 'notFound'],
-    [1, 'FORD', 'found'],
-    ['1', 'FORD', 'found'],
-    [1, '', 'notFound'],
-    [5, '', 'notFound'],
-    [5, 'FORD', 'nothing'],
-    [undefined, 'FORD', 'nothing'],
-  ])('code %j with make %j: %s', (code, make, outcome) => {
-    expect(lookupOutcome(code, make)).toBe(outcome);
   });
 });
 

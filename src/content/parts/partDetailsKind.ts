@@ -1,6 +1,7 @@
 /** The part as a kind of details: its model, its view and the item its enquiry is about. */
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { record } from '../../include/library/answers';
+import { readPayload } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import type { DetailsKind } from '../shared/detailsContent';
 import { partEnquiryItem } from '../shared/sellerEnquiry';
@@ -11,10 +12,14 @@ import { usesSelectBoxes } from './partRows';
 export const PART_DETAILS: DetailsKind<PartDetailsModel> = {
   empty: emptyPartDetails,
   model: (answer) =>
-    partDetailsModel(record(answer).b, usesSelectBoxes(getItem('searchUseSelectBoxes')), CONSTANTS.paypalUrl),
+    partDetailsModel(
+      readPayload(answer),
+      usesSelectBoxes(getItem('searchUseSelectBoxes')),
+      CONSTANTS.paypalUrl,
+    ),
   enquiry: 'part',
   enquiryItem: (answer) => {
-    const part = record(record(answer).b).a;
+    const part = record(readPayload(answer)).a;
     return part && typeof part === 'object' ? partEnquiryItem(record(part)) : undefined;
   },
   view: partDetailsView,

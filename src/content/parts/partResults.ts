@@ -8,7 +8,7 @@ import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { parseJson, text } from '../../include/library/answers';
-import { readDetails, readSearchPayload, type Row } from '../../include/library/readers';
+import { readDetails, readSearchPayload, type Row, readPayload } from '../../include/library/readers';
 import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
@@ -250,7 +250,7 @@ export class PartResults {
       },
       answerHandlers({
         onSuccess: (answer) => {
-          this.takeAnswer((answer as { b: unknown }).b);
+          this.takeAnswer(readPayload(answer));
           setItem('searchTerm', term);
           this.createOutput();
         },

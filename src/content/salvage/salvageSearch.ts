@@ -2,7 +2,7 @@
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { toInt } from '../../include/library/answers';
-import { readSalvageSearchPayload } from '../../include/library/readers';
+import { readSalvageSearchPayload, readPayload } from '../../include/library/readers';
 import type { SalvageSearchFields } from '../../include/library/services';
 import { clearCurrentVehicle, setItem } from '../../include/library/store';
 import type { SalvageCategory } from '../../include/protocol';
@@ -28,7 +28,7 @@ export function searchSalvageCategory(category: SalvageCategory | ''): void {
       fields,
       answerHandlers({
         onSuccess: (answer) => {
-          const payload = (answer as { b: unknown }).b;
+          const payload = readPayload(answer);
           if (toInt(readSalvageSearchPayload(payload).count) === 0) {
             void alert(
               'No repairable vehicles found. Please try again later or different vehicle criteria',

@@ -10,7 +10,7 @@ import type { VehicleDetails } from '../../include/protocol';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import { closePopup, openPopup } from '../../platform/popups';
-import { checkRegistration, lookupOutcome, REG_PLACEHOLDER } from '../index/mainPageRules';
+import { checkRegistration, lookupOutcome, REG_PLACEHOLDER } from './registrationRules';
 
 /** Where a registration lookup stands. */
 export type LookupState = 'idle' | 'keyRequested' | 'captchaOpen' | 'lookupSent' | 'searchRunning';

@@ -4,7 +4,7 @@
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { readSearchPayload } from '../../include/library/readers';
+import { readPayload, readSearchPayload } from '../../include/library/readers';
 import { showLoading } from '../../platform/loading';
 import { foundAnything } from '../index/mainPageRules';
 
@@ -32,7 +32,7 @@ export function searchVehicleParts(vehicle: SearchedVehicle, route: VehicleSearc
       answerHandlers({
         settle: route.settle,
         onSuccess: (answer) => {
-          const payload = (answer as { b: unknown }).b;
+          const payload = readPayload(answer);
           route.onSuccess(payload, foundAnything(readSearchPayload(payload).counters));
         },
         refusal: {

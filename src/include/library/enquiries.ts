@@ -2,6 +2,7 @@ import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { answerHandlers, tell } from './answerHandling';
 import { record, toInt } from './answers';
+import { readPayload } from './readers';
 import { getSentRequests } from './services';
 import { setItem } from './store';
 
@@ -18,7 +19,7 @@ export function getEnquiries(): void {
     answerHandlers({
       reloadsConstants: false,
       onSuccess: (answer) => {
-        const payload = (answer as { b: unknown }).b;
+        const payload = readPayload(answer);
         if (sentEnquiriesTotal(payload) === 0) {
           tell({
             alert: 'We have no record of sent part, breaker or general part enquiries from this device.',

@@ -6,7 +6,14 @@ import { useConstantsReload } from './answerHandling';
 import { loadCs, getConstant } from './constantsLoad';
 import { getEnquiries } from './enquiries';
 import { fileExists, floatFormat, getImage, imagePath, imgs, makeLogoUrl } from './display';
-import { clearAllAjax, makeJsonCall, requestState, showOfflineMsg, type PendingRequest } from './requests';
+import {
+  clearAllAjax,
+  makeJsonCall,
+  requestState,
+  showOfflineMsg,
+  useOfflineFallback,
+  type PendingRequest,
+} from './requests';
 import * as services from './services';
 import { followExternalLink, getBaseUrl, goBack, shellState, trackPage, updateOrientation } from './shell';
 import * as store from './store';
@@ -85,6 +92,8 @@ export const LIB = {
   },
 };
 
+// "OK" on the offline message of a request without a failure handler steps back.
+useOfflineFallback(() => LIB.goBack());
 // A refused answer reloads through LIB, the one reload every screen sees (and a test can watch).
 useConstantsReload(() => void LIB.loadCs());
 

@@ -9,6 +9,11 @@ import { isRecord, list, record, text } from './answers';
 
 export type Row = Record<string, unknown>;
 
+/** The payload `b` of a parts-service answer as sent (stored whole by the searches). */
+export function readPayload(answer: unknown): unknown {
+  return record(answer).b;
+}
+
 /** The payload `b` of a parts-service answer, as a record. */
 function payloadOf(answer: unknown): Row {
   return record(record(answer).b);

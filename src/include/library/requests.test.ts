@@ -17,6 +17,7 @@ import {
   encodeQuery,
   makeJsonCall,
   requestState,
+  useOfflineFallback,
   resendPause,
   resetRequests,
   showOfflineMsg,
@@ -54,6 +55,7 @@ beforeEach(() => {
   dialogs.closeAlert.length = 0;
   vi.mocked(alert).mockClear();
   vi.mocked(goBack).mockClear();
+  useOfflineFallback(goBack);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,5 @@
 import { alert } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
-import { goBack } from './shell';
 
 export type FieldValue = string | number;
 export type Fields = Record<string, FieldValue>;
@@ -184,6 +183,14 @@ export function clearAllAjax(): void {
   }
 }
 
+/** What "OK" on the offline message does for a request without a failure handler: set by the library's entry. */
+let offlineFallback: () => void = () => undefined;
+
+/** The library's entry hands in its back action, so the request layer needs nothing of the shell. */
+export function useOfflineFallback(fallback: () => void): void {
+  offlineFallback = fallback;
+}
+
 /** Shows the offline message once; on "OK" runs `handler`, or goes back one screen without one. */
 export function showOfflineMsg(handler?: () => void): void {
   if (requestState.inError === 1) return;
@@ -196,7 +203,7 @@ export function showOfflineMsg(handler?: () => void): void {
     heldForOfflineMessage = [];
     for (const resend of held) resend();
     if (handler) handler();
-    else goBack();
+    else offlineFallback();
   });
 }
 

@@ -1,8 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
-import { md5 } from 'js-md5';
 import { getDeviceId } from '../device';
 import type { AppSecurityPlugin, ConstantOptions, ValueOptions, ValueResult } from './definitions';
-import { hmacSha256Hex } from './hmac';
+import { hmacSha256Hex, md5Hex } from './hmac';
 
 /** What `app-security.json` beside the start document holds. */
 export interface SecurityFile {
@@ -84,6 +83,6 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
     const [{ constants }, deviceId] = await Promise.all([this.readFile(), getDeviceId()]);
     const salt = constants.auctionsSalt;
     if (salt === undefined) throw new Error('Unknown constant: auctionsSalt');
-    return { value: md5(salt + deviceId).replace(/^0+/, '') };
+    return { value: md5Hex(salt + deviceId).replace(/^0+/, '') };
   }
 }

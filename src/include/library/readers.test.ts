@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  readAuctionStatus,
+  readDetails,
+  readEnquiryReference,
+  readLookup,
+  readLookupKey,
+  readMakes,
+  readSearchPayload,
+} from './readers';
+
+describe('reading answers tolerantly', () => {
+  it.each([
+    ['a full key answer', { a: 9, b: { uk: 'K1', cq: '2+2' } }, { uk: 'K1', cq: '2+2' }],
+    ['a numeric key, no question', { a: 9, b: { uk: 77 } }, { uk: '77', cq: '' }],
+    ['no payload at all', { a: 9 }, { uk: '', cq: '' }],
+  ])('lookup key: %s', (_name, answer, expected) => {
+    expect(readLookupKey(answer)).toEqual(expected);
+  });
+
+  it('a lookup answer keeps the record as sent and reads every vehicle field as text', () => {
+    const { code, details } = readLookup({
+      a: 9,
+      b: { a: '1', b: { carwebMake: 'FORD', carwebId: 42, extra: 'x' } },
+    });
+    expect(code).toBe('1');
+    expect(details).toMatchObject({
+      carwebMake: 'FORD',
+      carwebId: '42',
+      regno: '',
+      carwebImage: '',
+      extra: 'x',
+    });
+    expect(readLookup('error').details.carwebMake).toBe('');
+  });
+
+  it.each([
+    ['a list payload', { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3 }, e: [] }, 2, { a: 3 }],
+    ['a payload that is not a record', 'x', 0, {}],
+    ['rows that are not a list', { b: { part_id: 'P1' }, c: null }, 0, {}],
+  ])('search payload: %s', (_name, payload, rows, counters) => {
+    const read = readSearchPayload(payload);
+    expect(read.parts).toHaveLength(rows);
+    expect(read.counters).toEqual(counters);
+  });
+
+  it('details: the item, or the notice of an item gone; the item is the payload\u2019s own record', () => {
+    const answer = { a: 9, b: { a: { Title: 'Mirror' }, b: 2 } };
+    const read = readDetails(answer);
+    expect(read.removed).toBe(false);
+    if (!read.removed) expect(read.item).toBe(answer.b.a);
+    expect(readDetails({ a: 9, b: { a: 'REMOVED', b: 'Sold.' } })).toEqual({
+      removed: true,
+      notice: 'Sold.',
+    });
+  });
+
+  it.each([
+    [{ a: 9, b: 'Q-1' }, 'Q-1'],
+    [{ a: 9, b: 1001 }, '1001'],
+    [{ a: 9 }, ''],
+    ['error', ''],
+  ])('enquiry reference of %j is %j', (answer, expected) => {
+    expect(readEnquiryReference(answer)).toBe(expected);
+  });
+
+  it('makes and auction status read empty from odd answers', () => {
+    expect(readMakes({ a: 9, b: { a: [{ a: 'FORD' }, { a: 7 }, null] } }).makes).toEqual(['FORD', '7', '']);
+    expect(readMakes('error')).toEqual({ makes: [], popular: [], previous: undefined });
+    expect(readAuctionStatus({ response: 'NOVEHICLES' })).toBe('NOVEHICLES');
+    expect(readAuctionStatus(null)).toBe('');
+  });
+});
