@@ -215,9 +215,10 @@ describe('main page', () => {
     await withApp({ device: 'pad' }, async ({ page }) => {
       await started(page);
       await region(page, 'Auctions').getByRole('button', { name: 'Featured' }).click();
-      await expect
-        .poll(() => stored(page, 'auctionSearchResults'), { timeout: 15_000 })
-        .toContain('"response":"OK"');
+      // The auction results take the answer over (and empty the hand-over) under the search's key.
+      await expect.poll(() => stored(page, 'auctionSearchsVehicle'), { timeout: 15_000 }).toBe('0000');
+      expect(await stored(page, 'auctionSearchResults')).toBeNull();
+      expect(await page.locator('.resultsSummary:visible').textContent()).toMatch(/^Found \d+ auctions/);
       expect(await stored(page, 'search_type')).toBe('0');
     });
   });

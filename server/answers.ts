@@ -257,8 +257,6 @@ export function lotDetails(origin: string, r: LotData, endsAt: string): AuctionD
     mileage: r.mileage,
     starts: r.starts,
     drives: r.drives,
-    haskeys: r.haskeys,
-    hasKeys: r.haskeys,
     vin: r.vin,
     audio: r.audio,
     servicehistory: r.servicehistory,
@@ -271,6 +269,9 @@ export function lotDetails(origin: string, r: LotData, endsAt: string): AuctionD
   };
   if (pictures.length === 1 && r.id % 2 === 0) details.images = pictures[0];
   else if (pictures.length > 0) details.images = pictures;
+  // Servers differ in how they spell the keys field; most lots carry both.
+  if (r.keys_field !== 'hasKeys') details.haskeys = r.haskeys;
+  if (r.keys_field !== 'haskeys') details.hasKeys = r.haskeys;
   if (r.reserve_met !== null) details.reserve_met = r.reserve_met;
   // The platform sends this flag as a number or as its text.
   if (r.autoextend !== null) details.autoextend = r.id % 3 === 0 ? String(r.autoextend) : r.autoextend;

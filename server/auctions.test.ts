@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
-import { WITHDRAWN_LOT_MAKE } from './catalogue/seed';
+import { FIXTURE_LOT_COUNT, FIXTURE_LOT_IDS, FIXTURE_LOT_MAKE, WITHDRAWN_LOT_MAKE } from './catalogue/seed';
 import { device, type Json, startTestServer, type Device } from './testing';
 
 let server: RunningServer;
@@ -99,9 +99,61 @@ describe('auction site', () => {
     expect(body.data.haskeys).toBe(body.data.hasKeys);
   });
 
+  describe('the fixed lots', () => {
+    const details = async (vid: number): Promise<Json> =>
+      (await app.auction('auctionDetailsJSON', { vid: String(vid) })).body;
+
+    it('are listed under their make with the total as text, past the first page', async () => {
+      const first = (await app.auction('auctionSearchResultJSON', { ...ALL, make: FIXTURE_LOT_MAKE })).body;
+      expect(first).toMatchObject({ response: 'OK', total: String(FIXTURE_LOT_COUNT) });
+      expect(first.data.slice(0, 5).map(idOf)).toEqual(Object.values(FIXTURE_LOT_IDS).map(String));
+      const last = (
+        await app.auction('auctionSearchResultJSON', { ...ALL, make: FIXTURE_LOT_MAKE, start: 20 })
+      ).body;
+      expect(last.data).toHaveLength(FIXTURE_LOT_COUNT - 20);
+      // Lots 90010 and 90020 come with `id`.
+      expect(first.data.filter((lot: Json) => lot.id !== undefined).map(idOf)).toEqual(['90010', '90020']);
+    });
+
+    it.each([
+      [
+        'varnley',
+        {
+          reserve_met: 1,
+          autoextend: 1,
+          trim: 'SE',
+          sitepostcode: 'VY4 7QD',
+          haskeys: 'Yes',
+          hasKeys: 'Yes',
+        },
+      ],
+      [
+        'oskby',
+        { reserve_met: 0, autoextend: 0, sitepostcode: 'ok12 3lp', images: { image: expect.any(String) } },
+      ],
+      ['noPictures', { autoextend: '1', trim: '', sitepostcode: 'vy47qd', hasKeys: 'Yes' }],
+      ['yard', { reserve_met: 1, trim: 'GT', sitepostcode: 'KW3 9ZT', haskeys: 'Yes' }],
+    ] as const)('answer the %s lot as it is set up', async (name, expected) => {
+      const { response, data } = await details(FIXTURE_LOT_IDS[name]);
+      expect(response).toBe('OK');
+      expect(data).toMatchObject(expected);
+      const absent = {
+        varnley: [],
+        oskby: ['trim'],
+        noPictures: ['reserve_met', 'images', 'damage', 'haskeys'],
+        yard: ['autoextend', 'hasKeys'],
+      }[name];
+      for (const field of absent) expect(data).not.toHaveProperty(field);
+    });
+
+    it('answer "NOVEHICLE" for the finished one', async () => {
+      expect((await details(FIXTURE_LOT_IDS.finished)).response).toBe('NOVEHICLE');
+    });
+  });
+
   it('answers "NOVEHICLE" for a lot that is still listed but has been withdrawn, and for an unknown lot', async () => {
     const { body } = await app.auction('auctionSearchResultJSON', { ...ALL, make: WITHDRAWN_LOT_MAKE });
-    expect(body.total).toBe(1);
+    expect(Number(body.total)).toBe(1);
     expect((await app.auction('auctionDetailsJSON', { vid: idOf(body.data[0]) })).body.response).toBe(
       'NOVEHICLE',
     );

@@ -1,7 +1,7 @@
 /** Tables of the catalogue (read-only once seeded) and of the service state (enquiries, lookups). */
 
 /** Bump when the catalogue's tables or generated content change: older files are then rebuilt. */
-export const CATALOGUE_VERSION = 7;
+export const CATALOGUE_VERSION = 12;
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -72,7 +72,7 @@ CREATE TABLE lots (
   fuel_code INTEGER NOT NULL, trans_code INTEGER NOT NULL, title TEXT NOT NULL, short TEXT NOT NULL,
   currentprice TEXT NOT NULL, bidcount INTEGER NOT NULL, reserve_met INTEGER, autoextend INTEGER,
   category TEXT NOT NULL, vat TEXT NOT NULL, mileage TEXT NOT NULL, starts TEXT NOT NULL,
-  drives TEXT NOT NULL, haskeys TEXT NOT NULL, vin TEXT NOT NULL, audio TEXT NOT NULL,
+  drives TEXT NOT NULL, haskeys TEXT NOT NULL, keys_field TEXT, vin TEXT NOT NULL, audio TEXT NOT NULL,
   servicehistory TEXT NOT NULL, v5 TEXT NOT NULL, colour TEXT NOT NULL, cc TEXT NOT NULL,
   damage TEXT, membercompany TEXT NOT NULL, sitename TEXT NOT NULL, sitepostcode TEXT,
   pictures INTEGER NOT NULL);

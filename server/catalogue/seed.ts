@@ -94,6 +94,26 @@ export const MARKUP_MEMBER_ID = 1999;
 /** The auction make whose only lot is withdrawn: its details answer "NOVEHICLE". */
 export const WITHDRAWN_LOT_MAKE = 'SAAB';
 
+/**
+ * The fixed auction lots of the browser tests: one make of its own, ending weeks ahead, so that what a
+ * test sees does not move with the time of day. Ids sit above the generated lots.
+ */
+export const FIXTURE_LOT_MAKE = 'ORMSBY';
+export const FIXTURE_LOT_IDS = {
+  /** Reserve met, auto-extension on, a trim, three pictures, at the Varnley depot. */
+  varnley: 90001,
+  /** Reserve not met, auto-extension off, no trim, one picture record, at Oskby in small letters. */
+  oskby: 90002,
+  /** No reserve flag, auto-extension as text, empty trim, no pictures or damage, only `hasKeys`. */
+  noPictures: 90003,
+  /** No auto-extension flag, at a yard that is no depot, only `haskeys`. */
+  yard: 90004,
+  /** Listed, but its auction has finished. */
+  finished: 90005,
+} as const;
+/** Fixed lots in all, the named ones first. */
+export const FIXTURE_LOT_COUNT = 25;
+
 /** Minimum specific parts and breakers of the demo vehicles, so they span several pages at any scale. */
 const FIXTURE_MINIMUMS: Record<string, { parts: number; breakers: number }> = {
   'FORD|FOCUS|ZETEC': { parts: 60, breakers: 25 },
@@ -896,6 +916,8 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
         ] as const),
       );
 
+    counts.lots += addFixtureLots(db);
+
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     insMeta.run('version', String(CATALOGUE_VERSION));
     insMeta.run('scale', String(scale));
@@ -919,6 +941,154 @@ function addUnstockedVehicle(db: Database.Database): void {
   db.prepare(
     'INSERT INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(v.regno, v.display, v.carwebId, seriesId, v.year, v.fuel, v.trans);
+}
+
+interface FixtureLot {
+  type?: number;
+  featured?: boolean;
+  withdrawn?: boolean;
+  model: string;
+  trim: string | null;
+  fuel?: number;
+  trans?: number;
+  price: string;
+  reserveMet: number | null;
+  autoextend: number | null;
+  keysField?: 'haskeys' | 'hasKeys';
+  damage: string | null;
+  site: [string, string | null];
+  pictures: number;
+}
+
+/** The fixed lots (FIXTURE_LOT_IDS), with no random values, so the generated lots stay as they were. */
+function addFixtureLots(db: Database.Database): number {
+  const ins = db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model,
+    trim, year, fuel_code, trans_code, title, short, currentprice, bidcount, reserve_met, autoextend, category,
+    vat, mileage, starts, drives, haskeys, keys_field, vin, audio, servicehistory, v5, colour, cc, damage,
+    membercompany, sitename, sitepostcode, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+    ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const named: FixtureLot[] = [
+    {
+      featured: true,
+      model: 'KESTON',
+      trim: 'SE',
+      price: '4250',
+      reserveMet: 1,
+      autoextend: 1,
+      damage: 'Light scuffs to the front bumper',
+      site: ['Varnley depot', 'VY4 7QD'],
+      pictures: 3,
+    },
+    {
+      model: 'KESTON',
+      trim: null,
+      fuel: 2,
+      trans: 2,
+      price: '1800',
+      reserveMet: 0,
+      autoextend: 0,
+      damage: 'Nearside doors dented',
+      site: ['Oskby depot', 'ok12 3lp'],
+      pictures: 1,
+    },
+    {
+      type: 2,
+      model: 'CARRIER',
+      trim: '',
+      fuel: 2,
+      price: '950',
+      reserveMet: null,
+      autoextend: 1,
+      keysField: 'hasKeys',
+      damage: null,
+      site: ['Varnley depot', 'vy47qd'],
+      pictures: 0,
+    },
+    {
+      model: 'VANTA',
+      trim: 'GT',
+      trans: 2,
+      price: '6100',
+      reserveMet: 1,
+      autoextend: null,
+      keysField: 'haskeys',
+      damage: 'Rear quarter panel damaged',
+      site: ['Kestwick yard', 'KW3 9ZT'],
+      pictures: 2,
+    },
+    {
+      withdrawn: true,
+      model: 'VANTA',
+      trim: 'SE',
+      price: '2300',
+      reserveMet: 0,
+      autoextend: 0,
+      damage: 'Engine seized',
+      site: ['Oskby depot', 'OK12 3LP'],
+      pictures: 1,
+    },
+  ];
+  const lots = [...named];
+  for (let n = lots.length; n < FIXTURE_LOT_COUNT; n++)
+    lots.push({
+      type: n % 4 === 0 ? 5 : 1,
+      model: n % 2 ? 'KESTON' : 'VANTA',
+      trim: n % 3 ? 'SPORT' : null,
+      fuel: 1 + (n % 2),
+      trans: 1 + (Math.floor(n / 2) % 2),
+      price: String(500 + n * 100),
+      reserveMet: n % 2,
+      autoextend: (n + 1) % 2,
+      damage: 'Minor dents',
+      site: n % 3 ? ['Lowmoor yard', `LM${n} 4RT`] : ['Varnley depot', 'VY4 7QD'],
+      pictures: 1 + (n % 4),
+    });
+  lots.forEach((lot, n) => {
+    const id = FIXTURE_LOT_IDS.varnley + n;
+    const year = 2010 + (n % 14);
+    const fuel = lot.fuel ?? 1;
+    const trans = lot.trans ?? 1;
+    const trimText = lot.trim ? ` ${lot.trim}` : '';
+    ins.run(
+      id,
+      lot.type ?? 1,
+      lot.featured ? 1 : 0,
+      // Weeks ahead, one hour apart, in the order listed.
+      30 * 86400 + n * 3600,
+      lot.withdrawn ? 1 : 0,
+      FIXTURE_LOT_MAKE,
+      lot.model,
+      lot.trim,
+      year,
+      fuel,
+      trans,
+      `${year} ${FIXTURE_LOT_MAKE} ${lot.model}${trimText} ${fuel === 1 ? 'PETROL' : 'DIESEL'} ${trans === 1 ? 'MANUAL' : 'AUTOMATIC'}`,
+      `${year} ${FIXTURE_LOT_MAKE} ${lot.model} (${n + 1})`,
+      lot.price,
+      n * 2,
+      lot.reserveMet,
+      lot.autoextend,
+      'CAT N',
+      'Margin',
+      String(20000 + n * 1000),
+      'Yes',
+      n % 2 ? 'No' : 'Yes',
+      'Yes',
+      lot.keysField ?? null,
+      `WF0ORM${String(id).padStart(11, '0')}`,
+      'Standard',
+      'Full',
+      'Present',
+      'Silver',
+      '1598',
+      lot.damage,
+      'Northgate Vehicle Parts',
+      lot.site[0],
+      lot.site[1],
+      lot.pictures,
+    );
+  });
+  return lots.length;
 }
 
 /** The catalogue file for a scale, in `dataDir`. */

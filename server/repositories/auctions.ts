@@ -23,6 +23,8 @@ export interface LotData {
   starts: string;
   drives: string;
   haskeys: string;
+  /** The one spelling of the keys field this lot is sent with; null: both. */
+  keys_field: 'haskeys' | 'hasKeys' | null;
   vin: string;
   audio: string;
   servicehistory: string;

@@ -107,11 +107,13 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
         Number(q.limit ?? 20),
       );
       if (total === 0) return answer('NOVEHICLES', [], 0);
-      return answer(
+      const found = answer(
         'OK',
         rows.map((r) => lotRow(origin, r, ending(r, now))),
         total,
       );
+      // The platform sends the total of a one-make search as text.
+      return q.make ? { ...found, total: String(total) } : found;
     },
   );
 

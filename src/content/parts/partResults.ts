@@ -25,6 +25,7 @@ import {
   swipeListeners,
   swipeRight,
 } from '../shared/resultsLayout';
+import { requestRowPictures } from '../shared/rowPictures';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import { Timers, type TimerHandle } from '../shared/timers';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
@@ -102,6 +103,7 @@ export class PartResults {
     states: this.view.panels,
     render: () => this.render(),
     detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    timers: this.timers,
     vehicle: () => this,
   });
 
@@ -222,7 +224,7 @@ export class PartResults {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
 
-    if (found.kind === 'rows') this.requestRowPictures();
+    if (found.kind === 'rows') requestRowPictures(this.root);
     if (this.view.searchArea.state === 'open') this.activateSearchBtns();
   }
 
@@ -433,14 +435,6 @@ export class PartResults {
   private scrollListToTop(): void {
     if (CONSTANTS.usedDevice === 'pad') this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
     else window.scrollTo(0, 0);
-  }
-
-  /** Every row picture worth loading replaces its placeholder once it has arrived. */
-  private requestRowPictures(): void {
-    for (const image of this.root?.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]') ?? []) {
-      const source = image.dataset.picture;
-      if (source) LIB.getImage(image, source);
-    }
   }
 
   readonly actions: PartResultsActions = this.newActions();

@@ -10,6 +10,7 @@ import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/
 import { resultsNav } from '../shared/resultsNav';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
+import '../shared/resultRows.css';
 import './partResults.css';
 
 export const ENQUIRY_POPUP_ID = 'partResultsEnquiryPopup';

@@ -47,16 +47,17 @@ export interface DetailsKind<M extends DetailsModel> {
   empty(): M;
   /** The model of a details answer (the whole answer, as it arrived). */
   model(answer: unknown): M;
-  enquiry: EnquiryVariant;
+  /** Absent: the item has no enquiry (an auction lot). */
+  enquiry?: EnquiryVariant;
   /** The item enquired about, read from the answer at send time; undefined when it holds none. */
-  enquiryItem(answer: unknown): EnquiryItem | undefined;
+  enquiryItem?(answer: unknown): EnquiryItem | undefined;
   view(parts: DetailsViewParts<M>): TemplateResult;
 }
 
 export interface DetailsHost {
   render(): void;
-  /** The user's vehicle as the enquiry carries it. */
-  vehicle(): EnquiryVehicle;
+  /** The user's vehicle as the enquiry carries it (kinds with an enquiry). */
+  vehicle?(): EnquiryVehicle;
 }
 
 /** The website row and the PayPal picture leave the app only after the confirmation. */
@@ -111,11 +112,14 @@ export class DetailsContent<M extends DetailsModel> {
   }
 
   sendEnquiry(): void {
+    const { enquiry, enquiryItem } = this.kind;
+    const { vehicle } = this.host;
+    if (!enquiry || !enquiryItem || !vehicle) return;
     sendSellerEnquiry({
       form: this.form,
-      variant: this.kind.enquiry,
-      item: () => this.kind.enquiryItem(this.answer),
-      vehicle: () => this.host.vehicle(),
+      variant: enquiry,
+      item: () => enquiryItem(this.answer),
+      vehicle: () => vehicle.call(this.host),
       render: () => this.host.render(),
       resend: () => this.sendEnquiry(),
     });

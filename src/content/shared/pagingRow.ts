@@ -9,9 +9,9 @@ export interface PagingRowParts {
   paging?: { prev: boolean; next: boolean };
   onPrev(): void;
   onNext(): void;
-  /** The middle cell, "Enquiry" on the part, breaker and salvage lists. */
-  middleLabel: string;
-  onMiddle(): void;
+  /** The middle cell, "Enquiry" on the part, breaker and salvage lists; undefined: an empty cell. */
+  middleLabel?: string;
+  onMiddle?(): void;
 }
 
 /** Whether "Prev" and "Next" are enabled for a page of `count` rows from `startPoint` out of `total`. */
@@ -38,7 +38,11 @@ export function pagingRow(parts: PagingRowParts): TemplateResult {
         </button>`
         : html`<span class="pagingCell"></span>`
     }
-    <button type="button" class="button pagingMiddle" @click=${() => parts.onMiddle()}>${parts.middleLabel}</button>
+    ${
+      parts.middleLabel === undefined
+        ? html`<span class="pagingCell pagingMiddle"></span>`
+        : html`<button type="button" class="button pagingMiddle" @click=${() => parts.onMiddle?.()}>${parts.middleLabel}</button>`
+    }
     ${
       paging
         ? html`<button type="button" class="button pagingNext" ?disabled=${!paging.next} @click=${() => parts.onNext()}>

@@ -6,6 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import './resultsLayout.css';
+import type { Timers, TimerHandle } from './timers';
 
 /** The panel states, named the same on every results screen. */
 export interface PanelStates {
@@ -120,37 +121,40 @@ export interface EntranceHost {
   render(): void;
   /** The details panel element, once rendered. */
   detailsPanel(): HTMLElement | null | undefined;
+  /** The results screen's timer set: taking the screen down stops an entrance under way. */
+  timers: Timers;
 }
 
-const entranceTimers = new WeakMap<EntranceHost, Array<ReturnType<typeof setTimeout>>>();
+/** The step of each host's entrance still waiting; a new entrance replaces it. */
+const entranceSteps = new WeakMap<EntranceHost, TimerHandle>();
 
 /**
  * The pad details panel comes into view: the list goes aside, the panel scrolls to its top, jumps
  * without motion to its away-down place after `jumpMs`, and `DETAILS_SLIDE_MS` later slides in.
  */
 export function detailsEntrance(host: EntranceHost, jumpMs: number = DETAILS_JUMP_MS): void {
-  for (const timer of entranceTimers.get(host) ?? []) clearTimeout(timer);
-  const { states } = host;
+  const { states, timers } = host;
+  timers.cancel(entranceSteps.get(host));
   states.resultsPanelAway = true;
   states.resultsPanelAwayWhenSearching = false;
   states.resultsPanelsArrowInverted = true;
   host.render();
   host.detailsPanel()?.scrollTo({ top: 0 });
-  const jump = setTimeout(() => {
+  const jump = timers.later(jumpMs, () => {
     states.noAnim = true;
     states.detailsPanelAwayDown = true;
     host.render();
     // The jump must be laid out before the classes go, or the browser would animate from the old place.
     void host.detailsPanel()?.offsetHeight;
-    const slide = setTimeout(() => {
+    const slide = timers.later(DETAILS_SLIDE_MS, () => {
       states.detailsPanelAwayUp = false;
       states.noAnim = false;
       states.detailsPanelAwayDown = false;
       host.render();
-    }, DETAILS_SLIDE_MS);
-    entranceTimers.set(host, [slide]);
-  }, jumpMs);
-  entranceTimers.set(host, [jump]);
+    });
+    entranceSteps.set(host, slide);
+  });
+  entranceSteps.set(host, jump);
 }
 
 export interface ResultsLayoutParts {

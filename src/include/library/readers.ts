@@ -3,9 +3,9 @@
  * use. A missing or odd field reads as the empty value the screens have always taken it for; rows
  * stay records, read field by field by the rules of the screen that lists them.
  */
-import type { AuctionStatus } from '../protocol/auctions';
+import type { AuctionLot, AuctionStatus } from '../protocol/auctions';
 import type { LookupKeyPayload, VehicleDetails } from '../protocol/parts';
-import { isRecord, list, record, text } from './answers';
+import { isRecord, list, record, text, toInt } from './answers';
 
 export type Row = Record<string, unknown>;
 
@@ -130,4 +130,29 @@ export function readAuctionCount(answer: unknown): unknown {
 /** The auction makes list as sent (`data`), stored whole. */
 export function readAuctionMakes(answer: unknown): unknown {
   return record(answer).data ?? null;
+}
+
+/** A lot of an auction list, its id in `vehicle_id` whichever name it came under. */
+export type ListedLot = Omit<AuctionLot, 'id' | 'vehicle_id' | 'bidcount'> & {
+  vehicle_id: string;
+  bidcount: string;
+};
+
+/** The lots of an auction list answer (a lot that carries `id` has it moved to `vehicle_id`) and its total. */
+export function readAuctionSearch(answer: unknown): { lots: ListedLot[]; total: number } {
+  const found = record(answer);
+  const lots = list(found.data).map((entry): ListedLot => {
+    const lot = record(entry);
+    const { id: _moved, ...rest } = lot;
+    return {
+      ...rest,
+      vehicle_id: 'id' in lot ? text(lot.id) : text(lot.vehicle_id),
+      qv_short: text(lot.qv_short),
+      qv_image: text(lot.qv_image),
+      currentprice: text(lot.currentprice),
+      bidcount: text(lot.bidcount),
+      auctionending: text(lot.auctionending),
+    };
+  });
+  return { lots, total: toInt(found.total) };
 }

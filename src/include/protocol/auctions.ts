@@ -98,7 +98,7 @@ export interface AuctionDetails {
   drives: string;
   /**
    * Whether keys come with it, under a spelling the platform has not settled: the pad reads
-   * `haskeys`, the phone `hasKeys`. The reference server sends both.
+   * `haskeys`, the phone `hasKeys`. The reference server sends both, or for a few lots one of them.
    */
   haskeys?: string;
   hasKeys?: string;

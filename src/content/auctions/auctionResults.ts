@@ -1,0 +1,422 @@
+/**
+ * The auction results screen: the lots of the auction site, a page at a time, under a search form
+ * (view mode and five lists). On a pad the chosen lot's details fill the panel beside the list
+ * (auctionSearchDetails); on a phone they open the auction details screen.
+ */
+import { render } from 'lit-html';
+import { CONSTANTS } from '../../include/CONSTANTS';
+import { LIB } from '../../include/library';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { parseJson } from '../../include/library/answers';
+import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../include/library/readers';
+import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
+import { alert } from '../../platform/dialogs';
+import { hideLoading, showLoading } from '../../platform/loading';
+import { changeScreen } from '../../platform/screens';
+import { screenOf } from '../shared/controller';
+import { pageStep, pagingBounds } from '../shared/pagingRow';
+import {
+  detailsRequested,
+  freshResults,
+  initialPanelStates,
+  isResultsPanelAway,
+  swipeLeft,
+  swipeListeners,
+  swipeRight,
+} from '../shared/resultsLayout';
+import { requestRowPictures } from '../shared/rowPictures';
+import { Timers, type TimerHandle } from '../shared/timers';
+import {
+  auctionSearchKey,
+  auctionsSummary,
+  NO_AUCTIONS_SUMMARY,
+  populatedForm,
+  storedMakes,
+  type AuctionFilters,
+} from './auctionRules';
+import {
+  auctionResultsView,
+  type AuctionResultsActions,
+  type AuctionResultsViewState,
+} from './auctionResults.view';
+import { AuctionSearchDetails } from './auctionSearchDetails';
+
+/** The list slides aside for this long before a page's request goes out. */
+export const SLIDE_BEFORE_REQUEST_MS = 550;
+/** A filter change or a view mode tap searches this long after it. */
+export const FILTER_DELAY_MS = 500;
+/** A pad shows the details this long after they arrive. */
+export const PAD_DETAILS_DELAY_MS = 400;
+
+const STORE_KEYS: Record<keyof AuctionFilters, StoreKey> = {
+  make: 'search_make',
+  type: 'search_type',
+  fuel: 'search_fuel',
+  trans: 'search_trans',
+  sort: 'search_sort',
+};
+
+function storedFilters(): AuctionFilters {
+  const read = (field: keyof AuctionFilters) => getItem(STORE_KEYS[field]) ?? '';
+  return {
+    make: read('make'),
+    type: read('type'),
+    fuel: read('fuel'),
+    trans: read('trans'),
+    sort: read('sort'),
+  };
+}
+
+function newViewState(): AuctionResultsViewState {
+  return {
+    pad: false,
+    panels: initialPanelStates(),
+    form: { make: '', type: '0', fuel: '0', trans: '0', sort: '0' },
+    makes: [],
+    featuredLabel: false,
+    summary: '',
+    list: undefined,
+    listVersion: 0,
+    selectedId: undefined,
+  };
+}
+
+export class AuctionResults {
+  private root: HTMLElement | undefined;
+  private readonly timers = new Timers();
+  /** The page fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
+  private pageTimer: TimerHandle | undefined;
+  /** Searches waiting for their delay after a filter change or a view mode tap. */
+  private searchTimers = new Set<TimerHandle>();
+
+  // The screen's state.
+  foundAuctions: unknown = undefined;
+  itemOfIterest = '';
+  usedMake = '';
+  usedType = '';
+  usedFuel = '';
+  usedTrans = '';
+  usedSort = '';
+  startPoint = 0;
+  newSearch = false;
+  /** The last list answer this screen fetched and stored, with the start of its page. */
+  ownAnswer: { text: string; startPoint: number } | undefined = undefined;
+
+  readonly view: AuctionResultsViewState = newViewState();
+
+  readonly auctionSearchDetails = new AuctionSearchDetails({
+    states: this.view.panels,
+    render: () => this.render(),
+    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+    timers: this.timers,
+  });
+
+  mount(root: HTMLElement): void {
+    this.root = root;
+    this.view.pad = CONSTANTS.usedDevice === 'pad';
+    this.render();
+  }
+
+  render(): void {
+    if (this.root) render(auctionResultsView(this.view, this.actions), this.root);
+  }
+
+  dispose(): void {
+    this.timers.clearAll();
+  }
+
+  init(): void {
+    LIB.trackPage('/auctionResults.html');
+    LIB.backButtonTarget = 'mainPage';
+    this.view.pad = CONSTANTS.usedDevice === 'pad';
+    if (this.view.makes.length === 0) this.view.makes = storedMakes(getItem('searchMakes'));
+    const panels = this.view.panels;
+    panels.resultsPanelAway = false;
+    panels.resultsPanelsArrowInverted = false;
+
+    const key = auctionSearchKey(storedFilters());
+    const waiting = getItem('auctionSearchResults') ?? '';
+    const keyChanged = key !== getItem('auctionSearchsVehicle');
+    // With nothing waiting, the list on show stays, even when the filters changed (their search failed).
+    if (waiting === '' && (!keyChanged || this.view.list)) {
+      this.render();
+      return;
+    }
+    this.rebuild(key, waiting);
+  }
+
+  private rebuild(key: string, waiting: string): void {
+    // An answer this screen fetched itself (a phone back from a lot) keeps its page and selection.
+    const own = this.ownAnswer && this.ownAnswer.text === waiting ? this.ownAnswer : undefined;
+    this.newSearch = !own;
+    this.startPoint = own ? own.startPoint : 0;
+    if (!own) {
+      freshResults(this.view.panels);
+      this.view.selectedId = undefined;
+    }
+    const stored = storedFilters();
+    this.usedMake = stored.make;
+    this.usedType = stored.type;
+    this.usedTrans = stored.trans;
+    this.usedFuel = stored.fuel;
+    this.usedSort = stored.sort;
+    setItem('auctionSearchsVehicle', key);
+    this.foundAuctions = parseJson(waiting);
+    removeItem('auctionSearchResults');
+    this.populateSearch();
+    this.view.featuredLabel = LIB.featuredSearched === 1;
+    this.createOutput();
+  }
+
+  shown(): void {
+    if (!this.newSearch) return;
+    this.newSearch = false;
+    if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    else window.scrollTo(0, 0);
+  }
+
+  /** Searches still waiting to go out are dropped with the screen, so nothing is sent from elsewhere. */
+  hidden(): void {
+    this.timers.cancel(this.pageTimer);
+    this.pageTimer = undefined;
+    for (const timer of this.searchTimers) this.timers.cancel(timer);
+    this.searchTimers.clear();
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+  }
+
+  populateSearch(): void {
+    this.view.form = populatedForm(this.view.form, storedFilters());
+    this.render();
+  }
+
+  createOutput(): void {
+    const { lots, total } = readAuctionSearch(this.foundAuctions);
+    this.view.summary = auctionsSummary(total, this.startPoint, lots.length);
+    this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
+    this.view.listVersion++;
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+    this.render();
+    requestRowPictures(this.root);
+  }
+
+  private noResults(): void {
+    this.view.summary = NO_AUCTIONS_SUMMARY;
+    this.view.list = { kind: 'none' };
+    this.view.listVersion++;
+    this.listBack();
+  }
+
+  /** A refused answer leaves the list where it was, back in place. */
+  private listBack(): void {
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+    this.render();
+  }
+
+  /** Fetches the page at `startAt` (the page on show by default); the page start moves once its lots arrive. */
+  getResults(startAt?: number): void {
+    const start = startAt ?? this.startPoint;
+    showLoading('Searching auctions');
+    LIB.services.searchAuctions(
+      {
+        make: this.usedMake,
+        vehicletype: this.usedType,
+        fueltype: this.usedFuel,
+        transtype: this.usedTrans,
+        sortorder: this.usedSort,
+        start,
+        limit: CONSTANTS.auctionItemsPerPage,
+        featuredonly: LIB.featuredSearched,
+      },
+      answerHandlers({
+        accepts: (answer) => readAuctionStatus(answer) === 'OK',
+        reloadsConstants: false,
+        handles: (answer) => {
+          if (readAuctionStatus(answer) !== 'NOVEHICLES') return false;
+          this.startPoint = start;
+          void alert('No auctions match your search criteria.', 'Search', 'OK');
+          this.noResults();
+          return true;
+        },
+        onSuccess: (answer) => {
+          const stored = JSON.stringify(answer);
+          setItem('auctionSearchResults', stored);
+          this.ownAnswer = { text: stored, startPoint: start };
+          this.startPoint = start;
+          this.foundAuctions = answer;
+          this.view.selectedId = undefined;
+          this.createOutput();
+        },
+        refusal: { alert: 'An error occured while searching auctions, please try again.', title: 'Search' },
+        onRefused: () => this.listBack(),
+        resend: () => this.getResults(start),
+      }),
+    );
+  }
+
+  /** The list slides aside, then the page `direction` away from the one on show is fetched. */
+  private turnPage(direction: 1 | -1): void {
+    this.view.panels.resultsPanelAwayWhenSearching = true;
+    this.render();
+    this.timers.cancel(this.pageTimer);
+    this.pageTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
+      this.pageTimer = undefined;
+      this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction));
+    });
+  }
+
+  nextPage(): void {
+    this.turnPage(1);
+  }
+
+  prevPage(): void {
+    this.turnPage(-1);
+  }
+
+  /** Runs `step` after the filter delay; each change has its own wait. */
+  private later(step: () => void): void {
+    const timer = this.timers.later(FILTER_DELAY_MS, () => {
+      this.searchTimers.delete(timer);
+      step();
+    });
+    this.searchTimers.add(timer);
+  }
+
+  setSearchVariablesAndSearch(): void {
+    const { form } = this.view;
+    for (const field of Object.keys(STORE_KEYS) as Array<keyof AuctionFilters>)
+      setItem(STORE_KEYS[field], form[field]);
+    this.usedMake = form.make;
+    this.usedType = form.type;
+    this.usedFuel = form.fuel;
+    this.usedTrans = form.trans;
+    this.usedSort = form.sort;
+    this.startPoint = 0;
+    this.render();
+    this.getResults(0);
+  }
+
+  resetForm(): void {
+    this.view.form = { ...this.view.form, make: '', type: '0', fuel: '0', trans: '0' };
+    this.render();
+  }
+
+  filterChanged(field: keyof AuctionFilters, value: string): void {
+    this.view.form = { ...this.view.form, [field]: value };
+    this.view.panels.resultsPanelAwayWhenSearching = true;
+    this.render();
+    if (LIB.featuredSearched === 1) {
+      LIB.featuredSearched = 0;
+      this.later(() => {
+        this.view.featuredLabel = false;
+        this.setSearchVariablesAndSearch();
+      });
+      return;
+    }
+    this.later(() => this.setSearchVariablesAndSearch());
+  }
+
+  toggleViewMode(): void {
+    this.view.panels.resultsPanelAwayWhenSearching = true;
+    LIB.clearAllAjax();
+    // The aborted requests are dropped, so their handlers will not hide the indicator.
+    hideLoading();
+    this.render();
+    if (LIB.featuredSearched === 1) {
+      LIB.featuredSearched = 0;
+      this.later(() => {
+        this.view.featuredLabel = false;
+        this.render();
+        this.getResults();
+      });
+      return;
+    }
+    LIB.featuredSearched = 1;
+    this.resetForm();
+    this.later(() => {
+      this.view.featuredLabel = true;
+      this.setSearchVariablesAndSearch();
+    });
+  }
+
+  chooseRow(lot: ListedLot): void {
+    if (!LIB.vehicleItemLineCanBeSelected) return;
+    this.view.selectedId = lot.vehicle_id;
+    this.itemOfIterest = lot.vehicle_id;
+    this.getAuctionDetails();
+  }
+
+  getAuctionDetails(): void {
+    const vid = this.itemOfIterest;
+    if (!vid) return;
+    detailsRequested(this.view.panels);
+    showLoading('Getting auction details');
+    this.auctionSearchDetails.resetPicture();
+    this.render();
+    LIB.services.getAuctionDetails(
+      { vid },
+      answerHandlers({
+        accepts: (answer) => readAuctionStatus(answer) === 'OK',
+        reloadsConstants: false,
+        handles: (answer) => {
+          if (readAuctionStatus(answer) !== 'NOVEHICLE') return false;
+          void alert(
+            'This auction has finished. Please select another auction.',
+            'Auction not found',
+            'Ok',
+          ).then(() => {
+            swipeRight(this.view.panels);
+            this.getResults();
+          });
+          return true;
+        },
+        onSuccess: (answer) => {
+          if (this.view.pad) {
+            this.auctionSearchDetails.vehicle = answer;
+            LIB.trackPage('/auctionDetails.html');
+            this.timers.later(PAD_DETAILS_DELAY_MS, () => this.auctionSearchDetails.createOutput());
+          } else {
+            LIB.inspectedAuctionVehicle = JSON.stringify(answer);
+            void changeScreen('auctionDetails');
+          }
+        },
+        refusal: {
+          alert: 'An error occured while getting the auction details, please try again later.',
+          title: 'Error',
+        },
+        onRefused: () => this.listBack(),
+        resend: () => this.getAuctionDetails(),
+      }),
+    );
+  }
+
+  swipe(direction: 'left' | 'right'): void {
+    if (direction === 'left') swipeLeft(this.view.panels);
+    else swipeRight(this.view.panels);
+    this.render();
+  }
+
+  readonly actions: AuctionResultsActions = this.newActions();
+
+  private newActions(): AuctionResultsActions {
+    // The pad's panel is drawn afresh from its details on every render.
+    const details = () => (this.view.pad ? this.auctionSearchDetails.view() : undefined);
+    return {
+      onViewMode: () => this.toggleViewMode(),
+      onFilter: (field, value) => this.filterChanged(field, value),
+      onRow: (lot) => this.chooseRow(lot),
+      onPrev: () => this.prevPage(),
+      onNext: () => this.nextPage(),
+      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
+      swipe: swipeListeners({
+        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+        onSwipeLeft: () => this.swipe('left'),
+        onSwipeRight: () => this.swipe('right'),
+      }),
+      get details() {
+        return details();
+      },
+    };
+  }
+}
+
+export const screen = screenOf(() => new AuctionResults());

@@ -1,0 +1,146 @@
+/** The auction results screen: search form, summary, list and, on a pad, the details panel. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { classMap } from 'lit-html/directives/class-map.js';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { live } from 'lit-html/directives/live.js';
+import { imagePath } from '../../include/library/display';
+import type { ListedLot } from '../../include/library/readers';
+import { pagingRow } from '../shared/pagingRow';
+import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import { endingBadge, NO_AUCTIONS_ROW, priceText, SEARCH_LISTS, type AuctionFilters } from './auctionRules';
+import '../shared/resultRows.css';
+import './auctionResults.css';
+
+export type BuiltAuctionList =
+  { kind: 'rows'; lots: ListedLot[]; paging: { prev: boolean; next: boolean } } | { kind: 'none' };
+
+export interface AuctionResultsViewState {
+  pad: boolean;
+  panels: PanelStates;
+  /** What the form's controls show. */
+  form: AuctionFilters;
+  /** The make list's options after "All". */
+  makes: string[];
+  /** The view mode button's label: "Featured auctions" when true. */
+  featuredLabel: boolean;
+  summary: string;
+  list?: BuiltAuctionList;
+  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
+  listVersion: number;
+  selectedId?: string;
+}
+
+export interface AuctionResultsActions {
+  onViewMode(): void;
+  onFilter(field: keyof AuctionFilters, value: string): void;
+  onRow(lot: ListedLot): void;
+  onPrev(): void;
+  onNext(): void;
+  onStripTap(): void;
+  swipe: ReturnType<typeof swipeListeners>;
+  details?: TemplateResult;
+}
+
+const FIELD_ID = (field: keyof AuctionFilters) => `auctionSearch-${field}`;
+
+function selectControl(
+  field: keyof AuctionFilters,
+  label: string,
+  options: ReadonlyArray<readonly [string, string]>,
+  state: AuctionResultsViewState,
+  actions: AuctionResultsActions,
+): TemplateResult {
+  return html`<div class="field">
+    <label class="fieldLabel" for=${FIELD_ID(field)}>${label}</label>
+    <select
+      id=${FIELD_ID(field)}
+      .value=${live(state.form[field])}
+      @change=${(event: Event) => actions.onFilter(field, (event.target as HTMLSelectElement).value)}
+    >
+      ${options.map(
+        ([value, text]) =>
+          html`<option value=${value} ?selected=${state.form[field] === value}>${text}</option>`,
+      )}
+    </select>
+  </div>`;
+}
+
+function searchForm(state: AuctionResultsViewState, actions: AuctionResultsActions): TemplateResult {
+  const makes: Array<readonly [string, string]> = [['', 'All'], ...state.makes.map((m) => [m, m] as const)];
+  return html`<form class="auctionSearchForm" aria-label="Search auctions" @submit=${(e: Event) => e.preventDefault()}>
+    <div class="field">
+      <span class="fieldLabel" id="auctionSearch-mode">View mode</span>
+      <button
+        type="button"
+        class="button viewModeButton"
+        aria-describedby="auctionSearch-mode"
+        @click=${() => actions.onViewMode()}
+      >
+        ${state.featuredLabel ? 'Featured auctions' : 'All auctions'}
+      </button>
+    </div>
+    ${selectControl('type', SEARCH_LISTS.type.label, SEARCH_LISTS.type.options, state, actions)}
+    ${selectControl('make', 'Make', makes, state, actions)}
+    ${selectControl('sort', SEARCH_LISTS.sort.label, SEARCH_LISTS.sort.options, state, actions)}
+    ${selectControl('fuel', SEARCH_LISTS.fuel.label, SEARCH_LISTS.fuel.options, state, actions)}
+    ${selectControl('trans', SEARCH_LISTS.trans.label, SEARCH_LISTS.trans.options, state, actions)}
+  </form>`;
+}
+
+function lotRow(
+  lot: ListedLot,
+  index: number,
+  state: AuctionResultsViewState,
+  actions: AuctionResultsActions,
+): TemplateResult {
+  const selected = state.selectedId === lot.vehicle_id;
+  return html`<li
+    class=${classMap({ resultRow: true, even: index % 2 === 0, odd: index % 2 === 1, selectedResultLine: selected })}
+    data-vehicle-id=${lot.vehicle_id}
+  >
+    <button
+      type="button"
+      class="resultRowButton"
+      aria-current=${selected ? 'true' : nothing}
+      @click=${() => actions.onRow(lot)}
+    >
+      <span class="rowPicture">
+        <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" data-picture=${lot.qv_image || nothing} />
+      </span>
+      <span class="rowBody">
+        <strong class="rowTitle">${lot.qv_short}</strong>
+        <span class="lotBadges">
+          <span class="lotBadge lotPrice">${priceText(lot.currentprice)}</span>
+          <span class="lotBadge lotEnding">${endingBadge(lot.auctionending)}</span>
+        </span>
+      </span>
+    </button>
+  </li>`;
+}
+
+function listEntries(state: AuctionResultsViewState, actions: AuctionResultsActions): TemplateResult {
+  const list = state.list;
+  if (!list) return html``;
+  if (list.kind === 'none') return html`<li class="listItem resultsMessage">${NO_AUCTIONS_ROW}</li>`;
+  return html`${list.lots.map((lot, index) => lotRow(lot, index, state, actions))}
+  ${pagingRow({ paging: list.paging, onPrev: actions.onPrev, onNext: actions.onNext })}`;
+}
+
+export function auctionResultsView(
+  state: AuctionResultsViewState,
+  actions: AuctionResultsActions,
+): TemplateResult {
+  const results = html`${searchForm(state, actions)}
+    <p class="resultsSummary" aria-live="polite">${state.summary}</p>
+    <ul class="list resultsList" aria-label="Auctions">
+      ${keyed(state.listVersion, listEntries(state, actions))}
+    </ul>`;
+  return resultsLayout({
+    states: state.panels,
+    pad: state.pad,
+    results,
+    details: actions.details,
+    onStripTap: actions.onStripTap,
+    swipe: actions.swipe,
+  });
+}

@@ -1,0 +1,57 @@
+/** The pieces every details view is drawn from: its sections, its label and value rows, its picture block. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { imagePath } from '../../include/library/display';
+import './detailsView.css';
+
+export function detailsRow(
+  label: string,
+  value: TemplateResult | string,
+  options: { strongLabel?: boolean } = {},
+): TemplateResult {
+  return html`<div class="detailsRow">
+    <dt>${options.strongLabel ? html`<strong>${label}</strong>` : label}</dt>
+    <dd>${value}</dd>
+  </div>`;
+}
+
+export function detailsSection(id: string, title: string, body: TemplateResult): TemplateResult {
+  return html`<section class="detailsSection" aria-labelledby=${id}>
+    <h3 class="detailsDivider" id=${id}>${title}</h3>
+    ${body}
+  </section>`;
+}
+
+export interface PictureBlockParts {
+  /** Changes whenever the main picture must go back to the no-image picture. */
+  pictureVersion: number;
+  /** With pictures, the picture and its note are one button that opens the gallery. */
+  hasGallery: boolean;
+  onOpenGallery(): void;
+  note: TemplateResult | TemplateResult[] | string;
+  /** Drawn over the picture (a badge). */
+  extra?: TemplateResult | typeof nothing;
+}
+
+/** The main picture, starting as the no-image picture, with the note under it. */
+export function pictureBlock(parts: PictureBlockParts): TemplateResult {
+  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
+  const extra = parts.extra ?? nothing;
+  // A new version draws a new picture element, which starts with the no-image picture again.
+  return html`${keyed(
+    parts.pictureVersion,
+    parts.hasGallery
+      ? html`<div class="pictureBlock pictureStage">
+          <button type="button" class="pictureButton" @click=${() => parts.onOpenGallery()}>
+            <span class="pictureFrame">${picture}</span>
+            <span class="pictureNote">${parts.note}</span>
+          </button>
+          ${extra}
+        </div>`
+      : html`<div class="pictureBlock pictureStage">
+          <span class="pictureFrame">${picture}</span>
+          <p class="pictureNote">${parts.note}</p>
+          ${extra}
+        </div>`,
+  )}`;
+}
