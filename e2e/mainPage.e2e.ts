@@ -204,8 +204,13 @@ describe('main page', () => {
     await withApp({}, async ({ page }) => {
       await started(page);
       await region(page, 'Repairables').getByRole('button', { name: 'Commercials' }).click();
-      await expect.poll(() => stored(page, 'newSearch'), { timeout: 15_000 }).toBe('1');
-      expect(await stored(page, 'searchType')).toBe('m');
+      // The salvage screen takes the category and the fresh-search mark once read.
+      await expect
+        .poll(() => page.getByRole('heading', { name: 'Repairables', level: 1 }).isVisible(), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      expect([await stored(page, 'newSearch'), await stored(page, 'searchType')]).toEqual([null, null]);
       expect(await stored(page, 'uMake')).toBe('');
       expect(JSON.parse((await stored(page, 'searchResults')) ?? '{}')).toHaveProperty('a');
     });

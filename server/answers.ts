@@ -213,7 +213,8 @@ export function salvageRecord(
     Price: r.price,
     Damage: r.damage,
     member_url: `${site}/repairables/${encodeURIComponent(r.ref)}`,
-    member_tel: depot?.tel1 ?? '',
+    // A vehicle may have its own number; the depot's first one otherwise.
+    member_tel: r.member_tel || (depot?.tel1 ?? ''),
     member_id: memberId,
     Location: r.location,
     cwId: r.cw_id,

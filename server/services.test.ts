@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/seed';
 import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
 
 let server: RunningServer;
@@ -234,9 +235,12 @@ describe('details', () => {
   });
 });
 
+/** A salvage search of the cars from the first page, with `fields` in place of those defaults. */
+const salvageSearch = (fields: Record<string, string | number> = {}, from: Device = app) =>
+  from.ok('searchSalvage', { ht: 'c', c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ...fields });
+
 describe('salvage', () => {
-  const search = (fields: Record<string, string | number>) =>
-    app.ok('searchSalvage', { ht: 'c', c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0, ...fields });
+  const search = salvageSearch;
 
   it('answers the first search from the main page with every filter list', async () => {
     const b = await search({ ah: 1 });
@@ -294,22 +298,79 @@ describe('salvage', () => {
   });
 });
 
+describe('salvage demo cases', () => {
+  const details = (id: number) => app.ok('salvageDetails', { oi: String(id) });
+  const f = SALVAGE_FIXTURES;
+
+  it('has its demo cases at known rows of the first cars page', async () => {
+    const { a: rows } = await salvageSearch({ ah: 1 });
+    const ids = rows.map((r: Json) => Number(r.VehicleID));
+    expect(ids).toEqual(expect.arrayContaining(Object.values(f)));
+    expect(rows[f.matching - 1]).toMatchObject({ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' });
+    expect(rows[f.noPictures - 1].ThumbnailURL).toBe('');
+  });
+
+  it.each([
+    [
+      'the demo vehicle with parts and breakers',
+      f.matching,
+      { Location: 'varnley', cwMake: 'FORD', cwModel: 'FOCUS', cwModelseries: 'ZETEC' },
+    ],
+    ['no series', f.noSeries, { Location: 'Varnley', cwModelseries: '' }],
+    ['its own telephone', f.ownTel, { Location: 'oskby', member_tel: SALVAGE_OWN_TEL }],
+    [
+      'the second depot in capitals',
+      f.secondDepot,
+      { Location: 'OSKBY', member_tel: '01632 960 730 (opt 1)' },
+    ],
+    [
+      'a location naming neither depot',
+      f.strayLocation,
+      { Location: 'Lowmoor', member_tel: '01632 960 410 (option 2)' },
+    ],
+  ])('answers the car with %s', async (_case, id, fields) => {
+    expect((await details(id)).a).toMatchObject(fields);
+  });
+
+  it('counts the parts and breakers that match the demo vehicle', async () => {
+    const b = await details(f.matching);
+    expect(b.d.a).toBeGreaterThan(20);
+    expect(b.d.b).toBeGreaterThan(20);
+    expect(Array.isArray(b.a.Images.Image) && b.a.Images.Image).toHaveLength(5);
+  });
+
+  it.each([
+    ['no pictures', f.noPictures, undefined],
+    [
+      'one picture as a bare record',
+      f.onePicture,
+      { URL: expect.stringContaining('/1.svg'), Caption: expect.any(String) },
+    ],
+  ])('answers a car with %s', async (_case, id, image) => {
+    expect((await details(id)).a.Images?.Image).toEqual(image);
+  });
+
+  it('answers the sold car as removed, with the text to show', async () => {
+    expect(await details(f.removed)).toEqual({ a: 'REMOVED', b: expect.stringMatching(/sold/) });
+  });
+
+  it.each(['c', 'b', 'm', 'i'])(
+    'lists one model option, for all makes, in the first search of category %s',
+    async (ht) => {
+      const b = await salvageSearch({ ht, ah: 1 });
+      expect(b.d.o).toEqual([[0, 'All models']]);
+      expect(Number(b.c.c)).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('enquiries', () => {
   it('stores enquiries of every kind, answers references and lists them in four groups', async () => {
     const me = await device(server);
     const { b: parts, e: breakers } = await me.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
     const part = parts[0];
     const breaker = breakers[0];
-    const { a: salvage } = await me.ok('searchSalvage', {
-      ht: 'c',
-      c2: '',
-      c3: '',
-      c6: 0,
-      c7: 0,
-      c8: 0,
-      c9: 0,
-      a0: 0,
-    });
+    const { a: salvage } = await salvageSearch({}, me);
     const from = {
       ni: 'Ann Smith',
       pu: '01632960000',

@@ -61,7 +61,7 @@ CREATE TABLE salvage (
   service_history TEXT NOT NULL, v5 TEXT NOT NULL, damage_category TEXT NOT NULL, keys TEXT NOT NULL,
   vin_plate TEXT NOT NULL, stereo TEXT NOT NULL, damage TEXT NOT NULL, location TEXT NOT NULL,
   cw_id TEXT NOT NULL, cw_make TEXT NOT NULL, cw_model TEXT NOT NULL, cw_series TEXT NOT NULL,
-  pictures INTEGER NOT NULL);
+  pictures INTEGER NOT NULL, member_tel TEXT NOT NULL DEFAULT '');
 CREATE INDEX salvage_by_filters ON salvage (category, make_id, model_id, id);
 
 -- ends_offset: seconds after the start of the current day at which the lot ends.

@@ -122,6 +122,57 @@ const FIXTURE_MINIMUMS: Record<string, { parts: number; breakers: number }> = {
   'LAND ROVER|FREELANDER|HSE': { parts: 25, breakers: 6 },
 };
 
+/**
+ * Repairable cars at known rows of the first cars page (they are generated first, by id): the details
+ * cases a screen test needs, the same at every scale.
+ */
+export const SALVAGE_FIXTURES = {
+  /** A FORD FOCUS ZETEC, the demo vehicle with several pages of parts and breakers, with pictures. */
+  matching: 1,
+  /** No series in its registration data: no matching search. */
+  noSeries: 2,
+  /** At the second depot, its own telephone not the depot's first number. */
+  ownTel: 3,
+  /** At the second depot, its `Location` in capitals. */
+  secondDepot: 4,
+  /** Sold: its details answer "REMOVED". */
+  removed: 6,
+  /** A `Location` that names neither depot. */
+  strayLocation: 7,
+  /** No pictures. */
+  noPictures: 8,
+  /** One picture, sent as a bare record. */
+  onePicture: 10,
+} as const;
+
+/** The telephone of the `ownTel` fixture. */
+export const SALVAGE_OWN_TEL = '01632 960 745 (opt 3)';
+
+function addSalvageFixtures(
+  db: Database.Database,
+  salvageIds: (make: string, model: string) => [number, number],
+): void {
+  const f = SALVAGE_FIXTURES;
+  const set = db.prepare('UPDATE salvage SET removed = 0 WHERE id = ?');
+  for (const id of Object.values(f)) set.run(id);
+  const [makeId, modelId] = salvageIds('FORD', 'FOCUS');
+  db.prepare(
+    `UPDATE salvage SET make_id = ?, model_id = ?, make = 'FORD', model = 'FOCUS', trim = 'ZETEC',
+     regyear = '2012', advert = '2012 FORD FOCUS ZETEC - CAT N - STARTS AND DRIVES', location = 'varnley',
+     cw_make = 'FORD', cw_model = 'FOCUS', cw_series = 'ZETEC', pictures = 5 WHERE id = ?`,
+  ).run(makeId, modelId, f.matching);
+  db.prepare(`UPDATE salvage SET cw_series = '', location = 'Varnley' WHERE id = ?`).run(f.noSeries);
+  db.prepare(`UPDATE salvage SET member_tel = ?, location = 'oskby', cw_series = '' WHERE id = ?`).run(
+    SALVAGE_OWN_TEL,
+    f.ownTel,
+  );
+  db.prepare(`UPDATE salvage SET location = 'OSKBY' WHERE id = ?`).run(f.secondDepot);
+  db.prepare('UPDATE salvage SET removed = 1 WHERE id = ?').run(f.removed);
+  db.prepare(`UPDATE salvage SET location = 'Lowmoor' WHERE id = ?`).run(f.strayLocation);
+  db.prepare('UPDATE salvage SET pictures = 0 WHERE id = ?').run(f.noPictures);
+  db.prepare('UPDATE salvage SET pictures = 1 WHERE id = ?').run(f.onePicture);
+}
+
 export interface SeedSummary {
   file: string;
   parts: number;
@@ -800,6 +851,8 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
               ] as const),
         );
     }
+
+    addSalvageFixtures(db, salvageIds);
 
     // ---------------------------------------------------------------- auction lots
     const insLot =

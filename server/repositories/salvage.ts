@@ -38,6 +38,7 @@ export interface SalvageRecordData extends SalvageRowData {
   cw_make: string;
   cw_model: string;
   cw_series: string;
+  member_tel: string;
 }
 
 export interface SalvageFilter {

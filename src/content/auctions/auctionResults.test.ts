@@ -166,6 +166,15 @@ describe('paging', () => {
     expect(button('« Prev')?.disabled).toBe(false);
   });
 
+  it('sends a lost page fetch again for the same page', () => {
+    storeMainSearch(answer(0, 20, 45));
+    m.auctionResults.init();
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    search.mock.calls[0]?.[1].onFailure?.();
+    expect(search.mock.calls[1]?.[0].start).toBe(20);
+  });
+
   it('stays on its page when the page fetch fails', () => {
     storeMainSearch(answer(0, 20, 45));
     m.auctionResults.init();
@@ -288,6 +297,23 @@ describe('choosing a lot', () => {
     m.auctionResults.init();
     rows()[0]?.click();
     expect(details.mock.calls[0]?.[0]).toEqual({ vid: '90010' });
+  });
+
+  it('tells of a refused details answer and brings the list back; a lost one is sent again', async () => {
+    await load('pad');
+    storeMainSearch(answer(0, 3, 3));
+    m.auctionResults.init();
+    rows()[0]?.click();
+    expect(m.auctionResults.view.panels.resultsPanelAwayWhenSearching).toBe(true);
+    details.mock.calls[0]?.[1].onFailure?.();
+    expect(details.mock.calls[1]?.[0]).toEqual({ vid: '1' });
+    details.mock.calls[1]?.[1].onAnswer({ response: 'DENIED', data: '' });
+    expect(alert).toHaveBeenCalledWith(
+      'An error occured while getting the auction details, please try again later.',
+      'Error',
+      'OK',
+    );
+    expect(m.auctionResults.view.panels.resultsPanelAwayWhenSearching).toBe(false);
   });
 
   it('does nothing while the gallery guard holds', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Depot } from '../../include/CONSTANTS';
-import { readAuctionSearch } from '../../include/library/readers';
 import {
   auctionDetailsModel,
   autoextendBadge,
@@ -33,27 +32,6 @@ describe('the ending time badge', () => {
     [') ends (2d) now', ') ends  now'],
   ])('%j shows %j', (ending, shown) => {
     expect(endingBadge(ending)).toBe(shown);
-  });
-});
-
-describe('the lots of a list answer', () => {
-  it('takes the id from `id` where a lot carries it, and reads numbers as text', () => {
-    const { lots, total } = readAuctionSearch({
-      response: 'OK',
-      data: [
-        { vehicle_id: '7', qv_short: 'A', currentprice: 100, auctionending: 'x' },
-        { id: 12, qv_short: 'B' },
-      ],
-      total: '45',
-    });
-    expect(total).toBe(45);
-    expect(lots.map((lot) => lot.vehicle_id)).toEqual(['7', '12']);
-    expect(lots[0]?.currentprice).toBe('100');
-    expect(lots[1]).not.toHaveProperty('id');
-  });
-
-  it('reads anything but a list as no lots', () => {
-    expect(readAuctionSearch({ data: 'none', total: 'many' })).toEqual({ lots: [], total: 0 });
   });
 });
 

@@ -2,8 +2,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { imagePath } from '../../include/library/display';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import { detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
-import { enquiryFormView } from '../shared/sellerEnquiry.view';
+import {
+  detailsRow,
+  detailsSection,
+  enquirySection,
+  linkRow,
+  pictureBlock,
+  websiteRow,
+} from '../shared/detailsView';
 import type { PartDetailsModel } from './partDetailsRules';
 import './partDetails.css';
 
@@ -52,27 +58,10 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
       id('contact'),
       'Contact Details',
       html`<dl class="detailsRows">
-        ${model.tel ? detailsRow('Tel', html`<a href=${model.tel.href}>${model.tel.shown}</a>`) : nothing}
-        ${model.email ? detailsRow('Email', html`<a href=${model.email.href}>${model.email.shown}</a>`) : nothing}
+        ${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}
       </dl>
-      ${
-        model.website
-          ? html`<a class="websiteRow" href=${model.website} @click=${parts.onExternalLink}
-            >To view this part on our website, tap here</a
-          >`
-          : nothing
-      }`,
+      ${websiteRow(model.website, 'To view this part on our website, tap here', parts.onExternalLink)}`,
     )}
-    ${detailsSection(
-      id('enquiry'),
-      'Enquiry Form',
-      enquiryFormView({
-        form: parts.form,
-        idPrefix: id('form'),
-        notice: model.notice,
-        onSend: parts.onSend,
-        onField: parts.onField,
-      }),
-    )}
+    ${enquirySection(parts)}
   </article>`;
 }

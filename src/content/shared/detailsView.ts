@@ -2,6 +2,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
+import type { DetailsViewParts } from './detailsContent';
+import type { EnquiryNotice } from './sellerEnquiry';
+import { enquiryFormView } from './sellerEnquiry.view';
 import './detailsView.css';
 
 export function detailsRow(
@@ -54,4 +57,36 @@ export function pictureBlock(parts: PictureBlockParts): TemplateResult {
           ${extra}
         </div>`,
   )}`;
+}
+
+/** A contact row whose value is a link (`tel:`, `mailto:`); none without one. */
+export function linkRow(
+  label: string,
+  link: { shown: string; href: string } | undefined,
+): TemplateResult | typeof nothing {
+  return link ? detailsRow(label, html`<a href=${link.href}>${link.shown}</a>`) : nothing;
+}
+
+/** The website row: its link leaves the app after the confirmation. */
+export function websiteRow(
+  href: string | undefined,
+  label: string,
+  onExternalLink: (event: Event) => void,
+): TemplateResult | typeof nothing {
+  return href ? html`<a class="websiteRow" href=${href} @click=${onExternalLink}>${label}</a>` : nothing;
+}
+
+/** The last section of every details view: the notice and the enquiry form. */
+export function enquirySection(parts: DetailsViewParts<{ notice: EnquiryNotice }>): TemplateResult {
+  return detailsSection(
+    `${parts.idPrefix}-enquiry`,
+    'Enquiry Form',
+    enquiryFormView({
+      form: parts.form,
+      idPrefix: `${parts.idPrefix}-form`,
+      notice: parts.model.notice,
+      onSend: parts.onSend,
+      onField: parts.onField,
+    }),
+  );
 }

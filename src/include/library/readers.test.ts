@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readAuctionSearch,
   readAuctionStatus,
   readDetails,
   readEnquiryReference,
@@ -69,5 +70,24 @@ describe('reading answers tolerantly', () => {
     expect(readMakes('error')).toEqual({ makes: [], popular: [], previous: undefined });
     expect(readAuctionStatus({ response: 'NOVEHICLES' })).toBe('NOVEHICLES');
     expect(readAuctionStatus(null)).toBe('');
+  });
+
+  it('an auction list takes the id from `id` where a lot carries it, and reads numbers as text', () => {
+    const { lots, total } = readAuctionSearch({
+      response: 'OK',
+      data: [
+        { vehicle_id: '7', qv_short: 'A', currentprice: 100, auctionending: 'x' },
+        { id: 12, qv_short: 'B' },
+      ],
+      total: '45',
+    });
+    expect(total).toBe(45);
+    expect(lots.map((lot) => lot.vehicle_id)).toEqual(['7', '12']);
+    expect(lots[0]?.currentprice).toBe('100');
+    expect(lots[1]).not.toHaveProperty('id');
+  });
+
+  it('an auction list reads anything but a list as no lots', () => {
+    expect(readAuctionSearch({ data: 'none', total: 'many' })).toEqual({ lots: [], total: 0 });
   });
 });

@@ -1,0 +1,96 @@
+/**
+ * The salvage vehicle as a kind of details, for the phone's screen or the pad's panel, and what both
+ * do alike beyond it: make the vehicle the user's vehicle when its series is known, and the matching
+ * parts-and-breakers search.
+ */
+import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
+import { LIB } from '../../include/library';
+import { answerHandlers } from '../../include/library/answerHandling';
+import { record } from '../../include/library/answers';
+import { readDetails, readSearchPayload } from '../../include/library/readers';
+import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
+import { alert } from '../../platform/dialogs';
+import { showLoading } from '../../platform/loading';
+import { changeScreen } from '../../platform/screens';
+import type { DetailsKind } from '../shared/detailsContent';
+import { salvageEnquiryItem } from '../shared/sellerEnquiry';
+import {
+  emptySalvageDetails,
+  matchingTotals,
+  salvageDetailsModel,
+  salvageIdentity,
+  type MatchingButton,
+  type SalvageDetailsModel,
+} from './salvageDetailsRules';
+import { salvageDetailsView } from './salvageDetails.view';
+
+export type MatchingScreen = MatchingButton['to'];
+
+export function salvageDetailsKind(
+  device: DeviceClass,
+  onMatching: (to: MatchingScreen) => void,
+): DetailsKind<SalvageDetailsModel> {
+  return {
+    empty: () => emptySalvageDetails(device),
+    model: (answer) =>
+      salvageDetailsModel(record(answer).b, device, {
+        locations: CONSTANTS.locations,
+        mapSearch: BUSINESS.mapSearch,
+      }),
+    enquiry: 'salvage',
+    enquiryItem: (answer) => {
+      const details = readDetails(answer);
+      return details.removed ? undefined : salvageEnquiryItem(details.item);
+    },
+    view: (parts) => salvageDetailsView({ ...parts, pad: device === 'pad', onMatching }),
+  };
+}
+
+/** A known series makes the vehicle of the details answer the user's vehicle; otherwise it stays as it was. */
+export function storeSalvageIdentity(answer: unknown): void {
+  const details = readDetails(answer);
+  const identity = details.removed ? undefined : salvageIdentity(details.item);
+  if (!identity) return;
+  for (const [key, value] of Object.entries(identity)) setItem(key as StoreKey, value);
+}
+
+/** The parts and breakers that match the stored vehicle; on success the screen `to`. */
+export function getPartResults(to: MatchingScreen): void {
+  showLoading('Searching matching parts and breakers');
+  const vehicle = readCurrentVehicle();
+  setItem('searchUseSelectBoxes', '0');
+  const fields = {
+    pb: 3 as const,
+    c1: vehicle.usedId,
+    c2: vehicle.usedMake,
+    c3: vehicle.usedModel,
+    c4: vehicle.usedModelseries,
+    a1: 0,
+    a2: 0,
+  };
+  const send = (): void => {
+    LIB.services.searchPartsAndBreakers(
+      fields,
+      answerHandlers({
+        onSuccess: (answer) => {
+          const payload = record(answer).b;
+          const totals = matchingTotals(readSearchPayload(payload).counters);
+          if (totals.parts === 0 && totals.breakers === 0) {
+            void alert('No parts or breakers found with given selection', 'No results', 'OK');
+            return;
+          }
+          setItem('searchResults', JSON.stringify(payload));
+          setItem('searchTerm', '');
+          setItem('searchWasDoneAt', 'salvage');
+          void changeScreen(to);
+        },
+        refusal: {
+          alert: 'Error occured while trying to get your results. Please try again.',
+          title: 'Error',
+        },
+        resend: send,
+      }),
+    );
+  };
+  send();
+}
