@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import { appFilesManifest } from './scripts/appFilesManifest.ts';
+import { contentSecurityMeta } from './scripts/contentSecurity.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from any folder, inside the native shell too.
   base: './',
-  plugins: [appFilesManifest()],
+  plugins: [appFilesManifest(), contentSecurityMeta()],
   // The dev server hands the server's paths to a reference server running beside it (`npm start`).
   server: {
     proxy: Object.fromEntries(

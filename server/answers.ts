@@ -26,6 +26,8 @@ export interface Business {
   clientSite: string;
   auctionSite: string;
   locations: Record<string, Depot>;
+  /** Where the app sends its page views; relative to the app, or a web address. */
+  collector?: string;
 }
 
 export type PictureKind = 'part' | 'breaker' | 'salvage' | 'lot';

@@ -2,7 +2,8 @@
  * The reference server of the parts services endpoint and the auction site, as a Fastify plugin,
  * and `startServer`, which opens it on an address.
  */
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+import { compress, compressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createContext, type Context } from './context';
@@ -41,11 +42,7 @@ export interface AppOptions {
 }
 
 /** Answers a request with an injected fault, or lets it through (after a delay). */
-async function applyFault(
-  fault: Fault,
-  api: string | undefined,
-  reply: import('fastify').FastifyReply,
-): Promise<boolean> {
+async function applyFault(fault: Fault, api: string | undefined, reply: FastifyReply): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.ms);
@@ -67,6 +64,26 @@ async function applyFault(
   }
 }
 
+/** Compresses a text answer made for this request (files come compressed already). */
+function compressAnswer(acceptEncoding: string | undefined, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (reply.hasHeader('content-encoding') || Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES)
+    return payload;
+  if (!compressible(String(reply.getHeader('content-type') ?? ''))) return payload;
+  reply.header('vary', 'accept-encoding');
+  const encoding = preferredEncoding(acceptEncoding);
+  if (encoding === 'identity') return payload;
+  reply.header('content-encoding', encoding);
+  return compress(payload, encoding, 'answer');
+}
+
+function hasNonFinite(fields: unknown): boolean {
+  if (typeof fields !== 'object' || fields === null) return false;
+  for (const value of Object.values(fields))
+    if (typeof value === 'number' && !Number.isFinite(value)) return true;
+  return false;
+}
+
 /** The whole server: API routes, pictures, the app and, in test mode, the test controls. */
 export default async function app(fastify: FastifyInstance, { ctx, control }: AppOptions): Promise<void> {
   fastify.addHook('onRequest', async (request, reply) => {
@@ -76,10 +93,19 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
     if (fault && (await applyFault(fault, api, reply))) return reply;
   });
 
-  // The app may be served from another origin (a dev server); the API and pictures answer anyone.
-  fastify.addHook('onSend', async (request, reply) => {
+  // Query and path numbers arrive as text and are coerced by the schemas, which let "Infinity" and
+  // "1e309" through as numbers beyond every range; only finite values go on to the handlers.
+  fastify.addHook('preHandler', async (request) => {
+    if (hasNonFinite(request.query) || hasNonFinite(request.params))
+      throw Object.assign(new Error('A number field is out of range'), { statusCode: 400 });
+  });
+
+  fastify.addHook('onSend', async (request, reply, payload) => {
+    // The app may be served from another origin (a dev server); the API and pictures answer anyone.
     const { api } = request.routeOptions.config;
     if (api === 'parts' || api === 'auction') reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
+    return compressAnswer(request.headers['accept-encoding'], reply, payload);
   });
 
   // Bad input never earns an HTTP error from the API: it gets the envelope's own failure.

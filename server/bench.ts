@@ -1,16 +1,18 @@
 /**
  * `npm run bench:server`: latency (p50, p99) and throughput of a search page, a part's details and
- * the makes list, at the default catalogue and at five times its size. Each size runs in a server
- * process of its own on the loopback address; the catalogues are built in `DATA_DIR` (default `data`)
- * on first use.
+ * the makes list at three catalogue sizes, to show how the cost grows, then a load run at 200
+ * connections on the loopback address (with as many server processes as `npm start` runs). Each size
+ * runs in a server process of its own; the catalogues are built in `DATA_DIR` (default `data`) on
+ * first use.
  *
- * Options: `--scales 1,5`, `--requests 2000`, `--concurrency 16`.
+ * Options: `--scales 1,2,5`, `--requests 2000`, `--concurrency 16`, `--load-seconds 20` (0: no load run).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogueFile } from './catalogue/seed';
 import { Random } from './catalogue/random';
+import { buildMix, FIRST_MIX, loadRun } from './loadMix';
+import { startServerProcess } from './serverProcess';
 import { Device } from './testing';
 import type { RunningServer } from './app';
 
@@ -19,7 +21,8 @@ function option(name: string, fallback: string): string {
   return i >= 0 ? (process.argv[i + 1] ?? fallback) : fallback;
 }
 
-const SCALES = option('--scales', '1,5').split(',').map(Number);
+const SCALES = option('--scales', '1,2,5').split(',').map(Number);
+const LOAD_SECONDS = Math.min(60, Number(option('--load-seconds', '20')));
 const REQUESTS = Number(option('--requests', '2000'));
 const CONCURRENCY = Number(option('--concurrency', '16'));
 const DATA_DIR = resolve(process.env.DATA_DIR ?? 'data');
@@ -37,33 +40,6 @@ const TERMS = [
   'gearbox',
   'radiator',
 ];
-
-async function startProcess(scale: number): Promise<{ child: ChildProcess; url: string; readyMs: number }> {
-  const started = Date.now();
-  // Straight under node, so that the signal that ends it reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SCALE: String(scale),
-      DATA_DIR,
-      BUILD_APP: '0',
-      TEST_MODE: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Open (http:\/\/\S+?)\/?\s/.exec(out);
-      if (m) done(m[1] as string);
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}: ${out}`)));
-  });
-  return { child, url, readyMs: Date.now() - started };
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
@@ -97,7 +73,7 @@ async function measure(call: (i: number) => Promise<void>): Promise<Figures> {
 }
 
 async function benchScale(scale: number): Promise<void> {
-  const { child, url, readyMs } = await startProcess(scale);
+  const { url, readyMs, stop } = await startServerProcess({ SCALE: String(scale), DATA_DIR });
   try {
     const server = { url } as RunningServer;
     const app = await new Device(server, 'bench-device').load();
@@ -177,8 +153,7 @@ async function benchScale(scale: number): Promise<void> {
       }),
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((done) => child.once('exit', done));
+    await stop();
   }
 }
 
@@ -186,3 +161,29 @@ console.log(
   `Loopback, ${REQUESTS} requests one at a time for latency, then ${REQUESTS} at ${CONCURRENCY} at a time for throughput.`,
 );
 for (const scale of SCALES) await benchScale(scale);
+
+if (LOAD_SECONDS > 0) {
+  const server = await startServerProcess({ SCALE: String(SCALES[0] ?? 1), DATA_DIR });
+  try {
+    console.log(
+      `\nLoad run at scale ${SCALES[0] ?? 1}, 200 connections, ${LOAD_SECONDS} s each, gzip accepted` +
+        ` (npm run load for more):`,
+    );
+    console.log(
+      `${'mix'.padEnd(44)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}`,
+    );
+    for (const [name, kinds] of [
+      ['search pages, part details, makes', FIRST_MIX],
+      ['with salvage and auctions too', undefined],
+    ] as const) {
+      const mix = await buildMix(server.url, { kinds: kinds ? [...kinds] : undefined });
+      const f = await loadRun(server.url, mix.paths, 200, LOAD_SECONDS, { 'accept-encoding': 'gzip' });
+      console.log(
+        `${name.padEnd(44)}${f.perSecond.toFixed(0).padStart(9)}${String(f.p50).padStart(8)}${String(f.p99).padStart(8)}` +
+          `${String(f.errors + f.non2xx).padStart(8)}`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+}

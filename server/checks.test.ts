@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import type { ServiceStem } from '../src/include/protocol';
+import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
 
 let server: RunningServer;
@@ -88,6 +90,49 @@ describe('checks on every parts-service request', () => {
     expect((await before.parts('search', search)).body.a).toBe(9);
     expect(before.security.hashSecret).not.toBe(app.security.hashSecret);
   });
+});
+
+describe('number fields', () => {
+  const enquiry = { ko: 1, oi: 'NG0000001', ni: 'Ann', pu: '01632960000', sa: 'ann@example.test', vi: 'Hi' };
+  const salvage = { ht: 'c', a0: 0 };
+  const lots = { make: '', start: 0, limit: 20 };
+  const parts: [string, ServiceStem, Record<string, string | number>][] = [
+    ['pa', 'vehicleMakes', { fv: 20 }],
+    ['fv', 'vehicleMakes', { fv: 20 }],
+    ...(['pb', 'a1', 'a2'] as const).map((f): [string, ServiceStem, object] => [f, 'search', search]),
+    ...(['c6', 'c7', 'c8', 'c9', 'a0', 'amm', 'ah'] as const).map((f): [string, ServiceStem, object] => [
+      f,
+      'searchSalvage',
+      salvage,
+    ]),
+    ['ko', 'sendRequest', enquiry],
+  ] as [string, ServiceStem, Record<string, string | number>][];
+  const auctionFields = Object.keys(AUCTION_SEARCH_FIELDS).filter((f) => f !== 'make');
+  const BAD = ['Infinity', '-Infinity', '1e309', 'NaN', '1.5', '-1', '', '99999999999999999999'];
+
+  it.each(parts)('refuses anything but a whole number in range in %s of %s', async (field, stem, base) => {
+    const answers = await Promise.all(BAD.map((v) => app.parts(stem, { ...base, [field]: v })));
+    expect(answers.map((a) => [a.status, a.body?.a])).toEqual(BAD.map(() => [200, 3]));
+  });
+
+  it.each(auctionFields)(
+    'refuses anything but a whole number in range in the auction search %s',
+    async (field) => {
+      const answers = await Promise.all(
+        BAD.map((v) => app.auction('auctionSearchResultJSON', { ...lots, [field]: v })),
+      );
+      expect(answers.map((a) => [a.status, a.body?.response])).toEqual(BAD.map(() => [200, 'INVALID']));
+    },
+  );
+
+  it.each(['/pictures/part/Infinity/1.svg', '/pictures/part/1/1e309.svg', '/pictures/model/-Infinity.svg'])(
+    'answers the picture %s with a client error',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.status).toBeLessThan(500);
+    },
+  );
 });
 
 describe('checks on every auction request', () => {
@@ -217,5 +262,14 @@ describe('analytics collector', () => {
     );
     const views = await (await fetch(`${server.url}/__test/page-views`)).json();
     expect(views['/partResults.html']).toBe(2);
+  });
+
+  it('keeps a bounded table however many page names it is sent', async () => {
+    const { MAX_PAGE_NAMES, OTHER_PAGES, countPageView } = await import('./routes/site');
+    const views = new Map<string, number>();
+    for (let i = 0; i < MAX_PAGE_NAMES + 50; i++) countPageView(views, `/invented${i}.html`);
+    countPageView(views, '/invented0.html');
+    expect(views.size).toBe(MAX_PAGE_NAMES + 1);
+    expect([views.get('/invented0.html'), views.get(OTHER_PAGES)]).toEqual([2, 50]);
   });
 });

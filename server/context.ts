@@ -37,13 +37,16 @@ export interface Context {
 }
 
 function readBusiness(file: string): Business {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business>;
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business> & {
+    analytics?: { collector?: unknown };
+  };
   if (!raw.clientSite || !raw.auctionSite || !raw.locations)
     throw new Error(`${file} lacks clientSite, auctionSite or locations`);
   return {
     clientSite: raw.clientSite.replace(/\/+$/, ''),
     auctionSite: raw.auctionSite,
     locations: raw.locations,
+    collector: typeof raw.analytics?.collector === 'string' ? raw.analytics.collector : undefined,
   };
 }
 
@@ -57,7 +60,7 @@ export function createContext(settings: ServerSettings): Context {
     settings,
     ring: new KeyRing(settings),
     faults: new FaultTable(),
-    lookupKeys: new LookupKeys(settings.lookupKeyLifetimeMs, settings.captchaAfter),
+    lookupKeys: new LookupKeys(stateDb, settings.lookupKeyLifetimeMs, settings.captchaAfter),
     business: readBusiness(resolve(settings.businessFile)),
     dates: dateTexts(settings.timeZone),
     vehicles: createVehiclesRepository(catalogue),

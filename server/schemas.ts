@@ -21,7 +21,8 @@ export const ENVELOPE: Properties = {
   kt: required(128),
   ea: text(128),
   rt: { type: 'string', pattern: '^[0-9]{1,12}$' },
-  pa: { type: 'integer' },
+  // Always 0 from the app; its meaning is the outside server's, so any small whole number passes.
+  pa: whole(),
   platform: PLATFORM,
 };
 export const ENVELOPE_REQUIRED = Object.keys(ENVELOPE);

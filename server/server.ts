@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './app';
+import { closeOnSignals, isClusterWorker, runPrimary, runWorker, workerCount } from './cluster';
 import { resolveSettings, settingsFromEnv } from './settings';
 import { REBUILD_FLAG, listenProblem, missingBuildProblem, prepareCatalogue } from './startupChecks';
 
@@ -52,35 +53,26 @@ export function buildAppIfStale(appDir: string): void {
 
 async function main(): Promise<void> {
   const settings = resolveSettings(settingsFromEnv());
+  const start = () =>
+    startServer(settings).catch((e: unknown) => {
+      throw new Error(listenProblem(e, settings) ?? (e instanceof Error ? e.message : String(e)));
+    });
+  if (isClusterWorker()) return runWorker(start);
   buildAppIfStale(resolve(settings.appDir));
   const noBuild = missingBuildProblem(resolve(settings.appDir));
   if (noBuild) console.warn(noBuild);
   await prepareCatalogue(settings, process.argv.includes(REBUILD_FLAG));
+  const workers = workerCount(settings);
+  if (workers > 1) return runPrimary(settings, workers);
   const started = Date.now();
-  const server = await startServer(settings).catch((e: unknown) => {
-    throw new Error(listenProblem(e, settings) ?? (e instanceof Error ? e.message : String(e)));
-  });
+  const server = await start();
   console.log(
     `Catalogue open in ${Date.now() - started} ms (scale ${settings.scale}, data in ${resolve(settings.dataDir)}).`,
   );
   if (settings.testMode) console.log('Test mode: fault injection and /__test controls are on.');
   console.log(`Open ${server.url}/`);
 
-  let stopping = false;
-  const stop = (signal: string): void => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: stopping ...`);
-    server.close().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  closeOnSignals(server, (signal) => console.log(`${signal}: stopping ...`));
 }
 
 main().catch((e: unknown) => {

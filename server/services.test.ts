@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/seed';
-import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
+import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, type Device } from './testing';
 
 let server: RunningServer;
 let app: Device;
@@ -418,17 +418,7 @@ describe('enquiries', () => {
       ma: '',
       ms: '',
     });
-    const generalRef = await me.ok('sendGeneralRequest', {
-      kn: 'Ann',
-      ke: 'ann@example.test',
-      kl: '01632960000',
-      kv: 'Need a gearbox',
-      re: '',
-      ai: '',
-      am: 'FORD',
-      ma: 'FOCUS',
-      ms: '',
-    });
+    const generalRef = await me.ok('sendGeneralRequest', GENERAL_ENQUIRY);
     expect([partRef, again, breakerRef, salvageRef]).toEqual([
       part.part_tagno,
       part.part_tagno,
@@ -462,6 +452,20 @@ describe('enquiries', () => {
     const other = await device(server);
     const none = await other.ok('getSentRquests');
     expect([none.a.a, none.b.a, none.c.a, none.d.a]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('answers an enquiry sent again after a lost answer with the reference already given, and stores it once', async () => {
+    const me = await device(server);
+    const general = GENERAL_ENQUIRY;
+    const [first, second] = await Promise.all([
+      me.ok('sendGeneralRequest', general),
+      me.ok('sendGeneralRequest', general),
+    ]);
+    const changed = await me.ok('sendGeneralRequest', { ...general, kv: 'Need a gearbox, manual' });
+    const fromAnother = await (await device(server)).ok('sendGeneralRequest', general);
+    expect(second).toBe(first);
+    expect(new Set([first, changed, fromAnother]).size).toBe(3);
+    expect((await me.ok('getSentRquests')).c.a).toBe(2);
   });
 
   it.each([

@@ -37,6 +37,14 @@ export interface ServerSettings {
   timeZone: string;
   /** The business's settings file, for the depots (BUSINESS_SETTINGS). */
   businessFile: string;
+  /** The same enquiry from the same device within this many ms is the one already stored
+   *  (ENQUIRY_REPEAT_WINDOW_MS). */
+  enquiryRepeatWindowMs: number;
+  /** Origin of the addresses handed to the app, e.g. "https://parts.example" (PUBLIC_ORIGIN); when
+   *  empty they are built from the Host header the request came with. */
+  publicOrigin: string;
+  /** Server processes under `npm start` (WORKERS); 0: one per core, at most eight. Test mode runs one. */
+  workers: number;
   /** Rows per page of part, breaker and salvage answers. */
   pageSize: number;
 }
@@ -61,6 +69,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   stateFile: '',
   timeZone: 'Europe/London',
   businessFile: 'settings/business.json',
+  enquiryRepeatWindowMs: 10 * 60_000,
+  publicOrigin: '',
+  workers: 0,
   pageSize: 20,
 };
 
@@ -100,6 +111,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   text('stateFile', 'STATE_FILE');
   text('timeZone', 'TIME_ZONE');
   text('businessFile', 'BUSINESS_SETTINGS');
+  num('enquiryRepeatWindowMs', 'ENQUIRY_REPEAT_WINDOW_MS');
+  text('publicOrigin', 'PUBLIC_ORIGIN');
+  num('workers', 'WORKERS');
   return out;
 }
 
@@ -107,5 +121,25 @@ export function resolveSettings(options: Partial<ServerSettings> = {}): ServerSe
   const s = { ...DEFAULT_SETTINGS, ...options };
   if (!(s.scale > 0)) throw new Error('SCALE must be above 0');
   if (!/^\d{1,12}$/.test(s.memberId)) throw new Error('MEMBER_ID must be digits');
+  if (s.publicOrigin) s.publicOrigin = originOf(s.publicOrigin);
+  if (!Number.isInteger(s.workers)) throw new Error('WORKERS must be a whole number');
   return s;
+}
+
+/** "https://host[:port]" of an address with nothing after the host; anything else is refused. */
+function originOf(value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.origin === 'null' ||
+    `${url.origin}/` !== url.href.replace(/\/?$/, '/')
+  )
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://parts.example, not ${value}`);
+  return url.origin;
 }

@@ -66,10 +66,15 @@ export class Device {
 
   /** A parts-service request: the envelope, then `fields` (which may override it), then pa and platform. */
   parts<T = Json>(stem: ServiceStem, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
+    return get<T>(this.partsUrl(stem, fields));
+  }
+
+  /** The address of a parts-service request, as `parts` sends it. */
+  partsUrl(stem: ServiceStem, fields: Record<string, string | number> = {}): string {
     const query = new URLSearchParams({ ...this.envelope(stem), ...stringify(fields) });
     if (!query.has('pa')) query.set('pa', '0');
     if (!query.has('platform')) query.set('platform', 'android');
-    return get<T>(`${this.security.constants.servicesUrl}?${query}`);
+    return `${this.security.constants.servicesUrl}?${query}`;
   }
 
   /** An auction-site request to the address named by `constant`. */
@@ -77,6 +82,14 @@ export class Device {
     constant: keyof AppSecurityFile['constants'],
     fields: Record<string, string | number> = {},
   ): Promise<Answer<T>> {
+    return get<T>(this.auctionUrl(constant, fields));
+  }
+
+  /** The address of an auction-site request, as `auction` sends it. */
+  auctionUrl(
+    constant: keyof AppSecurityFile['constants'],
+    fields: Record<string, string | number> = {},
+  ): string {
     const c = this.security.constants;
     const query = new URLSearchParams({
       key: auctionKey(c.auctionsSalt, this.kt),
@@ -85,7 +98,7 @@ export class Device {
       ...stringify(fields),
     });
     if (!query.has('platform')) query.set('platform', 'android');
-    return get<T>(`${c[constant]}?${query}`);
+    return `${c[constant]}?${query}`;
   }
 
   /** The payload of a successful parts answer; fails the test otherwise. */
@@ -125,3 +138,16 @@ export async function device(server: RunningServer, kt?: string): Promise<Device
 
 /** The vehicle fields of a search for a demo registration's vehicle. */
 export const FOCUS_ZETEC = { c1: '', c2: 'FORD', c3: 'FOCUS', c4: 'ZETEC' };
+
+/** The fields of a general enquiry, as the app sends them. */
+export const GENERAL_ENQUIRY = {
+  kn: 'Ann',
+  ke: 'ann@example.test',
+  kl: '01632960000',
+  kv: 'Need a gearbox',
+  re: '',
+  ai: '',
+  am: 'FORD',
+  ma: 'FOCUS',
+  ms: '',
+};

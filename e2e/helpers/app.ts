@@ -37,7 +37,7 @@ export interface AppFixture {
   server: RunningServer;
   /** Address of the app's start document. */
   url: string;
-  /** Uncaught errors the page has thrown so far. */
+  /** Uncaught errors the page has thrown so far, and what its security policy blocked. */
   pageErrors: Error[];
 }
 
@@ -77,6 +77,11 @@ export async function withApp<T>(options: AppOptions, test: (app: AppFixture) =>
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    // What the page's Content-Security-Policy blocks is only told on the console.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+        pageErrors.push(new Error(message.text()));
+    });
     const url = new URL('/', server.url).href;
     if (options.open ?? true) await page.goto(url);
     const result = await test({ page, context, server, url, pageErrors });
@@ -124,7 +129,8 @@ interface AxeViolation {
 /** Runs axe-core over what is on screen and fails on any violation, naming the rule and the elements. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

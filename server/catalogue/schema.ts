@@ -96,4 +96,9 @@ CREATE TABLE IF NOT EXISTS lookups (
   id INTEGER PRIMARY KEY, kt TEXT NOT NULL, day TEXT NOT NULL, regno TEXT NOT NULL,
   vehicle TEXT, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS lookups_by_device ON lookups (kt, day);
+
+-- One-use lookup keys; answer is the captcha sum, NULL when the key asks none.
+CREATE TABLE IF NOT EXISTS lookup_keys (
+  uk TEXT PRIMARY KEY, kt TEXT NOT NULL, expires INTEGER NOT NULL, used INTEGER NOT NULL, answer INTEGER);
+CREATE INDEX IF NOT EXISTS lookup_keys_by_expiry ON lookup_keys (expires);
 `;

@@ -41,9 +41,9 @@ export interface EnquiryRow {
 export function openStateDb(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  // Test servers may share one file; wait for a writer instead of failing.
+  // The server's processes (and test servers) share one file: wait for a writer instead of failing.
   db.pragma('busy_timeout = 5000');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(STATE_SCHEMA);
   return db;
 }
@@ -71,13 +71,21 @@ export function createStateRepository(db: Database.Database) {
     'SELECT regno, vehicle FROM lookups WHERE kt = ? AND day = ? AND vehicle IS NOT NULL ORDER BY id',
   );
 
-  const addEnquiry = db.transaction((e: NewEnquiry, now: number): string => {
-    const info = insert.run({
-      ...e,
-      reference: e.reference ?? '',
-      extra: JSON.stringify(e.extra),
-      createdAt: now,
-    });
+  const repeated = db
+    .prepare(
+      `SELECT reference FROM enquiries WHERE kt = @kt AND kind = @kind AND item = @item AND created_at >= @since
+       AND item_type = @itemType AND member_id = @memberId AND title = @title AND sender_name = @senderName
+       AND sender_tel = @senderTel AND sender_email = @senderEmail AND message = @message AND regno = @regno
+       AND vehicle = @vehicle AND extra = @extra ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck();
+
+  const addEnquiry = db.transaction((e: NewEnquiry, now: number, repeatWindowMs: number): string => {
+    const row = { ...e, reference: e.reference ?? '', extra: JSON.stringify(e.extra), createdAt: now };
+    // The app sends an enquiry again when its answer was lost: the one already stored stands.
+    const earlier = repeated.get({ ...row, since: now - repeatWindowMs }) as string | undefined;
+    if (earlier !== undefined) return earlier;
+    const info = insert.run(row);
     const id = Number(info.lastInsertRowid);
     if (e.reference) return e.reference;
     const reference = 'GE' + String(id).padStart(6, '0');
@@ -86,9 +94,13 @@ export function createStateRepository(db: Database.Database) {
   });
 
   return {
-    /** Stores an enquiry; answers its reference. */
-    addEnquiry(e: NewEnquiry, now = Date.now()): string {
-      return addEnquiry(e, now);
+    /**
+     * Stores an enquiry and answers its reference; the same enquiry from the same device within
+     * `repeatWindowMs` of an earlier one is that one, and answers its reference.
+     */
+    addEnquiry(e: NewEnquiry, now = Date.now(), repeatWindowMs = 0): string {
+      // Immediate: another server process may be checking for the same enquiry at the same moment.
+      return addEnquiry.immediate(e, now, repeatWindowMs);
     },
 
     enquiriesAbout(kt: string, kind: EnquiryKind, item: string): { count: number; last: number | null } {

@@ -22,6 +22,18 @@ export const AUCTION_PATHS = {
   partsCountJSON: '/auctions/parts-count',
 } as const;
 
+/** The auction search's own fields. */
+export const AUCTION_SEARCH_FIELDS = {
+  make: text(60),
+  vehicletype: oneOf(0, 1, 2, 3, 4, 5),
+  fueltype: oneOf(0, 1, 2),
+  transtype: oneOf(0, 1, 2),
+  sortorder: oneOf(0, 1, 2, 3),
+  start: whole(),
+  limit: { type: 'integer', minimum: 1, maximum: 100 },
+  featuredonly: oneOf(0, 1),
+} as const;
+
 const answer = <D>(response: string, data: D, total?: number): AuctionAnswer<D> =>
   total === undefined ? { response, data } : { response, data, total };
 
@@ -81,16 +93,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
   operation(
     AUCTION_PATHS.auctionSearchResultJSON,
     'auctionSearch',
-    {
-      make: text(60),
-      vehicletype: oneOf(0, 1, 2, 3, 4, 5),
-      fueltype: oneOf(0, 1, 2),
-      transtype: oneOf(0, 1, 2),
-      sortorder: oneOf(0, 1, 2, 3),
-      start: whole(),
-      limit: { type: 'integer', minimum: 1, maximum: 100 },
-      featuredonly: oneOf(0, 1),
-    },
+    AUCTION_SEARCH_FIELDS,
     [],
     (q, origin, now) => {
       const { rows, total } = auctions.search(

@@ -1,7 +1,9 @@
 /** Generated pictures: SVG drawings that carry the item's name. */
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { etagMatches } from '../staticFiles';
 
 export function escapeXml(value: string): string {
   return value.replace(
@@ -64,13 +66,17 @@ function labels(db: Database.Database) {
 
 export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const label = labels(ctx.catalogue);
-  const send = (reply: FastifyReply, svg: string) =>
-    reply
+  const send = (request: FastifyRequest, reply: FastifyReply, svg: string) => {
+    const etag = `"${createHash('sha1').update(svg).digest('base64url').slice(0, 22)}"`;
+    reply.header('etag', etag);
+    if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('access-control-allow-origin', '*')
       .send(svg);
+  };
 
   app.get<{ Params: { kind: string; id: number; n: number } }>(
     '/pictures/:kind/:id/:n.svg',
@@ -91,7 +97,7 @@ export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise
       const { kind, id, n } = request.params;
       const name = label[kind as 'part'].get(id) as string | undefined;
       if (name === undefined) return reply.code(404).send({ error: 'No such picture' });
-      return send(reply, drawing(name, `Picture ${n}`, id * 7 + n));
+      return send(request, reply, drawing(name, `Picture ${n}`, id * 7 + n));
     },
   );
 
@@ -105,12 +111,13 @@ export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise
     async (request, reply) => {
       const name = label.model.get(request.params.id) as string | undefined;
       if (name === undefined) return reply.code(404).send({ error: 'No such picture' });
-      return send(reply, drawing(name, 'Model picture', request.params.id));
+      return send(request, reply, drawing(name, 'Model picture', request.params.id));
     },
   );
 
-  app.get('/pictures/paypal-button.svg', async (_request, reply) =>
+  app.get('/pictures/paypal-button.svg', async (request, reply) =>
     send(
+      request,
       reply,
       '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="64" viewBox="0 0 320 64" role="img" aria-label="Pay online">' +
         '<rect width="320" height="64" rx="32" fill="#ffc439"/>' +

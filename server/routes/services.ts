@@ -465,7 +465,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
           sellerEmail: depot?.email ?? '',
         };
       }
-      return state.addEnquiry(enquiry, now);
+      return state.addEnquiry(enquiry, now, settings.enquiryRepeatWindowMs);
     },
   );
 
@@ -493,6 +493,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
           extra: { ai: String(q.ai ?? '') },
         },
         now,
+        settings.enquiryRepeatWindowMs,
       ),
   );
 }

@@ -7,7 +7,10 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../src/include/protocol';
 import type { Context } from '../context';
+import { contentSecurityPolicy } from '../../scripts/contentSecurity';
+import { preferredEncoding } from '../compression';
 import { SERVICE_STEMS } from '../security';
+import { etagMatches, StaticFiles, type StaticFile } from '../staticFiles';
 import { AUCTION_PATHS } from './auctions';
 import { requestOrigin } from './origin';
 import { escapeXml } from './pictures';
@@ -54,6 +57,16 @@ export function appSecurityFile(ctx: Context, origin: string): AppSecurityFile {
     CONSTANT_NAMES.map((name) => [name, constants[name] ?? '']),
   ) as AppSecurityFile['constants'];
   return { constants: ordered, hashSecret: ring.hashSecret };
+}
+
+/** Page names counted one by one; the app has a few dozen screens, so more names are noise. */
+export const MAX_PAGE_NAMES = 200;
+/** Where the views of names beyond the limit are counted. */
+export const OTHER_PAGES = '(other)';
+
+export function countPageView(views: Map<string, number>, page: string): void {
+  const name = views.has(page) || views.size < MAX_PAGE_NAMES ? page : OTHER_PAGES;
+  views.set(name, (views.get(name) ?? 0) + 1);
 }
 
 const PLACEHOLDER = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Not built yet</title>
@@ -107,15 +120,14 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     }
     const page =
       typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>).page : undefined;
-    if (typeof page === 'string' && page.length > 0 && page.length <= 200) {
-      ctx.pageViews.set(page, (ctx.pageViews.get(page) ?? 0) + 1);
-    }
+    if (typeof page === 'string' && page.length > 0 && page.length <= 200) countPageView(ctx.pageViews, page);
     return reply.header('access-control-allow-origin', '*').code(204).send();
   };
   app.get('/collect', collect);
   app.post('/collect', { bodyLimit: 4096 }, collect);
 
   // The built app. Hashed assets are kept for a year; everything else is checked each time.
+  const files = new StaticFiles();
   app.get('/*', async (request, reply) => {
     let path: string;
     try {
@@ -130,21 +142,44 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     if (info?.isDirectory()) info = statOrNull((target = join(target, 'index.html')));
     if (!info) {
       if (path === '' || path === 'index.html')
-        return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
+          .send(PLACEHOLDER);
       return reply.code(404).send({ error: 'Not found' });
     }
-    const etag = `"${info.size.toString(16)}-${info.mtimeMs.toString(16)}"`;
+    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
     reply
-      .header('etag', etag)
-      .header('x-content-type-options', 'nosniff')
       .header(
         'cache-control',
         /[/\\]assets[/\\]/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache',
       )
-      .type(TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.send(createReadStream(target));
+      .type(type);
+    const kept = files.get(target, info, type);
+    if (!kept) return reply.send(createReadStream(target));
+    if (kept.hashes)
+      reply.header(
+        'content-security-policy',
+        pagePolicy(ctx, requestOrigin(request, ctx.settings), kept.hashes),
+      );
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    const encoded = encoding === 'identity' ? undefined : kept.encoded[encoding];
+    if (kept.encoded.br) reply.header('vary', 'accept-encoding');
+    // A compressed form is another representation of the same file: a weak validator.
+    const etag = encoded ? `W/${kept.etag}` : kept.etag;
+    reply.header('etag', etag);
+    if (etagMatches(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
+    if (encoded) return reply.header('content-encoding', encoding).send(encoded);
+    return reply.send(kept.body);
   });
+}
+
+/** The app page's policy: its own code, and the addresses it is handed on `origin`. */
+function pagePolicy(ctx: Context, origin: string, hashes: StaticFile['hashes'] & object): string {
+  const sources = [origin];
+  const collector = ctx.business.collector;
+  if (collector && /^https?:\/\//i.test(collector)) sources.push(new URL(collector).origin);
+  return contentSecurityPolicy({ hashes, sources, header: true });
 }
 
 function statOrNull(file: string): import('node:fs').Stats | null {

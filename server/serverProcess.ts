@@ -1,0 +1,60 @@
+/** A reference server in a process of its own, for the benchmark, the load run and the bad-input run. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+export interface ServerProcess {
+  child: ChildProcess;
+  url: string;
+  readyMs: number;
+  stop(): Promise<void>;
+}
+
+/** Starts `npm start`'s entry (of the checkout at `cwd`) on a free loopback port, with `env` over the caller's environment. */
+export async function startServerProcess(
+  env: Record<string, string> = {},
+  cwd?: string,
+): Promise<ServerProcess> {
+  const started = Date.now();
+  // Straight under node, so that the signal that ends it reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BUILD_APP: '0', TEST_MODE: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    cwd,
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Open (http:\/\/\S+?)\/?\s/.exec(out);
+      if (m) done(m[1] as string);
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${out}`)));
+  });
+  return {
+    child,
+    url,
+    readyMs: Date.now() - started,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Resident memory of a process and all its descendants, in MB (Linux; 0 elsewhere). */
+export function treeRssMb(pid: number): number {
+  let kb = 0;
+  const visit = (p: number): void => {
+    try {
+      const status = readFileSync(`/proc/${p}/status`, 'utf8');
+      kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      for (const task of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').split(/\s+/).filter(Boolean))
+        visit(Number(task));
+    } catch {
+      // Gone, or not Linux.
+    }
+  };
+  visit(pid);
+  return kb / 1024;
+}
