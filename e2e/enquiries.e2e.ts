@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { device, FOCUS_ZETEC } from '../server/testing';
-import { dismiss, expectNoAxeViolations, withApp, type AppFixture, type ViewportName } from './helpers/app';
+import { expectNoAxeViolations, withApp, type AppFixture, type ViewportName } from './helpers/app';
+import { button, dialog, dismiss, fillEnquiry } from './helpers/results';
 
 const DEVICES: ViewportName[] = ['phone', 'pad'];
-const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 
 /** Waits for the main page to be ready; answers the device id that the app's requests carry. */
@@ -108,10 +106,7 @@ async function newGeneralEnquiry(page: Page, title: string): Promise<void> {
 }
 
 async function sendGeneralEnquiry(page: Page, message: string): Promise<string> {
-  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ann Smith');
-  await page.getByRole('textbox', { name: 'Tel.', exact: true }).fill('01632 960000');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('ann@example.test');
-  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(message);
+  await fillEnquiry(page, { name: 'Ann Smith', tel: '01632 960000', email: 'ann@example.test', message });
   await button(page, 'Send Enquiry').click();
   const sent = dialog(page, 'Enquiry sent');
   await expect.poll(() => sent.isVisible(), { timeout: 15_000 }).toBe(true);

@@ -1,29 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dismiss, expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
-
-const summary = (page: Page) => page.locator('.resultsSummary:visible');
-const row = (page: Page, title: string | RegExp) =>
-  page.locator('.resultRowButton:visible').filter({ hasText: title }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-
-/** Starts the app, looks `registration` up and waits for the first page of parts. */
-async function partsOf(page: Page, registration: string): Promise<void> {
-  await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
-  await expect
-    .poll(() => page.getByRole('combobox', { name: 'Make' }).locator('option').count(), { timeout: 20_000 })
-    .toBeGreaterThan(1);
-  const input = page.getByRole('textbox', { name: 'Registration number' });
-  await input.fill(registration);
-  await input.press('Enter');
-  await expect
-    .poll(() => page.getByRole('heading', { name: 'Parts', level: 1 }).isVisible(), { timeout: 15_000 })
-    .toBe(true);
-  await expect
-    .poll(() => summary(page).textContent(), { timeout: 15_000 })
-    .toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
-}
+import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
+import { button, dismiss, fillEnquiry, partsOf, row, summary } from './helpers/results';
 
 /** Counts the part searches the app sends from now on. */
 function countSearches(page: Page): { count: number } {
@@ -33,16 +11,6 @@ function countSearches(page: Page): { count: number } {
     if (url.searchParams.get('pb') === '1') seen.count++;
   });
   return seen;
-}
-
-async function fillEnquiry(
-  page: Page,
-  values: { name: string; tel: string; email: string; message: string },
-): Promise<void> {
-  await page.getByRole('textbox', { name: 'Name', exact: true }).fill(values.name);
-  await page.getByRole('textbox', { name: 'Tel.', exact: true }).fill(values.tel);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(values.email);
-  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(values.message);
 }
 
 describe('part results', () => {
@@ -281,8 +249,11 @@ describe('part details', () => {
       await page.mouse.down();
       await page.mouse.move(450, 610, { steps: 5 });
       await page.mouse.up();
+      // The slide back takes 400 ms, longer on a busy machine than the poll's usual second.
       await expect
-        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left))
+        .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left), {
+          timeout: 5_000,
+        })
         .toBe(0);
       await expectNoAxeViolations(page);
 

@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/app';
-import { settingsFromEnv } from '../server/settings';
+import { resolveSettings, settingsFromEnv } from '../server/settings';
+import { prepareCatalogue } from '../server/startupChecks';
 import { launchChromium } from './chromium';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -84,9 +85,12 @@ async function main(): Promise<void> {
   try {
     process.env.APP_OUT_DIR = appDir;
     await build({ root: ROOT, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    const settings = resolveSettings(settingsFromEnv());
+    // Seeded as `npm start` seeds it, with its progress shown, when it is missing.
+    await prepareCatalogue(settings, false);
     // Lookups kept in memory: the walk never meets the captcha that repeated lookups bring.
     const server = await startServer({
-      ...settingsFromEnv(),
+      ...settings,
       port: 0,
       appDir,
       testMode: false,

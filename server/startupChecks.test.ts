@@ -30,7 +30,8 @@ function deadPid(): number {
   return Number(pid.trim());
 }
 
-describe('a port already taken', () => {
+// Starting a server or seeding may take a while on a busy machine.
+describe('a port already taken', { timeout: 60_000 }, () => {
   it('names the port and the PORT setting', async () => {
     const taken = createServer().listen(0, '127.0.0.1');
     await once(taken, 'listening');
@@ -53,7 +54,7 @@ describe('a port already taken', () => {
   });
 });
 
-describe('a catalogue that cannot be used as it is', () => {
+describe('a catalogue that cannot be used as it is', { timeout: 60_000 }, () => {
   it('builds an outdated one of ours again by itself, saying so', () => {
     const dir = freshDir();
     const file = catalogueFile(dir, SCALE);
@@ -131,7 +132,7 @@ describe('a catalogue that cannot be used as it is', () => {
   });
 });
 
-describe('an interrupted seeding', () => {
+describe('an interrupted seeding', { timeout: 60_000 }, () => {
   it('leaves nothing behind once the next start has looked, but spares seedings still running', () => {
     const dir = freshDir();
     const base = `catalogue-v9-x${SCALE}.db`;
@@ -160,7 +161,7 @@ describe('an interrupted seeding', () => {
     expect(output).toContain('SIGTERM: seeding stopped; removed its unfinished catalogue-');
     expect(code).toBe(143);
     expect(readdirSync(dir)).toEqual([]);
-  }, 60_000);
+  });
 });
 
 describe('a missing build', () => {

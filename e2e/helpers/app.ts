@@ -93,15 +93,6 @@ export async function withApp<T>(options: AppOptions, test: (app: AppFixture) =>
   }
 }
 
-/** Waits for the alert titled `title`, checks it holds `message` and closes it with its button. */
-export async function dismiss(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: title });
-  await expect.poll(() => alert.isVisible()).toBe(true);
-  expect(await alert.textContent()).toContain(message);
-  await alert.getByRole('button').first().click();
-  await expect.poll(() => alert.count()).toBe(0);
-}
-
 /** Posts to one of the reference server's test controls, e.g. `/__test/faults`. */
 export async function testControl(
   app: Pick<AppFixture, 'server'>,

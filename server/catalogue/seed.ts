@@ -66,6 +66,16 @@ export const DEMO_REGISTRATIONS = [
     fuel: 'DIESEL',
     trans: 'AUTOMATIC',
   },
+  {
+    regno: 'SD14ACE',
+    display: 'SD14 ACE',
+    make: 'DACIA',
+    model: 'SANDERO',
+    series: 'AMBIANCE',
+    year: '2014',
+    fuel: 'PETROL',
+    trans: 'MANUAL',
+  },
 ] as const;
 
 /**
@@ -113,6 +123,24 @@ export const FIXTURE_LOT_IDS = {
 } as const;
 /** Fixed lots in all, the named ones first. */
 export const FIXTURE_LOT_COUNT = 25;
+
+/** A vehicle with parts but no listed breakers, of its series or of any other series of its model. */
+export const NO_BREAKERS_VEHICLE = { make: 'DACIA', model: 'SANDERO', series: 'AMBIANCE' } as const;
+
+/** The fixed cases on the first page of FORD FOCUS ZETEC's breakers, by their place on that page. */
+export const BREAKER_CASES = {
+  /** Three pictures and several removed parts. */
+  pictures: 0,
+  /** Gone: its details answer "REMOVED". */
+  gone: 1,
+  /** No pictures and no removed parts. */
+  noPictures: 2,
+  /** From this place on, the first with an even id has one removed part and one picture, sent bare. */
+  singleFrom: 3,
+} as const;
+
+export const SEVERAL_REMOVED_PARTS = ['Bonnet', 'Headlight - Left', 'Radiator', 'Alternator'];
+export const SINGLE_REMOVED_PART = 'Door Mirror - Right';
 
 /** Minimum specific parts and breakers of the demo vehicles, so they span several pages at any scale. */
 const FIXTURE_MINIMUMS: Record<string, { parts: number; breakers: number }> = {
@@ -671,6 +699,11 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
     setCounts('makes', range(makeId), partCounts.make, breakerCounts.make);
     setCounts('models', range(modelId), partCounts.model, breakerCounts.model);
     setCounts('series', range(seriesId), partCounts.series, breakerCounts.series);
+    fixBreakerCases(db, fixtureSlot('FORD|FOCUS|ZETEC').seriesId);
+    withoutBreakers(
+      db,
+      fixtureSlot(`${NO_BREAKERS_VEHICLE.make}|${NO_BREAKERS_VEHICLE.model}|${NO_BREAKERS_VEHICLE.series}`),
+    );
 
     // ---------------------------------------------------------------- registrations
     const insReg = db.prepare(
@@ -1142,6 +1175,47 @@ function addFixtureLots(db: Database.Database): number {
     );
   });
   return lots.length;
+}
+
+/**
+ * The first page of a vehicle's breakers gets fixed cases that tests rely on (see BREAKER_CASES); the
+ * rest of that page is never gone. Updates in place, so the random draws of everything else stay.
+ */
+function fixBreakerCases(db: Database.Database, seriesId: number): void {
+  const page = db
+    .prepare('SELECT id FROM breakers WHERE series_id = ? AND listed = 1 ORDER BY id LIMIT 20')
+    .pluck()
+    .all(seriesId) as number[];
+  const set = db.prepare(
+    'UPDATE breakers SET gone = ?, pictures = ?, removed_count = ?, removed_names = ? WHERE id = ?',
+  );
+  db.prepare(`UPDATE breakers SET gone = 0 WHERE id IN (${page.map(() => '?').join(', ')})`).run(...page);
+  const at = (place: number): number => {
+    const id = page[place];
+    if (id === undefined) throw new Error('Too few breakers for the fixed cases');
+    return id;
+  };
+  set.run(0, 3, SEVERAL_REMOVED_PARTS.length, SEVERAL_REMOVED_PARTS.join(', '), at(BREAKER_CASES.pictures));
+  set.run(1, 2, 0, '', at(BREAKER_CASES.gone));
+  set.run(0, 0, 0, '', at(BREAKER_CASES.noPictures));
+  // A single picture goes out bare for an even id (see pictureSet of the answers).
+  const single = page.slice(BREAKER_CASES.singleFrom).find((id) => id % 2 === 0);
+  if (single === undefined) throw new Error('No even id for the single-picture breaker');
+  set.run(0, 1, 1, SINGLE_REMOVED_PART, single);
+}
+
+/** The vehicle's model gets no listed breakers: they wait, not yet listed; the counts follow. */
+function withoutBreakers(db: Database.Database, slot: Slot): void {
+  db.prepare('UPDATE breakers SET listed = 0 WHERE model_id = ?').run(slot.modelId);
+  const recount = (table: string, column: string, where: string, id: number) =>
+    db
+      .prepare(
+        `UPDATE ${table} SET breakers = (SELECT count(*) FROM breakers b WHERE b.${column} = ${table}.id AND b.listed = 1) WHERE ${where} = ?`,
+      )
+      .run(id);
+  recount('makes', 'make_id', 'id', slot.makeId);
+  recount('models', 'model_id', 'id', slot.modelId);
+  recount('series', 'series_id', 'model_id', slot.modelId);
 }
 
 /** The catalogue file for a scale, in `dataDir`. */

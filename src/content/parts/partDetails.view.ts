@@ -1,12 +1,12 @@
 /** The part details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { imagePath } from '../../include/library/display';
 import type { DetailsViewParts } from '../shared/detailsContent';
 import {
   detailsRow,
   detailsSection,
   enquirySection,
   linkRow,
+  matchBadge,
   pictureBlock,
   websiteRow,
 } from '../shared/detailsView';
@@ -14,12 +14,6 @@ import type { PartDetailsModel } from './partDetailsRules';
 import './partDetails.css';
 
 export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
-
-function badge(kind: PartDetailsModel['badge']): TemplateResult | typeof nothing {
-  if (!kind) return nothing;
-  const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
-  return html`<img class="matchBadgeLarge" src=${src} alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
-}
 
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
   const { model, idPrefix } = parts;
@@ -31,7 +25,7 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
       hasGallery: model.gallery.length > 0,
       onOpenGallery: parts.onOpenGallery,
       note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
-      extra: badge(model.badge),
+      extra: matchBadge(model.badge),
     })}
     ${detailsSection(
       id('part'),

@@ -59,6 +59,13 @@ export function pictureBlock(parts: PictureBlockParts): TemplateResult {
   )}`;
 }
 
+/** The large match badge over the main picture; none for a vehicle picked from the lists. */
+export function matchBadge(kind: 'specific' | 'similar' | undefined): TemplateResult | typeof nothing {
+  if (!kind) return nothing;
+  const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
+  return html`<img class="matchBadgeLarge" src=${src} alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
+}
+
 /** A contact row whose value is a link (`tel:`, `mailto:`); none without one. */
 export function linkRow(
   label: string,

@@ -10,6 +10,8 @@ export interface ResultsNavParts {
   current: 'parts' | 'breakers';
   /** The search within the results; absent: "Search" is shown disabled. */
   search?: { active: boolean; onTap(): void };
+  /** Without a search of its own, a screen still shows that a part search term narrows the parts. */
+  searchActive?: boolean;
   onParts?(): void;
   onBreakers?(): void;
 }
@@ -26,7 +28,7 @@ export function resultsNav(parts: ResultsNavParts): TemplateResult {
     ${screenButton('Parts', parts.current === 'parts', parts.onParts)}
     <button
       type="button"
-      class=${classMap({ resultsNavButton: true, searchActive: Boolean(search?.active) })}
+      class=${classMap({ resultsNavButton: true, searchActive: Boolean(search?.active ?? parts.searchActive) })}
       ?disabled=${!search}
       @click=${() => search?.onTap()}
     >

@@ -1,0 +1,61 @@
+/** The breaker details, drawn the same on the phone's screen and in the pad's details panel. */
+import { html, type TemplateResult } from 'lit-html';
+import { alert } from '../../platform/dialogs';
+import type { DetailsViewParts } from '../shared/detailsContent';
+import {
+  detailsRow,
+  detailsSection,
+  enquirySection,
+  linkRow,
+  matchBadge,
+  pictureBlock,
+} from '../shared/detailsView';
+import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
+import './breakerDetails.css';
+
+export type BreakerDetailsViewParts = DetailsViewParts<BreakerDetailsModel>;
+
+/** A tap on the removed-parts row names the parts. */
+function showRemovedParts(names: string): void {
+  void alert(names, 'Removed Parts', 'Ok');
+}
+
+function removedPartsRow(model: BreakerDetailsModel): TemplateResult {
+  const { removed } = model;
+  const names = removed.names;
+  return names === undefined
+    ? html`<p class="removedParts">${removed.text}</p>`
+    : html`<button type="button" class="removedParts removedPartsButton" @click=${() => showRemovedParts(names)}>
+        ${removed.text}
+      </button>`;
+}
+
+export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResult {
+  const { model, idPrefix } = parts;
+  const id = (name: string) => `${idPrefix}-${name}`;
+  return html`<article class="breakerDetails" aria-labelledby=${id('title')}>
+    <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
+    ${pictureBlock({
+      pictureVersion: parts.pictureVersion,
+      hasGallery: model.gallery.length > 0,
+      onOpenGallery: parts.onOpenGallery,
+      note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+      extra: matchBadge(model.badge),
+    })}
+    ${detailsSection(
+      id('vehicle'),
+      'Vehicle Details',
+      html`<p class="detailsRowTitle"><strong>${model.title}</strong></p>
+        <dl class="detailsRows">
+          ${VEHICLE_DETAIL_FIELDS.map(([label], index) => detailsRow(label, model.values[index] ?? '-'))}
+        </dl>
+        ${removedPartsRow(model)}`,
+    )}
+    ${detailsSection(
+      id('contact'),
+      'Contact Details',
+      html`<dl class="detailsRows">${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}</dl>`,
+    )}
+    ${enquirySection(parts)}
+  </article>`;
+}

@@ -1,0 +1,25 @@
+/** The breaker as a kind of details: its model, its view and the item its enquiry is about. */
+import { isRecord, record } from '../../include/library/answers';
+import { getItem } from '../../include/library/store';
+import { usesSelectBoxes } from '../parts/partRows';
+import type { DetailsKind } from '../shared/detailsContent';
+import { breakerEnquiryItem } from '../shared/sellerEnquiry';
+import {
+  breakerDetailsModel,
+  breakerTitle,
+  emptyBreakerDetails,
+  type BreakerDetailsModel,
+} from './breakerDetailsRules';
+import { breakerDetailsView } from './breakerDetails.view';
+
+export const BREAKER_DETAILS: DetailsKind<BreakerDetailsModel> = {
+  empty: emptyBreakerDetails,
+  model: (answer) => breakerDetailsModel(record(answer).b, usesSelectBoxes(getItem('searchUseSelectBoxes'))),
+  enquiry: 'breaker',
+  // The title the details show, built from the same record.
+  enquiryItem: (answer) => {
+    const breaker = record(record(answer).b).a;
+    return isRecord(breaker) ? breakerEnquiryItem(breaker, breakerTitle(breaker)) : undefined;
+  },
+  view: breakerDetailsView,
+};

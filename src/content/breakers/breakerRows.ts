@@ -1,0 +1,76 @@
+/** Rules of the breaker results list: list cases, summary, row titles, badges and row pictures. */
+import { record, text, toInt } from '../../include/library/answers';
+import type { Totals } from '../parts/partRows';
+
+export const NO_MATCHING_BREAKERS = 'No matching breakers found';
+
+export type BreakerListCase =
+  /** No parts and no breakers. */
+  | { kind: 'nothing'; alert: string }
+  /** Parts, but no breakers: the entry leading back to the parts. */
+  | { kind: 'partsOnly'; alert: string }
+  | { kind: 'rows' };
+
+/** Which list `createOutput` builds, with the alert it raises. */
+export function breakerListCase(totals: Totals, useSelectBoxes: boolean): BreakerListCase {
+  if (totals.totalParts === 0 && totals.totalBreakers === 0) {
+    return {
+      kind: 'nothing',
+      alert: useSelectBoxes
+        ? 'No parts or breakers found with given selection'
+        : 'No parts or breakers found with given registration number',
+    };
+  }
+  if (totals.totalBreakers === 0) {
+    return {
+      kind: 'partsOnly',
+      alert: 'We currently have no matching breakers for your vehicle but please see our available parts.',
+    };
+  }
+  return { kind: 'rows' };
+}
+
+/** `found` is the counter `h`; the page shows `count` rows from `startPoint`. */
+export function breakerSummary(found: string, startPoint: number, count: number): string {
+  return `Found ${found} breakers. Showing results ${startPoint + 1} to ${startPoint + count}`;
+}
+
+/** Year (when above 0), colour, make, model, trim level, fuel, transmission type and speed. */
+export function breakerRowTitle(row: Record<string, unknown>): string {
+  const year = toInt(row.vehicle_regyear);
+  return [
+    year > 0 ? String(year) : '',
+    text(row.vehicle_colour),
+    text(row.vehicle_make),
+    text(row.vehicle_model),
+    text(row.vehicle_trimlevel),
+    text(row.vehicle_fueltype),
+    text(row.vehicle_transmissiontype),
+    text(row.vehicle_transmissionspeed),
+  ]
+    .filter((word) => word !== '')
+    .join(' ');
+}
+
+/** One breaker row as the list draws it. */
+export interface BreakerRowView {
+  row: Record<string, unknown>;
+  title: string;
+  /** Only after a registration lookup or from a salvage vehicle. */
+  badge?: 'specific' | 'similar';
+  /** The row picture's address, when it is worth loading (longer than 5 characters). */
+  picture?: string;
+}
+
+export function breakerRowViews(rows: readonly unknown[], useSelectBoxes: boolean): BreakerRowView[] {
+  return rows.map((entry) => {
+    const row = record(entry);
+    const image = text(row.vehicle_image);
+    return {
+      row,
+      title: breakerRowTitle(row),
+      badge: useSelectBoxes ? undefined : toInt(row.match_quality) === 0 ? 'specific' : 'similar',
+      picture: image.length > 5 ? image : undefined,
+    };
+  });
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
+
+vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+
+const { PhoneBreakerDetails } = await import('./phoneBreakerDetails');
+const { LIB } = await import('../../include/library');
+const store = await import('../../include/library/store');
+
+let root: HTMLElement;
+let phoneBreakerDetails: InstanceType<typeof PhoneBreakerDetails>;
+const field = (label: string) =>
+  [...root.querySelectorAll('label')].find((l) => l.textContent?.startsWith(label))
+    ?.control as HTMLInputElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  store.resetMemory();
+  alert.mockClear();
+  root = document.createElement('div');
+  document.body.append(root);
+  phoneBreakerDetails = new PhoneBreakerDetails();
+  phoneBreakerDetails.mount(root);
+});
+
+afterEach(() => {
+  root.remove();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('phone breaker details', () => {
+  it('without a handed-over answer, says the breaker was not found and goes back once dismissed', async () => {
+    const goBack = vi.spyOn(LIB, 'goBack').mockImplementation(() => undefined);
+    LIB.inspectedBreakerVehicle = '';
+    phoneBreakerDetails.init();
+    expect(alert).toHaveBeenCalledWith(
+      'An error occured while trying to read breaker details. Please try again.',
+      'Breaker not found',
+      'Ok',
+    );
+    await vi.waitFor(() => expect(goBack).toHaveBeenCalledOnce());
+  });
+
+  it('draws the handed-over breaker as text, empties the hand-over and prefills the form', () => {
+    store.setItem('searchUseSelectBoxes', '1');
+    store.setItem('contactName', 'Ann');
+    store.setItem('contactEmail', 'ann@example.com');
+    store.setItem('contactTelNo', '01632960520');
+    LIB.inspectedBreakerVehicle = JSON.stringify({
+      a: 9,
+      b: {
+        a: {
+          RegYear: 0,
+          Make: 'Ford',
+          cwModel: 'FOCUS',
+          Damage: '<b>Front</b>',
+          removedParts: [1, 'Bonnet'],
+        },
+        b: 2,
+        c: 'on 1 May',
+      },
+    });
+    phoneBreakerDetails.init();
+    expect(LIB.inspectedBreakerVehicle).toBe('');
+    expect(LIB.backButtonTarget).toBe('breakerResults');
+    expect(root.querySelector('.detailsTitle')?.textContent).toBe('Ford FOCUS');
+    expect(root.querySelector('.matchBadgeLarge')).toBeNull();
+    expect(root.textContent).toContain('<b>Front</b>');
+    expect(root.querySelector('.breakerDetails b')).toBeNull();
+    expect([...root.querySelectorAll('.enquiryNotice p')].map((p) => p.textContent)).toEqual([
+      'You have sent 2 enquiries concerning this breaker.',
+      'Last one was sent on 1 May.',
+    ]);
+    expect(root.querySelector('.removedPartsButton')?.textContent?.trim()).toBe(
+      '1 part has been removed from this breaker',
+    );
+    expect([field('Name').value, field('Tel.').value, field('Email').value, field('Message').value]).toEqual([
+      'Ann',
+      '01632960520',
+      'ann@example.com',
+      '',
+    ]);
+  });
+});

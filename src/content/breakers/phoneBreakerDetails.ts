@@ -1,0 +1,43 @@
+/**
+ * The breaker details screen of a phone, opened by the breaker results with the answer in
+ * `LIB.inspectedBreakerVehicle`.
+ */
+import { LIB } from '../../include/library';
+import { readCurrentVehicle } from '../../include/library/store';
+import { screenOf } from '../shared/controller';
+import { PhoneDetails } from '../shared/phoneDetails';
+import type { BreakerDetailsModel } from './breakerDetailsRules';
+import { BREAKER_DETAILS } from './breakerDetailsKind';
+import { screen as breakerResultsScreen } from './breakerResults';
+
+export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel> {
+  constructor() {
+    super(BREAKER_DETAILS, 'phoneBreaker', {
+      page: '/breakerDetails.html',
+      backTarget: 'breakerResults',
+      takeAnswer: () => {
+        const handedOver = LIB.inspectedBreakerVehicle;
+        LIB.inspectedBreakerVehicle = '';
+        return handedOver;
+      },
+      notFound: {
+        message: 'An error occured while trying to read breaker details. Please try again.',
+        title: 'Breaker not found',
+      },
+      // The enquiry carries the vehicle of the search that listed the breaker.
+      vehicle: () => breakerResultsScreen.controller() ?? readCurrentVehicle(),
+    });
+  }
+
+  /** The breaker details answer (envelope) on show. */
+  get vehicleAnswer(): unknown {
+    return this.details.answer;
+  }
+
+  /** The title the details show; the enquiry sends it as the item's title. */
+  get title(): string {
+    return this.details.model.title;
+  }
+}
+
+export const screen = screenOf(() => new PhoneBreakerDetails());
