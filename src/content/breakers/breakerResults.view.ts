@@ -4,6 +4,7 @@ import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
 import { enquiryPopup } from '../shared/enquiryPopup';
+import { listMessage } from '../shared/listMessage';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
 import { resultsNav } from '../shared/resultsNav';
@@ -95,14 +96,7 @@ function listEntries(state: BreakerResultsViewState, actions: BreakerResultsActi
   const { listCase } = list;
   const body =
     listCase.kind === 'partsOnly'
-      ? html`<li>
-          <button type="button" class="listItem resultsMessage" @click=${() => actions.onToParts()}>
-            <span class="listItemBody">
-              <span class="listItemTitle">No breaker results found.</span>
-              <span class="listItemSub">Tap here to go back to part results.</span>
-            </span>
-          </button>
-        </li>`
+      ? listMessage('No breaker results found.', 'Tap here to go back to part results.', actions.onToParts)
       : listCase.kind === 'rows'
         ? html`${list.rows.map((view, index) => rowView(view, index, state, actions))}`
         : nothing;

@@ -5,6 +5,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { imagePath } from '../../include/library/display';
 import { enquiryPopup } from '../shared/enquiryPopup';
+import { listMessage } from '../shared/listMessage';
 import { pagingRow } from '../shared/pagingRow';
 import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
 import { resultsNav } from '../shared/resultsNav';
@@ -153,23 +154,13 @@ function listEntries(state: PartResultsViewState, actions: PartResultsActions): 
   const { listCase } = list;
   let body: TemplateResult | typeof nothing = nothing;
   if (listCase.kind === 'termNotFound') {
-    body = html`<li>
-      <button type="button" class="listItem resultsMessage" @click=${() => actions.onReset()}>
-        <span class="listItemBody">
-          <span class="listItemTitle">No part results found with '${listCase.term}'.</span>
-          <span class="listItemSub">Tap here to reset results.</span>
-        </span>
-      </button>
-    </li>`;
+    body = listMessage(
+      `No part results found with '${listCase.term}'.`,
+      'Tap here to reset results.',
+      actions.onReset,
+    );
   } else if (listCase.kind === 'breakersOnly') {
-    body = html`<li>
-      <button type="button" class="listItem resultsMessage" @click=${() => actions.onToBreakers()}>
-        <span class="listItemBody">
-          <span class="listItemTitle">No part results</span>
-          <span class="listItemSub">Tap here to go to breaker results</span>
-        </span>
-      </button>
-    </li>`;
+    body = listMessage('No part results', 'Tap here to go to breaker results', actions.onToBreakers);
   } else if (listCase.kind === 'rows') {
     body = html`${list.rows.map((view, index) => rowView(view, index, state, actions))}`;
   }
