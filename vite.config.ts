@@ -22,6 +22,8 @@ export default defineConfig({
     target: 'es2022',
   },
   test: {
+    // The first hook of a file pays for importing and transforming the modules it loads.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
