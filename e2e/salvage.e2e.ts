@@ -204,6 +204,21 @@ describe('salvage details', () => {
     },
   );
 
+  it('on a pad leads to the matching breaking vehicles and back again', async () => {
+    await withApp({ device: 'pad' }, async ({ page }) => {
+      await openCategory(page, 'Cars');
+      await openRow(page, SALVAGE_FIXTURES.matching);
+      await details(page)
+        .getByRole('button', { name: /^Found \d+ matching breaking vehicles$/ })
+        .click();
+      await expect.poll(() => screenTitle(page, 'Breakers').isVisible(), { timeout: 15_000 }).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('uModelseries'))).toBe('ZETEC');
+      await page.goBack();
+      await expect.poll(() => screenTitle(page, 'Repairables').isVisible()).toBe(true);
+      expect(await rows(page).count()).toBe(20);
+    });
+  });
+
   it('sends an enquiry about a vehicle and shows its reference', async () => {
     await withApp({}, async ({ page }) => {
       await openCategory(page, 'Cars');

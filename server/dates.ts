@@ -28,10 +28,21 @@ export function dateTexts(timeZone: string): DateTexts {
     month: '2-digit',
     year: 'numeric',
   });
-  const parts = (ms: number): Record<string, string> =>
-    Object.fromEntries(format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  const monthNumber = (ms: number): string =>
-    numeric.formatToParts(new Date(ms)).find((p) => p.type === 'month')?.value ?? '01';
+  // Every text shows whole minutes, and a page of lots asks for many: formatting is kept per minute.
+  const kept = new Map<number, Record<string, string>>();
+  const parts = (ms: number): Record<string, string> => {
+    const minute = Math.floor(ms / 60_000);
+    let p = kept.get(minute);
+    if (!p) {
+      p = Object.fromEntries(format.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
+      p.monthNumber =
+        numeric.formatToParts(new Date(ms)).find((part) => part.type === 'month')?.value ?? '01';
+      if (kept.size >= 4096) kept.delete(kept.keys().next().value as number);
+      kept.set(minute, p);
+    }
+    return p;
+  };
+  const monthNumber = (ms: number): string => parts(ms).monthNumber as string;
 
   return {
     day(ms) {

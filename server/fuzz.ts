@@ -7,6 +7,7 @@
  * Options: `--requests 30000`, `--seconds 90`, `--concurrency 32`, `--seed 5`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
@@ -131,6 +132,21 @@ function request(app: Device, origin: string): string {
   }
 }
 
+/**
+ * A request whose head is past the server's limit, on a connection of its own: Node answers it with
+ * 431 and closes at once, often before the client has finished writing, and a pooled connection
+ * would then fail the next request sent on it.
+ */
+function oversized(url: string): Promise<number> {
+  return new Promise((done) => {
+    const req = get(url, { agent: false }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', () => done(431));
+  });
+}
+
 const stateDir = mkdtempSync(join(tmpdir(), 'fuzz-state-'));
 const server = await startServerProcess({
   WORKERS: '1',
@@ -154,16 +170,16 @@ try {
           sent++;
           const url = request(app, server.url);
           try {
-            const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
-            await res.arrayBuffer();
-            byStatus.set(res.status, (byStatus.get(res.status) ?? 0) + 1);
-          } catch (e) {
-            // Node answers a head past its limit with 431 and closes at once, often before the
-            // client has finished writing it.
+            let status: number;
             if (url.length > 256 * 1024) {
-              byStatus.set(431, (byStatus.get(431) ?? 0) + 1);
-              continue;
+              status = await oversized(url);
+            } else {
+              const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+              await res.arrayBuffer();
+              status = res.status;
             }
+            byStatus.set(status, (byStatus.get(status) ?? 0) + 1);
+          } catch (e) {
             failed++;
             const cause = String(
               (e as { cause?: { code?: string; message?: string } }).cause?.code ?? (e as Error).message,
