@@ -2,11 +2,12 @@
  * Size report: builds the app into a temporary folder and prints the gzip size of what a phone and a
  * pad load before the first screen (the entry chunk with its static imports, and the stylesheets the
  * start document links) and, apart, of the chunks loaded later. Exits non-zero over the budget.
- * Run: `npm run size`.
+ * Run: `npm run size`. `sizeFigures` gives the same figures to the benchmark.
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 
@@ -60,11 +61,17 @@ function startChunks(manifest: Manifest): { js: Set<string>; css: Set<string> } 
   return { js, css };
 }
 
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'parts-size-'));
-  try {
-    process.env.APP_OUT_DIR = outDir;
-    await build({ logLevel: 'warn', build: { outDir, manifest: 'manifest.json' } });
+export interface SizeFigures {
+  /** Gzip bytes before the first screen, phone and pad. */
+  start: { phone: number; pad: number };
+  /** Gzip bytes of the chunks and stylesheets loaded later. */
+  lazy: number;
+}
+
+/** Prints the report of a build made with a manifest (`manifest.json`) into `outDir`. */
+export function sizeFigures(outDir: string, print = true): SizeFigures {
+  const log = print ? console.log : () => undefined;
+  {
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
     const start = startChunks(manifest);
@@ -98,16 +105,15 @@ async function main(): Promise<void> {
       pad: jsTotal + sharedCss + entryCss + (padCss ? styleSize(padCss) : 0),
     };
 
-    console.log('Loaded before the first screen (gzip):');
-    for (const [file, size] of rows) console.log(`  ${kb(size).padStart(9)}  ${file}`);
+    log('Loaded before the first screen (gzip):');
+    for (const [file, size] of rows) log(`  ${kb(size).padStart(9)}  ${file}`);
     if (phoneCss)
-      console.log(`  ${kb(styleSize(phoneCss)).padStart(9)}  ${phoneCss.file ?? '(inline)'} [phone only]`);
-    if (padCss)
-      console.log(`  ${kb(styleSize(padCss)).padStart(9)}  ${padCss.file ?? '(inline)'} [pad only]`);
-    console.log(
+      log(`  ${kb(styleSize(phoneCss)).padStart(9)}  ${phoneCss.file ?? '(inline)'} [phone only]`);
+    if (padCss) log(`  ${kb(styleSize(padCss)).padStart(9)}  ${padCss.file ?? '(inline)'} [pad only]`);
+    log(
       `  JavaScript ${kb(jsTotal)}, CSS ${kb(startTotals.phone - jsTotal)} (phone) / ${kb(startTotals.pad - jsTotal)} (pad)`,
     );
-    console.log(
+    log(
       `  start total: phone ${kb(startTotals.phone)}, pad ${kb(startTotals.pad)}  (budget ${kb(BUDGET_BYTES)})`,
     );
 
@@ -120,11 +126,21 @@ async function main(): Promise<void> {
       .filter((file) => /\.(js|css)$/.test(file) && !startFiles.has(file))
       .map((file): [string, number] => [file, gzipSize(readFileSync(join(outDir, file)))])
       .sort((a, b) => b[1] - a[1]);
-    console.log('Loaded later, on first use (gzip):');
-    for (const [file, size] of lazy) console.log(`  ${kb(size).padStart(9)}  ${file}`);
-    console.log(`  lazy total: ${kb(lazy.reduce((sum, [, size]) => sum + size, 0))} in ${lazy.length} files`);
+    log('Loaded later, on first use (gzip):');
+    for (const [file, size] of lazy) log(`  ${kb(size).padStart(9)}  ${file}`);
+    log(`  lazy total: ${kb(lazy.reduce((sum, [, size]) => sum + size, 0))} in ${lazy.length} files`);
 
-    const worst = Math.max(startTotals.phone, startTotals.pad);
+    return { start: startTotals, lazy: lazy.reduce((sum, [, size]) => sum + size, 0) };
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'parts-size-'));
+  try {
+    process.env.APP_OUT_DIR = outDir;
+    await build({ logLevel: 'warn', build: { outDir, manifest: 'manifest.json' } });
+    const { start } = sizeFigures(outDir);
+    const worst = Math.max(start.phone, start.pad);
     if (worst >= BUDGET_BYTES) {
       console.error(`Start bundle ${kb(worst)} is over the ${kb(BUDGET_BYTES)} budget`);
       process.exitCode = 1;
@@ -136,4 +152,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

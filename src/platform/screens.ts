@@ -146,7 +146,7 @@ function ensureSection(screen: Screen): HTMLElement {
   render(
     html`<header class="appHeader">
       <button type="button" class="headerLogo" aria-label=${logoLabel} @click=${() => onLogo()}>
-        <img src=${logoSrc} alt="" />
+        <img src=${logoSrc} alt="" width="176" height="44" />
       </button>
       <h1 class="headerLabel" id=${labelId} tabindex="-1">${screen.registration.label}</h1>
     </header>`,

@@ -12,7 +12,7 @@ export const ONLINE_ROW_TEXT = 'To view this auction online, please tap here';
 
 function badge(shown: Badge | undefined): TemplateResult | typeof nothing {
   if (!shown) return nothing;
-  return html`<span class="auctionBadge"><img src=${imagePath(shown.image)} alt="" />${shown.label}</span>`;
+  return html`<span class="auctionBadge"><img src=${imagePath(shown.image)} alt="" width="20" height="20" />${shown.label}</span>`;
 }
 
 export function auctionDetailsView(parts: DetailsViewParts<AuctionDetailsModel>): TemplateResult {

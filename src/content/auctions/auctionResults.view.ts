@@ -105,7 +105,7 @@ function lotRow(
       @click=${() => actions.onRow(lot)}
     >
       <span class="rowPicture">
-        <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" data-picture=${lot.qv_image || nothing} />
+        <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" width="120" height="90" data-picture=${lot.qv_image || nothing} />
       </span>
       <span class="rowBody">
         <strong class="rowTitle">${lot.qv_short}</strong>

@@ -130,8 +130,8 @@ function rowView(
         @click=${() => actions.onRow(view.row)}
       >
         <span class="rowPicture">
-          <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" data-picture=${view.picture ?? nothing} />
-          ${view.badge ? html`<img class="rowBadge" src=${imagePath(badgeSrc)} alt="" />` : nothing}
+          <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" width="120" height="90" data-picture=${view.picture ?? nothing} />
+          ${view.badge ? html`<img class="rowBadge" src=${imagePath(badgeSrc)} alt="" width="184" height="44" />` : nothing}
         </span>
         <span class="rowBody">
           <span class="rowTitle">${view.title}</span><span class="visuallyHidden">${badgeLabel(view.badge)}</span>
@@ -141,7 +141,7 @@ function rowView(
         </span>
         ${
           view.paypalBanner
-            ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" />`
+            ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" width="240" height="64" />`
             : nothing
         }
       </button>

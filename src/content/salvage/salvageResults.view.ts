@@ -104,6 +104,8 @@ function rowView(
           class="rowImage"
           src=${imagePath('no_image_small.png')}
           alt=""
+          width="120"
+          height="90"
           data-picture=${view.picture ?? nothing}
         />
       </span>

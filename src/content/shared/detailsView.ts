@@ -38,7 +38,7 @@ export interface PictureBlockParts {
 
 /** The main picture, starting as the no-image picture, with the note under it. */
 export function pictureBlock(parts: PictureBlockParts): TemplateResult {
-  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" />`;
+  const picture = html`<img class="mainPicture" src=${imagePath('no-image.png')} alt="" width="400" height="300" />`;
   const extra = parts.extra ?? nothing;
   // A new version draws a new picture element, which starts with the no-image picture again.
   return html`${keyed(
@@ -63,7 +63,7 @@ export function pictureBlock(parts: PictureBlockParts): TemplateResult {
 export function matchBadge(kind: 'specific' | 'similar' | undefined): TemplateResult | typeof nothing {
   if (!kind) return nothing;
   const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
-  return html`<img class="matchBadgeLarge" src=${src} alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
+  return html`<img class="matchBadgeLarge" src=${src} width="360" height="80" alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
 }
 
 /** A contact row whose value is a link (`tel:`, `mailto:`); none without one. */

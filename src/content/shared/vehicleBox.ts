@@ -52,7 +52,7 @@ export function vehicleBoxView(box: VehicleBox, useSelectBoxes: boolean, version
     version,
     html`<div class="vehicleBox">
       <div class="vehicleBoxRegistration" ?hidden=${useSelectBoxes}>
-        <img class="vehiclePicture" src=${imagePath('no-image.png')} alt="" />
+        <img class="vehiclePicture" src=${imagePath('no-image.png')} alt="" width="400" height="300" />
         <div class="vehicleBoxText">
           <p class="vehicleTitle">${box.title}</p>
           <p class="vehicleFuelTrans">${box.fuelTrans}</p>
@@ -62,7 +62,7 @@ export function vehicleBoxView(box: VehicleBox, useSelectBoxes: boolean, version
         </div>
       </div>
       <div class="vehicleBoxSelection" ?hidden=${!useSelectBoxes}>
-        ${box.logo ? html`<img class="makeLogo" src=${box.logo} alt="" />` : nothing}
+        ${box.logo ? html`<img class="makeLogo" src=${box.logo} alt="" width="48" height="48" />` : nothing}
         <p class="vehicleTitle">${box.selection}</p>
       </div>
     </div>`,

@@ -16,9 +16,11 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
   picture.addEventListener(
     'load',
     () => {
+      // Style read before the write, so that a list's pictures arriving together cost no forced recalculation each.
+      const opacity = getComputedStyle(target).opacity;
       target.src = source;
-      if (Number.parseFloat(getComputedStyle(target).opacity || '1') < 1) {
-        target.animate([{ opacity: getComputedStyle(target).opacity }, { opacity: 1 }], {
+      if (Number.parseFloat(opacity || '1') < 1) {
+        target.animate([{ opacity }, { opacity: 1 }], {
           duration: 500,
           fill: 'forwards',
         });

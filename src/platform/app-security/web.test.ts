@@ -121,3 +121,43 @@ describe('AppSecurityWeb hashes', () => {
     await expect(security.sHash({ value: 'abc' })).resolves.toEqual({ value: hmac('abc') });
   });
 });
+
+describe("AppSecurityWeb and the start document's early fetch", () => {
+  it('takes the early answer for the first load only, then fetches again', async () => {
+    const early = vi.fn(async () => new Response(JSON.stringify(securityFile({ servicesUrl: 'early' }))));
+    window.appSecurityEarly = early();
+    const security = await plugin();
+    expect(await security.constant({ name: 'servicesUrl' })).toEqual({ value: 'early' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.appSecurityEarly).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await security.constant({ name: 'servicesUrl' })).toEqual({ value: 'http://127.0.0.1/services' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers no constant before the device id, which the auction key and uuid need', async () => {
+    window.appSecurityEarly = Promise.resolve(new Response(JSON.stringify(securityFile())));
+    const { getDeviceId } = await import('../device');
+    let giveId: (id: string) => void = () => undefined;
+    vi.mocked(getDeviceId).mockImplementationOnce(() => new Promise((resolve) => (giveId = resolve)));
+    const security = await plugin();
+    let answered = false;
+    const salt = security.constant({ name: 'auctionsSalt' }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(answered).toBe(false);
+    giveId(DEVICE_ID);
+    expect(await salt).toEqual({ value: SALT });
+  });
+
+  it('reports a failed early fetch as the load failing', async () => {
+    window.appSecurityEarly = Promise.resolve(new Response('', { status: 503 }));
+    const security = await plugin();
+    await expect(security.constant({ name: 'servicesUrl' })).rejects.toThrow(
+      'app-security.json answered 503',
+    );
+  });
+});

@@ -20,6 +20,19 @@ function isSecurityFile(value: unknown): value is SecurityFile {
   );
 }
 
+declare global {
+  interface Window {
+    /** The start document's fetch of the file, made while the code loads; taken by the first read. */
+    appSecurityEarly?: Promise<Response>;
+  }
+}
+
+function takeEarlyFetch(): Promise<Response> | undefined {
+  const early = window.appSecurityEarly;
+  window.appSecurityEarly = undefined;
+  return early;
+}
+
 /**
  * Kept per page, not per instance: the plugin bridge may build several instances when many calls
  * arrive before the first one has loaded this module.
@@ -39,7 +52,9 @@ const reads: {
 export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   private readFile(): Promise<SecurityFile> {
     if (reads.batch) return reads.batch;
-    const file = fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
+    const file = (
+      takeEarlyFetch() ?? fetch(new URL('app-security.json', document.baseURI), { cache: 'no-store' })
+    )
       .then((response) => {
         if (!response.ok) throw new Error(`app-security.json answered ${response.status}`);
         return response.json() as Promise<unknown>;
@@ -64,7 +79,9 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   }
 
   async constant({ name }: ConstantOptions): Promise<ValueResult> {
-    const { constants } = await this.readFile();
+    // Never ready before the device id: the readiness poll counts the constants alone, and the auction
+    // key and uuid come from that id (the file itself may already be here from the start document).
+    const [{ constants }] = await Promise.all([this.readFile(), getDeviceId()]);
     if (!Object.hasOwn(constants, name)) throw new Error(`Unknown constant: ${name}`);
     return { value: constants[name]! };
   }

@@ -1,0 +1,580 @@
+/**
+ * The client benchmark: builds the app, serves it with the reference server and measures it in
+ * Chromium at a phone size as a person meets it: start-up, taps, page renders, memory over repeated
+ * walks, element counts, sizes, the same on a slowed CPU and network, and Lighthouse. Prints medians
+ * of several runs beside the budgets; asserts nothing.
+ * Run: `npm run bench` (`BENCH_RUNS`, default 5; `BENCH_WALKS`, default 10).
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer, type RunningServer } from '../server/app';
+import { E2E_DATA_DIR, REPO_ROOT } from '../e2e/helpers/paths';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
+import { sizeFigures } from './size';
+
+/** Chromium refuses its sandbox to root. */
+const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const WALKS = Number(process.env.BENCH_WALKS ?? 10);
+
+/** The app's own waits before a tap's request goes out (the results screens and mainPage.ts). */
+const READINESS_POLL_MS = 300;
+const PAGE_SLIDE_MS = 550;
+const AUCTION_FILTER_MS = 500;
+const SALVAGE_SLIDE_MS = 550;
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+
+interface Profile {
+  name: string;
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const FAST: Profile = { name: 'unthrottled', cpu: 1 };
+const SLOW: Profile = {
+  name: 'slowed (CPU 4x, 1.6 Mbit/s, 150 ms)',
+  cpu: 4,
+  network: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
+};
+
+/**
+ * Installed before the app's code: notes the last tap or change and offers a wait for a condition,
+ * resolved with the time the DOM met it and the time after the next frame.
+ */
+const INSTRUMENT = `(() => {
+  const bench = { lastInput: 0, makesReady: 0 };
+  window.__bench = bench;
+  for (const type of ['click', 'change']) addEventListener(type, (e) => { bench.lastInput = e.timeStamp; }, true);
+  const visible = (el) => el && el.checkVisibility();
+  const firstRow = () => [...document.querySelectorAll('.resultRowButton')].find(visible)?.textContent ?? '';
+  const checks = {
+    makes: () => { const s = document.querySelector('select[name=make]'); return !!s && !s.disabled && s.options.length > 1; },
+    heading: (text) => [...document.querySelectorAll('h2')].some((h) => visible(h) && h.textContent.trim().startsWith(text)),
+    firstRowNot: (text) => { const row = firstRow(); return row !== '' && row !== text; },
+    firstRowHas: (text) => firstRow().includes(text),
+    summaryNot: (text) => { const el = [...document.querySelectorAll('.resultsSummary')].find(visible); return !!el && el.textContent !== text; },
+  };
+  bench.firstRow = firstRow;
+  bench.summary = () => [...document.querySelectorAll('.resultsSummary')].find(visible)?.textContent ?? '';
+  bench.wait = (kind, arg) => new Promise((resolve) => {
+    const test = () => {
+      if (!checks[kind](arg)) return;
+      observer.disconnect();
+      const dom = performance.now();
+      requestAnimationFrame(() => setTimeout(() => resolve({ dom, drawn: performance.now() })));
+    };
+    const observer = new MutationObserver(test);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    test();
+  });
+  new MutationObserver((_, observer) => {
+    if (checks.makes()) { bench.makesReady = performance.now(); observer.disconnect(); }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+declare global {
+  interface Window {
+    __bench: {
+      lastInput: number;
+      makesReady: number;
+      firstRow(): string;
+      summary(): string;
+      wait(kind: string, arg?: string): Promise<{ dom: number; drawn: number }>;
+    };
+  }
+}
+
+interface Requests {
+  /** Time spent waiting on the server (union of the requests' spans). */
+  server: number;
+  lastEnd: number;
+}
+
+/** The app's requests (not pictures) that started at or after `from`, as the page timed them. */
+function requestsSince(page: Page, from: number, match = ''): Promise<Requests> {
+  return page.evaluate(
+    ([start, part]) => {
+      const spans = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.startTime >= start - 1 &&
+            (entry as PerformanceResourceTiming).initiatorType === 'fetch' &&
+            entry.name.includes(part),
+        )
+        .map((entry) => [entry.startTime, (entry as PerformanceResourceTiming).responseEnd])
+        .sort((a, b) => a[0]! - b[0]!);
+      let server = 0;
+      let reach = -Infinity;
+      for (const [s, e] of spans) {
+        const from = Math.max(s!, reach);
+        if (e! > from) server += e! - from;
+        reach = Math.max(reach, e!);
+      }
+      return { server, lastEnd: reach };
+    },
+    [from, match] as const,
+  );
+}
+
+interface Tap {
+  /** Tap to drawn, less the server's time and the fixed delays. */
+  own: number;
+  total: number;
+  server: number;
+  /** Last answer to its rows in the DOM. */
+  render: number;
+}
+
+async function tap(
+  page: Page,
+  wait: [string, string?],
+  fixed: number,
+  act: () => Promise<void>,
+): Promise<Tap> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  const done = page.evaluate(([kind, arg]) => window.__bench.wait(kind, arg), wait);
+  await act();
+  const { dom, drawn } = await done;
+  const input = await page.evaluate(() => window.__bench.lastInput);
+  const { server, lastEnd } = await requestsSince(page, input);
+  const total = drawn - input;
+  return { own: total - server - fixed, total, server, render: lastEnd > 0 ? dom - lastEnd : NaN };
+}
+
+async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
+
+interface Run {
+  startup: number;
+  floor: number;
+  details: Tap;
+  next: Tap;
+  auctionList: Tap;
+  salvageFilter: Tap;
+}
+
+async function openMain(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.makesReady > 0, undefined, { timeout: 30_000 });
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await dismissDialogs(page);
+}
+
+async function toResults(page: Page): Promise<void> {
+  const registration = page.getByRole('textbox', { name: 'Registration number' });
+  await registration.fill('AB12CDE');
+  await registration.press('Enter');
+  await page
+    .locator('.resultsSummary:visible')
+    .getByText(/^Found \d+ parts/)
+    .waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+async function toAuctions(page: Page): Promise<void> {
+  await page
+    .getByRole('region', { name: /^Auctions/ })
+    .getByRole('button', { name: 'Featured' })
+    .click();
+  await page.getByRole('heading', { name: 'Auctions', level: 1 }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+/** A dialog left open (a slow answer's "No connection" on a loaded machine) is noted and answered. */
+async function dismissDialogs(page: Page): Promise<void> {
+  const open = page.locator('dialog[open]');
+  while ((await open.count()) > 0) {
+    console.log(`(dialog on the way: ${(await open.first().textContent())?.trim()})`);
+    await open.first().getByRole('button').first().click();
+  }
+}
+
+async function toSalvage(page: Page): Promise<void> {
+  await dismissDialogs(page);
+  await page
+    .getByRole('region', { name: /Repairables/ })
+    .getByRole('button', { name: 'Cars' })
+    .click();
+  await page.getByRole('heading', { name: 'Repairables', level: 1 }).waitFor({ timeout: 30_000 });
+  await page
+    .locator('.resultsSummary:visible')
+    .getByText(/^Found \d+ vehicles/)
+    .waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+async function oneRun(browser: Browser, url: string, profile: Profile): Promise<Run> {
+  const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, profile);
+
+    await openMain(page, url);
+    const startup = await page.evaluate(() => window.__bench.makesReady);
+    const makes = await requestsSince(page, 0, 'vehicleMakes');
+    const floor = READINESS_POLL_MS + makes.server;
+
+    await toResults(page);
+    const before = await page.evaluate(() => window.__bench.firstRow());
+    const next = await tap(page, ['firstRowNot', before], PAGE_SLIDE_MS, () =>
+      page.getByRole('button', { name: 'Next »', exact: true }).first().click(),
+    );
+    await page.waitForLoadState('networkidle');
+    const row = page.locator('.resultRowButton:visible').first();
+    const title = (await row.locator('.rowTitle').first().textContent())?.trim() ?? '';
+    const details = await tap(page, ['heading', title], 0, () => row.click());
+
+    await openMain(page, url);
+    await toAuctions(page);
+    const auctionList = await tap(page, ['firstRowHas', 'ORMSBY'], AUCTION_FILTER_MS, () =>
+      page
+        .getByRole('combobox', { name: 'Make', exact: true })
+        .selectOption('ORMSBY')
+        .then(() => undefined),
+    );
+
+    await openMain(page, url);
+    await toSalvage(page);
+    const found = await page.evaluate(() => window.__bench.summary());
+    const salvageFilter = await tap(page, ['summaryNot', found], SALVAGE_SLIDE_MS, () =>
+      page
+        .getByRole('combobox', { name: 'Make', exact: true })
+        .selectOption({ label: 'FORD' })
+        .then(() => undefined),
+    );
+    return { startup, floor, details, next, auctionList, salvageFilter };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function runs(browser: Browser, url: string, profile: Profile): Promise<Run[]> {
+  const all: Run[] = [];
+  for (let i = 0; i < RUNS; i++) all.push(await oneRun(browser, url, profile));
+  return all;
+}
+
+type Count = (screen: string) => Promise<void>;
+
+function counter(page: Page, counts: Map<string, number>): Count {
+  return async (screen) => {
+    await page.waitForLoadState('networkidle');
+    const n = await page.evaluate(() => document.querySelectorAll('*').length);
+    // As first drawn: later walks find every kept screen already built.
+    if (!counts.has(screen)) counts.set(screen, n);
+  };
+}
+
+/** From a results screen: counts it, opens its first row, counts the details, goes back to the main page. */
+async function rowAndBack(page: Page, count: Count, screens: string, details: string): Promise<void> {
+  await count(`${screens} results`);
+  await page.locator('.resultRowButton:visible').first().click();
+  await page.locator(details).first().waitFor();
+  await count(`${screens} details`);
+  await page.goBack();
+  await page.waitForTimeout(700);
+  await page.goBack();
+  await page.getByRole('region', { name: /^Auctions/ }).waitFor();
+}
+
+async function partsBranch(page: Page, count: Count): Promise<void> {
+  await toResults(page);
+  await rowAndBack(page, count, 'part', 'h2:visible');
+}
+
+async function auctionsBranch(page: Page, count: Count): Promise<void> {
+  await toAuctions(page);
+  await page.getByRole('combobox', { name: 'Make', exact: true }).selectOption('ORMSBY');
+  await page.locator('.resultRowButton:visible').filter({ hasText: 'ORMSBY' }).first().waitFor();
+  await rowAndBack(page, count, 'auction', 'h2:visible');
+}
+
+async function salvageBranch(page: Page, count: Count): Promise<void> {
+  await toSalvage(page);
+  await rowAndBack(page, count, 'salvage', '.salvageDetails:visible');
+}
+
+interface Memory {
+  one: number;
+  ten: number;
+  /** Elements of the document on each screen reached straight from the main page. */
+  fresh: Map<string, number>;
+  /** The same after one walk through every screen (kept screens stay in the document, hidden). */
+  walked: Map<string, number>;
+}
+
+async function memory(browser: Browser, url: string): Promise<Memory> {
+  const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const fresh = new Map<string, number>();
+    for (const branch of [partsBranch, auctionsBranch, salvageBranch]) {
+      const page = await context.newPage();
+      await openMain(page, url);
+      await counter(page, fresh)('main page');
+      await branch(page, counter(page, fresh));
+      await page.close();
+    }
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heap = async (): Promise<number> => {
+      await page.waitForTimeout(1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const walked = new Map<string, number>();
+    const count = counter(page, walked);
+    const walk = async (): Promise<void> => {
+      await partsBranch(page, count);
+      await auctionsBranch(page, count);
+      await salvageBranch(page, count);
+    };
+    await openMain(page, url);
+    await walk();
+    const one = await heap();
+    for (let i = 1; i < WALKS; i++) await walk();
+    const ten = await heap();
+    return { one, ten, fresh, walked };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Scores {
+  step: string;
+  cls?: number;
+  scores: Record<string, number | null>;
+  failed: string[];
+}
+
+function scoresOf(step: string, lhr: import('lighthouse').Result): Scores {
+  const scores: Record<string, number | null> = {};
+  const failed = new Set<string>();
+  for (const [id, category] of Object.entries(lhr.categories)) {
+    scores[id] = category.score === null ? null : Math.round(category.score * 100);
+    for (const ref of category.auditRefs) {
+      const audit = lhr.audits[ref.id];
+      if (!audit || audit.score === null || audit.score >= 1) continue;
+      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual') continue;
+      if (audit.scoreDisplayMode === 'notApplicable') continue;
+      failed.add(`${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+    }
+  }
+  return { step, scores, failed: [...failed], cls: lhr.audits['cumulative-layout-shift']?.numericValue };
+}
+
+async function lighthouseMain(url: string): Promise<Scores> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...LAUNCH_ARGS],
+    // A loaded machine can take a while to open the debugging port.
+    maxConnectionRetries: 240,
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    return scoresOf('main page (navigation)', result.lhr);
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function lighthouseFlow(url: string): Promise<Scores[]> {
+  const { startFlow } = await import('lighthouse');
+  const puppeteer = await import('puppeteer-core');
+  const browser = await puppeteer.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  try {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { name: 'Parts taps' });
+    await flow.navigate(url, { name: 'main page' });
+    await page.waitForSelector('select[name=make]:not([disabled]) option:nth-child(2)');
+    await page.waitForSelector('#splash', { hidden: true });
+
+    await flow.startTimespan({ name: 'registration to its parts' });
+    await page.type('input[aria-label="Registration number"]', 'AB12CDE');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.resultsSummary')].some(
+        (el) => el.checkVisibility() && /^Found \d+ parts/.test(el.textContent?.trim() ?? ''),
+      ),
+    );
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'part results' });
+
+    await flow.startTimespan({ name: 'a part row to its details' });
+    await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.resultRowButton')]
+        .find((el) => el.checkVisibility())
+        ?.click(),
+    );
+    await page.waitForFunction(() => [...document.querySelectorAll('h2')].some((h) => h.checkVisibility()));
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'part details' });
+
+    const result = await flow.createFlowResult();
+    return result.steps.map((step) => scoresOf(step.name, step.lhr));
+  } finally {
+    await browser.close();
+  }
+}
+
+const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '—');
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+function table(rows: Array<[string, string, string]>): void {
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => row[i]!.length)));
+  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'parts-bench-app-'));
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    process.env.APP_OUT_DIR = outDir;
+    await build({
+      root: REPO_ROOT,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
+    });
+    const sizes = sizeFigures(outDir, false);
+    mkdirSync(E2E_DATA_DIR, { recursive: true });
+    server = await startServer({ port: 0, appDir: outDir, dataDir: E2E_DATA_DIR, captchaAfter: 1_000_000 });
+    const url = new URL('/', server.url).href;
+    browser = await launchChromium();
+
+    console.log(`Measuring ${RUNS} runs at each setting, ${WALKS} walks for memory ...`);
+    const fast = await runs(browser, url, FAST);
+    const slow = await runs(browser, url, SLOW);
+    const mem = await memory(browser, url);
+    await browser.close();
+    browser = undefined;
+    const failedRun =
+      (step: string) =>
+      (error: unknown): Scores[] => {
+        console.error(`Lighthouse (${step}) failed:`, error);
+        return [{ step, scores: {}, failed: ['(the run failed)'] }];
+      };
+    const main = await lighthouseMain(url).then((one) => [one], failedRun('main page'));
+    const flow = await lighthouseFlow(url).catch(failedRun('user flow'));
+
+    const rows: Array<[string, string, string]> = [['Figure', 'Measured (median)', 'Budget']];
+    for (const [profile, list, startBudget, tapBudget] of [
+      [FAST, fast, 1.05, 50],
+      [SLOW, slow, 2, 200],
+    ] as const) {
+      const startup = median(list.map((r) => r.startup));
+      const floor = median(list.map((r) => r.floor));
+      const ratio = median(list.map((r) => r.startup / r.floor));
+      rows.push([`[${profile.name}]`, '', '']);
+      rows.push(['start-up to an enabled make list', ms(startup), '']);
+      rows.push(['floor (300 ms tick + makes request)', ms(floor), '']);
+      rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget}`]);
+      for (const [name, key] of [
+        ['tap: part row to its details, own work', 'details'],
+        ['tap: "Next »" to its rows, own work', 'next'],
+        ['tap: auction make to its rows, own work', 'auctionList'],
+        ['tap: salvage make to its rows, own work', 'salvageFilter'],
+      ] as const) {
+        const total = median(list.map((r) => r[key].total));
+        const server = median(list.map((r) => r[key].server));
+        rows.push([
+          name,
+          `${ms(median(list.map((r) => r[key].own)))} (of ${ms(total)}, server ${ms(server)})`,
+          `< ${tapBudget} ms`,
+        ]);
+      }
+      if (profile === FAST) {
+        rows.push([
+          'render: part results page (answer to rows in DOM)',
+          ms(median(list.map((r) => r.next.render))),
+          '< 8 ms',
+        ]);
+        rows.push([
+          'render: auction results page (answer to rows in DOM)',
+          ms(median(list.map((r) => r.auctionList.render))),
+          '< 8 ms',
+        ]);
+        rows.push([
+          'render: salvage results page (answer to rows in DOM)',
+          ms(median(list.map((r) => r.salvageFilter.render))),
+          '< 8 ms',
+        ]);
+      }
+    }
+    rows.push(['[memory]', '', '']);
+    rows.push(['JS heap after 1 walk', kb(mem.one), '']);
+    rows.push([
+      `JS heap after ${WALKS} walks`,
+      `${kb(mem.ten)} (${(((mem.ten - mem.one) / mem.one) * 100).toFixed(1)} %)`,
+      '≤ +10 %',
+    ]);
+    for (const [screen, n] of mem.fresh)
+      rows.push([
+        `elements: ${screen}`,
+        `${n} (${mem.walked.get(screen) ?? '—'} after the other screens)`,
+        '< 800',
+      ]);
+    rows.push(['[size, gzip]', '', '']);
+    rows.push([
+      'JS+CSS before the first screen (phone / pad)',
+      `${kb(sizes.start.phone)} / ${kb(sizes.start.pad)}`,
+      '< 50 KB',
+    ]);
+    rows.push([
+      'JS+CSS in all (pad start + later)',
+      kb(Math.max(sizes.start.phone, sizes.start.pad) + sizes.lazy),
+      '< 150 KB',
+    ]);
+    rows.push(['[Lighthouse, mobile]', '', '']);
+    for (const step of [...main, ...flow]) {
+      const s = step.scores;
+      const cells = ['performance', 'accessibility', 'best-practices', 'seo']
+        .filter((id) => id in s)
+        .map((id) => `${id} ${s[id] ?? '—'}`)
+        .join(', ');
+      rows.push([step.step, cells, '100 each']);
+      if (step.cls !== undefined) rows.push(['  layout shift (CLS)', step.cls.toFixed(3), '< 0.01']);
+    }
+    console.log('');
+    table(rows);
+    for (const step of [...main, ...flow])
+      if (step.failed.length > 0)
+        console.log(`\nLighthouse failed audits, ${step.step}:\n  ${step.failed.join('\n  ')}`);
+    console.log(`\nServer latency at three sizes and the load run: npm run bench:server`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
