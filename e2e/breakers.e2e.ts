@@ -176,7 +176,9 @@ describe('breaker details', () => {
       ).toBe(true);
       expect(await summary(page).isVisible()).toBe(true);
       expect(await page.locator('.resultRow.selectedResultLine').count()).toBe(1);
-      await expect.poll(() => page.locator('.detailsPanel:has(.breakerDetails)').getAttribute('class')).toBe('detailsPanel');
+      await expect
+        .poll(() => page.locator('.detailsPanel:has(.breakerDetails)').getAttribute('class'))
+        .toBe('detailsPanel');
       await expectNoAxeViolations(page);
 
       await fillEnquiry(page, {

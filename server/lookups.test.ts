@@ -20,6 +20,7 @@ describe('registration lookup', () => {
     ['VX51ABC', 'VAUXHALL', 'ASTRA', 'SXI'],
     ['KN07XYZ', 'PROTON', 'PERSONA', 'GLS'],
     ['LR09DEF', 'LAND ROVER', 'FREELANDER', 'HSE'],
+    ['M100RVR', 'ROVER', '100', 'KENSINGTON'],
   ])('finds %s', async (re, make, model, series) => {
     const app = await device(server);
     const b = await app.lookup(re);

@@ -52,6 +52,22 @@ describe('makes, models and series', () => {
 });
 
 describe('parts and breakers search', () => {
+  it('finds nothing at all, listed or not, for the registered vehicle that has no stock', async () => {
+    const me = await device(server);
+    const { b: found } = await me.lookup('M100RVR');
+    const b = await me.ok('search', {
+      pb: 3,
+      c1: found.carwebId,
+      c2: found.carwebMake,
+      c3: found.carwebModel,
+      c4: found.carwebModelseries,
+      a1: 0,
+      a2: 0,
+    });
+    expect(Object.values(b.c).map(Number)).toEqual(Array(11).fill(0));
+    expect([b.b, b.e]).toEqual([[], []]);
+  });
+
   it('answers the first page of both with all counters', async () => {
     const b = await app.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
     expect(Object.keys(b.c).sort()).toEqual([...'abcdefghijk']);

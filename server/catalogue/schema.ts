@@ -1,7 +1,7 @@
 /** Tables of the catalogue (read-only once seeded) and of the service state (enquiries, lookups). */
 
 /** Bump when the catalogue's tables or generated content change: older files are then rebuilt. */
-export const CATALOGUE_VERSION = 13;
+export const CATALOGUE_VERSION = 14;
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -78,6 +78,22 @@ export const DEMO_REGISTRATIONS = [
   },
 ] as const;
 
+/**
+ * A registered vehicle of which nothing is in stock, not even for other series of its model: its
+ * search finds no parts and no breakers. Its registration has a shape the random ones never take.
+ */
+export const UNSTOCKED_REGISTRATION = {
+  regno: 'M100RVR',
+  display: 'M100 RVR',
+  carwebId: '900001',
+  make: 'ROVER',
+  model: '100',
+  series: 'KENSINGTON',
+  year: '1995',
+  fuel: 'PETROL',
+  trans: 'MANUAL',
+} as const;
+
 /** Registrations that never find a vehicle. */
 export const UNKNOWN_REGISTRATION = 'ZZ99ZZZ';
 
@@ -730,6 +746,8 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
       );
       if (res.changes) counts.registrations++;
     }
+    addUnstockedVehicle(db);
+    counts.registrations++;
 
     // ---------------------------------------------------------------- salvage
     const salvageMakeIds = new Map<string, number>();
@@ -996,6 +1014,19 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
   db.pragma('journal_mode = DELETE');
   db.close();
   return { file, ...counts, ms: Date.now() - started };
+}
+
+/** A model and series of its own, added after the stock so that nothing is ever listed for them. */
+function addUnstockedVehicle(db: Database.Database): void {
+  const v = UNSTOCKED_REGISTRATION;
+  const make = db.prepare('SELECT id FROM makes WHERE name = ?').pluck().get(v.make) as number;
+  const modelId = (db.prepare('SELECT max(id) FROM models').pluck().get() as number) + 1;
+  const seriesId = (db.prepare('SELECT max(id) FROM series').pluck().get() as number) + 1;
+  db.prepare('INSERT INTO models (id, make_id, name) VALUES (?, ?, ?)').run(modelId, make, v.model);
+  db.prepare('INSERT INTO series (id, model_id, name) VALUES (?, ?, ?)').run(seriesId, modelId, v.series);
+  db.prepare(
+    'INSERT INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(v.regno, v.display, v.carwebId, seriesId, v.year, v.fuel, v.trans);
 }
 
 interface FixtureLot {

@@ -14,7 +14,6 @@ import {
   readAuctionStatus,
   readMakes,
   readNames,
-  readSearchPayload,
   readPayload,
 } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
@@ -31,10 +30,10 @@ import { openChoices } from '../shared/choices';
 import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
 import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import { Timers, type TimerHandle } from '../shared/timers';
+import { searchVehicleParts } from '../shared/vehicleSearch';
 import {
   auctionCountText,
   auctionSearchOf,
-  foundAnything,
   hasPreviousLookups,
   LOOKUP_FIELDS,
   lookupVehicleOf,
@@ -509,47 +508,31 @@ export class MainPage {
   }
 
   getPartResults(): void {
-    const fields = {
-      pb: 3 as const,
+    const vehicle = {
       c1: getItem('uId'),
       c2: getItem('uMake'),
       c3: getItem('uModel'),
       c4: getItem('uModelseries'),
-      a1: 0,
-      a2: 0,
     };
-    const send = (): void => {
-      showLoading('Searching parts and breakers');
-      LIB.services.searchPartsAndBreakers(
-        fields,
-        answerHandlers({
-          settle: () => {
-            if (this.lookupState === 'searchRunning') this.lookup.ended();
-          },
-          onSuccess: (answer) => {
-            const payload = readPayload(answer);
-            if (!foundAnything(readSearchPayload(payload).counters)) {
-              const message =
-                getItem('searchUseSelectBoxes') === '1'
-                  ? 'No parts or breakers found with given selection'
-                  : 'No parts or breakers found with given registration number';
-              void alert(message, 'No results', 'OK');
-              return;
-            }
-            setItem('searchResults', JSON.stringify(payload));
-            setItem('searchTerm', '');
-            setItem('searchWasDoneAt', 'main');
-            void changeScreen('partResults');
-          },
-          refusal: {
-            alert: 'Error occured while trying to get your results. Please try again.',
-            title: 'Error',
-          },
-          resend: send,
-        }),
-      );
-    };
-    send();
+    searchVehicleParts(vehicle, {
+      settle: () => {
+        if (this.lookupState === 'searchRunning') this.lookup.ended();
+      },
+      onSuccess: (payload, found) => {
+        if (!found) {
+          const message =
+            getItem('searchUseSelectBoxes') === '1'
+              ? 'No parts or breakers found with given selection'
+              : 'No parts or breakers found with given registration number';
+          void alert(message, 'No results', 'OK');
+          return;
+        }
+        setItem('searchResults', JSON.stringify(payload));
+        setItem('searchTerm', '');
+        setItem('searchWasDoneAt', 'main');
+        void changeScreen('partResults');
+      },
+    });
   }
 
   salvageSearch(category: SalvageCategory): void {

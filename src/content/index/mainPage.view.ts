@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { mailHref, telHref } from '../../platform/links';
+import { captchaPopupView } from '../shared/captchaPopup';
 import {
   AUCTION_BUTTONS,
   SALVAGE_BUTTONS,
@@ -290,27 +291,15 @@ export function mainPageView(state: MainPageState, actions: MainPageActions): Te
       </section>
     </div>
 
-    <dialog class="captchaPopup" aria-labelledby="mpCaptchaPrompt">
-      <div class="popupBody">
-        <p class="captchaPrompt" id="mpCaptchaPrompt">A captcha is required to do a reg lookup. Please answer:</p>
-        <p class="captchaQuestion">${state.captcha.question}</p>
-        <input
-          class="captchaAnswer"
-          type="text"
-          inputmode="numeric"
-          autocomplete="off"
-          aria-label="Captcha answer"
-          ?disabled=${!state.captcha.open}
-          .value=${live(state.captcha.answer)}
-          @input=${(event: Event) => actions.captchaInput(valueOf(event))}
-          @keydown=${onEnter(() => actions.solve())}
-        />
-      </div>
-      <div class="popupButtons">
-        <button type="button" class="button primary" @click=${() => actions.solve()}>Solve</button>
-        <button type="button" class="button" @click=${() => actions.closeCaptcha()}>Close</button>
-      </div>
-    </dialog>
+    ${captchaPopupView({
+      promptId: 'mpCaptchaPrompt',
+      captcha: state.captcha,
+      enabled: state.captcha.open,
+      solveOnEnter: true,
+      onInput: actions.captchaInput,
+      onSolve: actions.solve,
+      onClose: actions.closeCaptcha,
+    })}
 
     <dialog class="lookupsPopup" aria-label="Previous lookups">
       <ul class="list lookupsList">

@@ -84,15 +84,34 @@ export function readSender(form: Pick<EnquiryForm, 'name' | 'tel' | 'email' | 'm
   };
 }
 
+/** What an enquiry form's rules ask and say where the seller and general enquiries differ. */
+export interface EnquiryFormRules {
+  missing: string;
+  badEmail: string;
+  /** The fewest characters of a telephone number. */
+  telMinimum: number;
+  shortMessage: string;
+}
+
+export const SELLER_FORM_RULES: EnquiryFormRules = {
+  missing: 'All fields are required. Please fill in missing fields.',
+  badEmail: 'It seems the email address provided is not valid.',
+  telMinimum: 5,
+  shortMessage: 'Your enquiry is too short.',
+};
+
 /** The message of the first form rule that fails, in their order; undefined when all pass. */
-export function enquiryProblem(sender: EnquirySender): string | undefined {
+export function enquiryProblem(
+  sender: EnquirySender,
+  rules: EnquiryFormRules = SELLER_FORM_RULES,
+): string | undefined {
   const { name, tel, email, message } = sender;
-  if (!name || !email || !tel || !message) return 'All fields are required. Please fill in missing fields.';
+  if (!name || !email || !tel || !message) return rules.missing;
   const at = email.indexOf('@');
-  if (at < 0 || !email.includes('.', at + 1)) return 'It seems the email address provided is not valid.';
-  if (tel.length < 5) return 'Telephone number is too short.';
+  if (at < 0 || !email.includes('.', at + 1)) return rules.badEmail;
+  if (tel.length < rules.telMinimum) return 'Telephone number is too short.';
   if (!/^[0-9]+$/.test(tel)) return 'Telephone number can only include numbers.';
-  if (message.length < 5) return 'Your enquiry is too short.';
+  if (message.length < 5) return rules.shortMessage;
   return undefined;
 }
 

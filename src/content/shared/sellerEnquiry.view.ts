@@ -29,8 +29,15 @@ function required(): TemplateResult {
   return html`<sup class="required" aria-hidden="true">*</sup>`;
 }
 
-/** The notice and the form: "Name", "Tel.", "Email", "Message", the required-fields line and "Send Enquiry". */
-export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
+export interface EnquiryFieldsParts {
+  form: Pick<EnquiryForm, EnquiryField>;
+  /** Unique per form in the document (ids of the fields). */
+  idPrefix: string;
+  onField(field: EnquiryField, value: string): void;
+}
+
+/** "Name", "Tel.", "Email", "Message" and the required-fields line: the seller and general enquiries alike. */
+export function enquiryFieldsView(parts: EnquiryFieldsParts): TemplateResult {
   const { form, idPrefix } = parts;
   const id = (name: string) => `${idPrefix}-${name}`;
   const update = (field: EnquiryField) => (event: Event) =>
@@ -47,17 +54,23 @@ export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
         @input=${update(field)}
       />
     </div>`;
+  return html`${input('name', 'Name', 'text', 'name')}
+    ${input('tel', 'Tel.', 'tel', 'tel')}
+    ${input('email', 'Email', 'email', 'email')}
+    <div class="field">
+      <label class="fieldLabel" for=${id('message')}>Message${required()}</label>
+      <textarea id=${id('message')} rows="10" aria-required="true" .value=${live(form.message)} @input=${update('message')}></textarea>
+    </div>
+    <p class="requiredNote small muted">Fields marked with <sup class="required">*</sup> are required</p>`;
+}
+
+/** The notice and the form: the fields and "Send Enquiry", disabled while a send is under way. */
+export function enquiryFormView(parts: EnquiryFormParts): TemplateResult {
+  const { form } = parts;
   if (form.sentNotice) return noticeView({ tone: 'success', lines: [form.sentNotice] });
   return html`${noticeView(parts.notice)}
     <div class="enquiryForm">
-      ${input('name', 'Name', 'text', 'name')}
-      ${input('tel', 'Tel.', 'tel', 'tel')}
-      ${input('email', 'Email', 'email', 'email')}
-      <div class="field">
-        <label class="fieldLabel" for=${id('message')}>Message${required()}</label>
-        <textarea id=${id('message')} rows="10" aria-required="true" .value=${live(form.message)} @input=${update('message')}></textarea>
-      </div>
-      <p class="requiredNote small muted">Fields marked with <sup class="required">*</sup> are required</p>
+      ${enquiryFieldsView(parts)}
       <button type="button" class="button primary wide" ?disabled=${form.sending} @click=${() => parts.onSend()}>
         Send Enquiry »
       </button>
