@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
+const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
 
 vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+vi.mock('../../include/library/services', async (original) => ({
+  ...(await original<object>()),
+  sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
+}));
 
 const { PhoneBreakerDetails } = await import('./phoneBreakerDetails');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
+const { screen: breakerResultsScreen } = await import('./breakerResults');
 
 let root: HTMLElement;
 let phoneBreakerDetails: InstanceType<typeof PhoneBreakerDetails>;
@@ -83,5 +90,35 @@ describe('phone breaker details', () => {
       'ann@example.com',
       '',
     ]);
+  });
+
+  it('sends the enquiry with the vehicle of the search that listed the breaker, not a later one', () => {
+    const vehicle = { uId: '100001', uMake: 'FORD', uModel: 'FOCUS', uModelseries: 'ZETEC' } as const;
+    for (const [key, value] of Object.entries(vehicle)) store.setItem(key as keyof typeof vehicle, value);
+    store.setItem('searchResults', JSON.stringify({ b: [], c: { f: 1 }, e: [] }));
+    const list = document.createElement('div');
+    breakerResultsScreen.mount(list);
+    breakerResultsScreen.init();
+    store.setItem('uModelseries', 'STYLE');
+    LIB.inspectedBreakerVehicle = JSON.stringify({
+      a: 9,
+      b: { a: { RegYear: 2010, cwMake: 'FORD', cwModel: 'FOCUS', member_id: 'M1', vehicle_id: '7' }, c: '' },
+    });
+    phoneBreakerDetails.init();
+    Object.assign(phoneBreakerDetails.details.form, {
+      name: 'Ann',
+      tel: '01632960520',
+      email: 'ann@example.com',
+      message: 'Any doors?',
+    });
+    phoneBreakerDetails.sendEnquiry();
+    expect(sendSellerEnquiry.mock.calls[0]![0]).toMatchObject({
+      ko: 0,
+      oi: '7',
+      tn: '2010 FORD FOCUS',
+      ai: '100001',
+      ms: 'ZETEC',
+    });
+    breakerResultsScreen.dispose?.();
   });
 });
