@@ -96,19 +96,28 @@ describe('screen history', () => {
     expect(activeScreen()).toBe('mainPage');
   });
 
-  it('shows only the active screen; the others carry the hidden attribute', async () => {
+  it('keeps only the screen on show in the document, and gives a kept screen back as it was left', async () => {
     register('mainPage');
     register('salvageResults');
     await changeScreen('mainPage');
+    const mainSection = host.querySelector('section')!;
+    const scroller = screenElement('mainPage')!.appendChild(document.createElement('div'));
+    scroller.scrollTop = 120;
     await changeScreen('salvageResults');
-    const sections = [...host.querySelectorAll('section')];
-    expect(sections.map((s) => [s.dataset.screen, s.hidden])).toEqual([
-      ['mainPage', true],
+    expect([...host.querySelectorAll('section')].map((s) => [s.dataset.screen, s.hidden])).toEqual([
       ['salvageResults', false],
     ]);
-    const visible = sections[1]!;
+    const visible = host.querySelector('section')!;
     expect(visible.querySelector('h1')?.textContent).toBe('salvageResults label');
     expect(visible.querySelector('button')?.getAttribute('aria-label')).toBe('Northgate Vehicle Parts');
+
+    // A browser drops the offsets of elements out of the document.
+    scroller.scrollTop = 0;
+    await changeScreen('mainPage');
+    expect(host.querySelector('section')).toBe(mainSection);
+    expect(mainSection.querySelector('p')?.textContent).toBe('mainPage content');
+    expect(scroller.scrollTop).toBe(120);
+    expect(events.filter((e) => e.startsWith('mainPage:mount'))).toHaveLength(1);
   });
 
   it('lets the last of two overlapping changes win when a module loads slowly', async () => {

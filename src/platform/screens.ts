@@ -1,7 +1,10 @@
 /**
  * The screen service: every screen has a fixed header (business logo, location label) and a content
- * area; one screen is on show at a time, the others are hidden. Screens are built on first use and
- * kept, except the ones registered as `fresh`, which are built again on every visit.
+ * area; one screen is on show at a time. Screens are built on first use and kept, except the ones
+ * registered as `fresh`, which are built again on every visit. A kept screen that is not on show is
+ * taken out of the document (its elements, state and template parts kept), so the page holds one
+ * screen's elements at a time; the scroll offsets inside it, which the browser drops with the
+ * elements' boxes, are noted as it leaves and given back when it returns.
  */
 import { html, render } from 'lit-html';
 
@@ -54,6 +57,8 @@ interface Screen {
   content?: HTMLElement;
   built: boolean;
   scrollY: number;
+  /** The scrolled elements inside the section when it was last taken out: element, top, left. */
+  scrolled: Array<[Element, number, number]>;
 }
 
 let setup: ScreensSetup | undefined;
@@ -73,7 +78,7 @@ export function initScreens(options: ScreensSetup): void {
 
 /** Adds a screen to the table; a screen that was never registered is simply not available. */
 export function registerScreen(id: ScreenId, registration: ScreenRegistration): void {
-  screens.set(id, { id, registration, built: false, scrollY: 0 });
+  screens.set(id, { id, registration, built: false, scrollY: 0, scrolled: [] });
 }
 
 /** The screen on show, if any. */
@@ -152,9 +157,25 @@ function ensureSection(screen: Screen): HTMLElement {
     </header>`,
     section,
   );
-  setup.host.append(section);
   screen.section = section;
   return section;
+}
+
+/** Notes the scroll offsets inside a section that is on show (its boxes are about to go). */
+function noteScrolled(screen: Screen): void {
+  screen.scrolled = [];
+  for (const element of screen.section?.querySelectorAll('*') ?? []) {
+    if (element.scrollTop !== 0 || element.scrollLeft !== 0)
+      screen.scrolled.push([element, element.scrollTop, element.scrollLeft]);
+  }
+}
+
+/** Gives back the offsets noted when the screen left, to the elements still in it. */
+function restoreScrolled(screen: Screen): void {
+  for (const [element, top, left] of screen.scrolled) {
+    if (screen.section?.contains(element)) element.scrollTo(left, top);
+  }
+  screen.scrolled = [];
 }
 
 /** A new, empty content area; a fresh screen gets a new one on every visit, so no old template state survives. */
@@ -190,7 +211,12 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   }
   if (number !== changeNumber) return;
 
+  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
+  // Read before anything below changes the page, so the read costs no extra layout.
+  if (previous) noteScrolled(previous);
   const section = ensureSection(screen);
+  // In the document (hidden) while it is built and prepared, as its code may look itself up there.
+  if (!section.isConnected) setup?.host.append(section);
   if (!screen.built || screen.registration.fresh) {
     if (screen.built) module.dispose?.();
     if (screen.registration.fresh) screen.scrollY = 0;
@@ -205,7 +231,6 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   if (at >= 0) stack.length = at + 1;
   else stack.push(id);
 
-  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
   // Focus inside a screen being hidden would fall back to the page: it moves to the new screen's title.
   const hadFocus = previous?.section?.contains(document.activeElement) ?? false;
   if (previous?.section) {
@@ -215,11 +240,14 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   section.hidden = false;
   active = id;
   if (previous) window.scrollTo(0, screen.scrollY);
+  restoreScrolled(screen);
   if (hadFocus) section.querySelector<HTMLElement>('.headerLabel')?.focus({ preventScroll: true });
 
   if (previous) {
     previous.module?.hidden?.();
     runHandlers(hiddenHandlers, previous.id);
+    // Unless its hidden handlers led straight back to it.
+    if (active !== previous.id) previous.section?.remove();
   }
   module.shown?.();
 }

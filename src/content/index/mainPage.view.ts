@@ -185,7 +185,10 @@ function lookupRow(row: PreviousLookupRow, actions: MainPageActions): TemplateRe
 export function mainPageView(state: MainPageState, actions: MainPageActions): TemplateResult {
   const c = state.contacts;
   // The count is followed by one space of its own, before the space ahead of "auctions".
-  const count = html`<span class="auctionCount">${state.auctionCount === '' ? '' : `${state.auctionCount} `}</span>`;
+  const count =
+    state.auctionCount === ''
+      ? html`<span class="auctionCount auctionCountAwaited"></span>`
+      : html`<span class="auctionCount">${`${state.auctionCount} `}</span>`;
   return html`<div class="mainPage">
     <div class="mainBlock mainBlockFirst">
       <section class="mainSection" aria-labelledby="mpContactTitle">
