@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import { appFilesManifest } from './scripts/appFilesManifest.ts';
 import { contentSecurityMeta } from './scripts/contentSecurity.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
+import { startPreload } from './scripts/startPreload.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from any folder, inside the native shell too.
   base: './',
-  plugins: [appFilesManifest(), contentSecurityMeta(), serviceWorker()],
+  plugins: [appFilesManifest(), contentSecurityMeta(), serviceWorker(), startPreload()],
   // The dev server hands the server's paths to a reference server running beside it (`npm start`).
   server: {
     proxy: Object.fromEntries(

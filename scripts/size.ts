@@ -1,7 +1,8 @@
 /**
  * Size report: builds the app into a temporary folder and prints the gzip size of what a phone and a
- * pad load before the first screen (the entry chunk with its static imports, and the stylesheets the
- * start document links) and, apart, of the chunks loaded later. Exits non-zero over the budget.
+ * pad load before the first screen (the entry chunk with its static imports, the chunks the start
+ * document preloads, and the stylesheets it links) and, apart, of the chunks loaded later. Exits
+ * non-zero over the budget.
  * Run: `npm run size`. `sizeFigures` gives the same figures to the benchmark.
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -75,6 +76,11 @@ export function sizeFigures(outDir: string, print = true): SizeFigures {
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
     const start = startChunks(manifest);
+    // What the start document preloads loads before the first screen too.
+    for (const [tag] of indexHtml.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)) {
+      const href = /href="([^"]+)"/.exec(tag)?.[1];
+      if (href) start.js.add(href.replace(/^\.?\//, ''));
+    }
     const styles = linkedStyles(outDir, indexHtml);
 
     const rows: Array<[string, number]> = [];

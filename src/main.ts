@@ -59,7 +59,8 @@ async function start(): Promise<void> {
   onOrientationChange(() => LIB.updateOrientation());
   onScreenHidden('mainPage', () => LIB.imgs.clear());
   deviceReady();
-  registerServiceWorker();
+  // The worker's first install fetches every file of the app: not while the start-up needs the network.
+  void mainPage.makesShown.then(registerServiceWorker);
 }
 
 void start();

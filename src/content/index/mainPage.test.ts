@@ -177,6 +177,16 @@ describe('start-up', () => {
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the start-up work that can wait go once a makes answer has filled the list', async () => {
+    const shown = vi.fn();
+    void mainPage.makesShown.then(shown);
+    mainPage.getMakes();
+    await answer('getVehicleMakes', { a: 3, b: 'refused' });
+    expect(shown).not.toHaveBeenCalled();
+    await answer('getVehicleMakes', ok(makesPayload()));
+    expect(shown).toHaveBeenCalledOnce();
+  });
+
   it('hides the popular makes when there are none', async () => {
     await withMakes({ b: [] });
     expect(section('Browse Parts & Breakers').hidden).toBe(true);

@@ -92,6 +92,10 @@ export class MainPage {
     lookups: { heading: false, rows: [] },
   };
 
+  private markMakesShown: () => void = () => undefined;
+  /** Resolves once the make list is first filled: start-up work that can wait, waits for it. */
+  readonly makesShown = new Promise<void>((resolve) => (this.markMakesShown = resolve));
+
   /** The readiness poll while it runs. */
   waiter: TimerHandle | undefined;
   /** Payload of the makes answer; undefined until it has arrived. */
@@ -241,6 +245,7 @@ export class MainPage {
             state.makeList.disabled = false;
             this.draw();
             this.timers.later(SPLASH_DELAY_MS, hideSplash);
+            this.markMakesShown();
           },
           refusal: {
             confirm: 'An error occurred while trying to syncronize with the server. Try again or exit?',
