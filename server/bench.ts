@@ -11,7 +11,7 @@ import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogueFile } from './catalogue/seed';
 import { Random } from './catalogue/random';
-import { buildMix, FIRST_MIX, loadRun } from './loadMix';
+import { buildMix, FIRST_MIX, loadRun, loadThreads } from './loadMix';
 import { startServerProcess } from './serverProcess';
 import { Device } from './testing';
 import type { RunningServer } from './app';
@@ -166,8 +166,8 @@ if (LOAD_SECONDS > 0) {
   const server = await startServerProcess({ SCALE: String(SCALES[0] ?? 1), DATA_DIR });
   try {
     console.log(
-      `\nLoad run at scale ${SCALES[0] ?? 1}, 200 connections, ${LOAD_SECONDS} s each, gzip accepted` +
-        ` (npm run load for more):`,
+      `\nLoad run at scale ${SCALES[0] ?? 1}, 200 connections, ${LOAD_SECONDS} s each, gzip accepted,` +
+        ` from ${loadThreads()} load threads (npm run load for more):`,
     );
     console.log(
       `${'mix'.padEnd(44)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}`,

@@ -3,10 +3,11 @@
  * salvage and auctions, printing throughput, latency, errors and the server's memory before and after.
  *
  * Options: `--connections 200,500`, `--seconds 30`, `--scale 1`, `--workers n` (the server's WORKERS),
- * `--mix first` (search pages, part details and makes only).
+ * `--threads n` (the load generator's threads; default `loadThreads()`), `--mix first` (search pages,
+ * part details and makes only).
  */
 import { resolve } from 'node:path';
-import { buildMix, FIRST_MIX, loadRun } from './loadMix';
+import { buildMix, FIRST_MIX, loadRun, loadThreads } from './loadMix';
 import { startServerProcess, treeRssMb } from './serverProcess';
 
 function option(name: string, fallback: string): string {
@@ -18,6 +19,7 @@ const CONNECTIONS = option('--connections', '200,500').split(',').map(Number);
 const SECONDS = Math.min(60, Number(option('--seconds', '30')));
 const SCALE = option('--scale', '1');
 const WORKERS = option('--workers', '');
+const THREADS = Number(option('--threads', String(loadThreads())));
 // "first": search pages, part details and makes only, the mix of the first measurements.
 const KINDS = option('--mix', 'all') === 'first' ? FIRST_MIX : undefined;
 
@@ -31,7 +33,7 @@ try {
   const mix = await buildMix(server.url, { kinds: KINDS });
   console.log(
     `Load run on ${server.url}, scale ${SCALE}: ${mix.paths.length} requests of the ${KINDS ? 'first' : 'whole'} mix sent round and round, ` +
-      `${SECONDS} s per run, gzip accepted.`,
+      `${SECONDS} s per run, gzip accepted, from ${THREADS} load thread${THREADS === 1 ? '' : 's'}.`,
   );
   console.log(`Server memory before: ${treeRssMb(pid).toFixed(0)} MB`);
   console.log(
@@ -39,7 +41,14 @@ try {
       `${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'non-2xx'.padStart(9)}${'memory MB'.padStart(11)}`,
   );
   for (const connections of CONNECTIONS) {
-    const f = await loadRun(server.url, mix.paths, connections, SECONDS, { 'accept-encoding': 'gzip' });
+    const f = await loadRun(
+      server.url,
+      mix.paths,
+      connections,
+      SECONDS,
+      { 'accept-encoding': 'gzip' },
+      THREADS,
+    );
     console.log(
       `${String(connections).padEnd(13)}${String(f.requests).padStart(10)}${f.perSecond.toFixed(0).padStart(9)}` +
         `${String(f.p50).padStart(8)}${String(f.p99).padStart(8)}${String(f.errors).padStart(8)}` +

@@ -3,6 +3,10 @@
  * autocannon on the loopback address.
  */
 import autocannon from 'autocannon';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Random } from './catalogue/random';
 import type { RunningServer } from './app';
 import { Device } from './testing';
@@ -143,28 +147,53 @@ export interface LoadFigures {
   non2xx: number;
 }
 
-/** Sends `paths` round and round over `connections` for `seconds`. */
+/**
+ * Threads the load generator runs in: one thread tops out before several server processes do, and
+ * would then measure itself. A quarter of the cores, up to 4, leaves the rest to the server.
+ */
+export function loadThreads(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
+}
+
+const REQUEST_STEP = fileURLToPath(new URL('./loadRequest.cjs', import.meta.url));
+
+/** Sends `paths` round and round over `connections` for `seconds`, from `threads` threads. */
 export async function loadRun(
   url: string,
   paths: string[],
   connections: number,
   seconds: number,
   headers: Record<string, string> = {},
+  threads = loadThreads(),
 ): Promise<LoadFigures> {
   let next = 0;
-  const result = await autocannon({
-    url,
-    connections,
-    duration: seconds,
-    timeout: 10,
-    headers,
-    requests: [
-      {
-        method: 'GET',
-        setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] as string }),
-      },
-    ],
-  });
+  const common = { url, connections, duration: seconds, timeout: 10, headers };
+  let result: autocannon.Result;
+  if (threads <= 1) {
+    result = await autocannon({
+      ...common,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] as string }),
+        },
+      ],
+    });
+  } else {
+    // The threads cannot share a function: they read the mix from a file, by way of the environment.
+    const dir = mkdtempSync(join(tmpdir(), 'parts-load-'));
+    try {
+      process.env.LOAD_MIX_FILE = join(dir, 'paths.json');
+      writeFileSync(process.env.LOAD_MIX_FILE, JSON.stringify(paths));
+      result = await autocannon({
+        ...common,
+        workers: threads,
+        requests: [{ method: 'GET', setupRequest: REQUEST_STEP }],
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
   return {
     requests: result.requests.total,
     perSecond: result.requests.average,
