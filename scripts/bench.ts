@@ -280,7 +280,8 @@ type Count = (screen: string) => Promise<void>;
 function counter(page: Page, counts: Map<string, number>): Count {
   return async (screen) => {
     await page.waitForLoadState('networkidle');
-    const n = await page.evaluate(() => document.querySelectorAll('*').length);
+    // As Lighthouse counts them: the elements inside the body.
+    const n = await page.evaluate(() => document.body.querySelectorAll('*').length);
     // As first drawn: later walks find every kept screen already built.
     if (!counts.has(screen)) counts.set(screen, n);
   };
@@ -320,7 +321,7 @@ interface Memory {
   ten: number;
   /** Elements of the document on each screen reached straight from the main page. */
   fresh: Map<string, number>;
-  /** The same after one walk through every screen (kept screens stay in the document, hidden). */
+  /** The same after one walk through every screen, every kept screen built by then. */
   walked: Map<string, number>;
 }
 
