@@ -103,6 +103,7 @@ describe('screen history', () => {
     const mainSection = host.querySelector('section')!;
     const scroller = screenElement('mainPage')!.appendChild(document.createElement('div'));
     scroller.scrollTop = 120;
+    scroller.dispatchEvent(new Event('scroll'));
     await changeScreen('salvageResults');
     expect([...host.querySelectorAll('section')].map((s) => [s.dataset.screen, s.hidden])).toEqual([
       ['salvageResults', false],

@@ -4,7 +4,7 @@
  * registered as `fresh`, which are built again on every visit. A kept screen that is not on show is
  * taken out of the document (its elements, state and template parts kept), so the page holds one
  * screen's elements at a time; the scroll offsets inside it, which the browser drops with the
- * elements' boxes, are noted as it leaves and given back when it returns.
+ * elements' boxes, are noted as they change and given back when it returns.
  */
 import { html, render } from 'lit-html';
 
@@ -57,8 +57,8 @@ interface Screen {
   content?: HTMLElement;
   built: boolean;
   scrollY: number;
-  /** The scrolled elements inside the section when it was last taken out: element, top, left. */
-  scrolled: Array<[Element, number, number]>;
+  /** Elements inside the section that are scrolled away from their start: top and left offsets. */
+  scrolled: Map<Element, [number, number]>;
 }
 
 let setup: ScreensSetup | undefined;
@@ -78,7 +78,7 @@ export function initScreens(options: ScreensSetup): void {
 
 /** Adds a screen to the table; a screen that was never registered is simply not available. */
 export function registerScreen(id: ScreenId, registration: ScreenRegistration): void {
-  screens.set(id, { id, registration, built: false, scrollY: 0, scrolled: [] });
+  screens.set(id, { id, registration, built: false, scrollY: 0, scrolled: new Map() });
 }
 
 /** The screen on show, if any. */
@@ -157,25 +157,28 @@ function ensureSection(screen: Screen): HTMLElement {
     </header>`,
     section,
   );
+  // Scroll events do not bubble, but they pass the section on their way down. Noted as they come,
+  // when the layout is fresh, rather than read from every element as the screen leaves.
+  section.addEventListener('scroll', (event) => noteScrolled(screen, event.target), {
+    capture: true,
+    passive: true,
+  });
   screen.section = section;
   return section;
 }
 
-/** Notes the scroll offsets inside a section that is on show (its boxes are about to go). */
-function noteScrolled(screen: Screen): void {
-  screen.scrolled = [];
-  for (const element of screen.section?.querySelectorAll('*') ?? []) {
-    if (element.scrollTop !== 0 || element.scrollLeft !== 0)
-      screen.scrolled.push([element, element.scrollTop, element.scrollLeft]);
-  }
+function noteScrolled(screen: Screen, target: EventTarget | null): void {
+  if (!(target instanceof Element)) return;
+  if (target.scrollTop === 0 && target.scrollLeft === 0) screen.scrolled.delete(target);
+  else screen.scrolled.set(target, [target.scrollTop, target.scrollLeft]);
 }
 
-/** Gives back the offsets noted when the screen left, to the elements still in it. */
+/** Gives the elements still in a screen that is back in the document the offsets they had. */
 function restoreScrolled(screen: Screen): void {
-  for (const [element, top, left] of screen.scrolled) {
+  for (const [element, [top, left]] of screen.scrolled) {
     if (screen.section?.contains(element)) element.scrollTo(left, top);
+    else screen.scrolled.delete(element);
   }
-  screen.scrolled = [];
 }
 
 /** A new, empty content area; a fresh screen gets a new one on every visit, so no old template state survives. */
@@ -211,9 +214,6 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   }
   if (number !== changeNumber) return;
 
-  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
-  // Read before anything below changes the page, so the read costs no extra layout.
-  if (previous) noteScrolled(previous);
   const section = ensureSection(screen);
   // In the document (hidden) while it is built and prepared, as its code may look itself up there.
   if (!section.isConnected) setup?.host.append(section);
@@ -231,6 +231,7 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   if (at >= 0) stack.length = at + 1;
   else stack.push(id);
 
+  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
   // Focus inside a screen being hidden would fall back to the page: it moves to the new screen's title.
   const hadFocus = previous?.section?.contains(document.activeElement) ?? false;
   if (previous?.section) {
