@@ -370,6 +370,18 @@ interface Scores {
   failed: string[];
 }
 
+/** The first few things an audit's details name (addresses or elements), to show where to look. */
+function culprits(audit: import('lighthouse').Result['audits'][string]): string {
+  const items = (audit.details as { items?: unknown[] } | undefined)?.items ?? [];
+  const names = items.slice(0, 3).map((item) => {
+    const { url, node } = item as { url?: unknown; node?: { selector?: string; snippet?: string } };
+    if (typeof url === 'string') return url.replace(/^https?:\/\/[^/]+/, '');
+    return node?.selector ?? node?.snippet ?? '';
+  });
+  const shown = names.filter(Boolean);
+  return shown.length > 0 ? `: ${shown.join(', ')}${items.length > 3 ? ', …' : ''}` : '';
+}
+
 function scoresOf(step: string, lhr: import('lighthouse').Result): Scores {
   const scores: Record<string, number | null> = {};
   const failed = new Set<string>();
@@ -380,7 +392,7 @@ function scoresOf(step: string, lhr: import('lighthouse').Result): Scores {
       if (!audit || audit.score === null || audit.score >= 1) continue;
       if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual') continue;
       if (audit.scoreDisplayMode === 'notApplicable') continue;
-      failed.add(`${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+      failed.add(`${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}${culprits(audit)}`);
     }
   }
   return { step, scores, failed: [...failed], cls: lhr.audits['cumulative-layout-shift']?.numericValue };
