@@ -4,12 +4,11 @@
  * the list (`padBreakerDetails`, its answer in `vehicle`); on a phone they open a screen of their own.
  */
 import type { TemplateResult } from 'lit-html';
-import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { parseJson, text } from '../../include/library/answers';
+import { text } from '../../include/library/answers';
 import { readSearchPayload, type Row } from '../../include/library/readers';
-import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
+import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
@@ -18,11 +17,12 @@ import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
-import { freshResults, initialPanelStates } from '../shared/resultsLayout';
-import { RESULTS_REFUSAL, ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
+import { initialPanelStates } from '../shared/resultsLayout';
+import { RESULTS_REFUSAL } from '../shared/resultsScreen';
+import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
-import { identityVehicle, prefillEnquiryForm } from '../shared/sellerEnquiry';
-import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
+import { identityVehicle } from '../shared/sellerEnquiry';
+import { emptyVehicleBox } from '../shared/vehicleBox';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
 import {
   ENQUIRY_POPUP_ID,
@@ -52,19 +52,20 @@ function newViewState(): BreakerResultsViewState {
   };
 }
 
-export class BreakerResults extends ResultsScreen<BreakerResultsViewState, Row> {
+export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState> {
+  protected readonly entry: VehicleResultsEntry = {
+    page: '/breakerResults.html',
+    backTarget: 'partResults',
+    listedVehicle: 'breakersVehicle',
+  };
+
   // The screen's state.
   breakers: Row[] = [];
   counters: Row = {};
   totalParts = 0;
   totalBreakers = 0;
-  usedId = '';
-  usedMake = '';
-  usedModel = '';
-  usedModelseries = '';
   /** The start point of the page on show: a refused page request goes back to it. */
   shownStartPoint = 0;
-  itemOfIterest: Row | undefined = undefined;
 
   readonly view: BreakerResultsViewState = newViewState();
 
@@ -72,54 +73,12 @@ export class BreakerResults extends ResultsScreen<BreakerResultsViewState, Row> 
     vehicle: () => identityVehicle(this),
   });
 
-  protected panel(): DetailsPanel {
+  protected panel(): typeof this.padBreakerDetails {
     return this.padBreakerDetails;
   }
 
   protected template(): TemplateResult {
     return breakerResultsView(this.view, this.actions);
-  }
-
-  init(): void {
-    LIB.trackPage('/breakerResults.html');
-    const pad = CONSTANTS.usedDevice === 'pad';
-    this.view.pad = pad;
-    const panels = this.view.panels;
-    if (getItem('searchWasDoneAt') === 'salvage')
-      LIB.backButtonTarget = pad ? 'salvageResults' : 'salvageDetails';
-    else LIB.backButtonTarget = 'partResults';
-
-    panels.resultsPanelAway = false;
-    panels.resultsPanelAwayWhenSearching = false;
-    panels.resultsPanelsArrowInverted = false;
-    prefillEnquiryForm(this.padBreakerDetails.form);
-    this.view.searchActive = (getItem('searchTerm') ?? '') !== '';
-    this.view.useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
-
-    const key = vehicleKey();
-    if (key === getItem('breakersVehicle') && this.view.list) {
-      this.render();
-      return;
-    }
-
-    this.newSearch = true;
-    freshResults(panels);
-    this.view.vehicleVersion++;
-    const vehicle = readCurrentVehicle();
-    this.usedId = vehicle.usedId;
-    this.usedMake = vehicle.usedMake;
-    this.usedModel = vehicle.usedModel;
-    this.usedModelseries = vehicle.usedModelseries;
-    setItem('breakersVehicle', key);
-    this.startPoint = 0;
-
-    this.takeAnswer(parseJson(getItem('searchResults')));
-    const { box, image } = vehicleBoxOf(vehicle, this.view.useSelectBoxes, LIB.makeLogoUrl);
-    this.view.vehicleBox = box;
-    this.render();
-    const picture = vehiclePictureOf(this.root);
-    if (image && picture) LIB.getImage(picture, image);
-    this.createOutput();
   }
 
   /** Rows and counters of a search payload, with both totals. */
@@ -186,9 +145,7 @@ export class BreakerResults extends ResultsScreen<BreakerResultsViewState, Row> 
     );
   }
 
-  protected pick(row: Row): void {
-    this.view.selectedRow = row;
-    this.itemOfIterest = row;
+  protected getDetails(): void {
     this.getBreakerDetails();
   }
 

@@ -4,24 +4,23 @@
  * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
 import type { TemplateResult } from 'lit-html';
-import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { parseJson, text } from '../../include/library/answers';
+import { text } from '../../include/library/answers';
 import { readSearchPayload, type Row, readPayload } from '../../include/library/readers';
-import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
+import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pagingBounds } from '../shared/pagingRow';
-import { freshResults, initialPanelStates } from '../shared/resultsLayout';
-import { RESULTS_REFUSAL, ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
+import { initialPanelStates } from '../shared/resultsLayout';
+import { RESULTS_REFUSAL } from '../shared/resultsScreen';
+import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
-import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import type { TimerHandle } from '../shared/timers';
-import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
+import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
 import {
   foundSummary,
@@ -64,7 +63,13 @@ function newViewState(): PartResultsViewState {
   };
 }
 
-export class PartResults extends ResultsScreen<PartResultsViewState, Row> {
+export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
+  protected readonly entry: VehicleResultsEntry = {
+    page: '/partResults.html',
+    backTarget: 'mainPage',
+    listedVehicle: 'partsVehicle',
+  };
+
   private removalTimer: TimerHandle | undefined;
 
   // The screen's state.
@@ -72,13 +77,8 @@ export class PartResults extends ResultsScreen<PartResultsViewState, Row> {
   counters: Row = {};
   totalParts = 0;
   totalBreakers = 0;
-  usedId = '';
-  usedMake = '';
-  usedModel = '';
-  usedModelseries = '';
   searchTerm = '';
   searchSummary = '';
-  itemOfIterest: Row | undefined = undefined;
 
   // What the view draws.
   readonly view: PartResultsViewState = newViewState();
@@ -87,52 +87,13 @@ export class PartResults extends ResultsScreen<PartResultsViewState, Row> {
 
   readonly padPartDetails = new PadPartDetails(this.panelHost(), () => this);
 
-  protected panel(): DetailsPanel {
+  protected panel(): typeof this.padPartDetails {
     return this.padPartDetails;
   }
 
   protected template(): TemplateResult {
     this.view.searchSummary = this.searchSummary;
     return partResultsView(this.view, this.actions);
-  }
-
-  init(): void {
-    LIB.trackPage('/partResults.html');
-    const pad = CONSTANTS.usedDevice === 'pad';
-    this.view.pad = pad;
-    const panels = this.view.panels;
-    if (getItem('searchWasDoneAt') === 'salvage')
-      LIB.backButtonTarget = pad ? 'salvageResults' : 'salvageDetails';
-    else LIB.backButtonTarget = 'mainPage';
-
-    panels.resultsPanelAway = false;
-    panels.resultsPanelAwayWhenSearching = false;
-    panels.resultsPanelsArrowInverted = false;
-    prefillEnquiryForm(this.padPartDetails.form);
-    this.view.searchActive = (getItem('searchTerm') ?? '') !== '';
-    this.view.useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
-
-    const key = vehicleKey();
-    if (key === getItem('partsVehicle') && this.view.list) {
-      this.render();
-      return;
-    }
-
-    this.newSearch = true;
-    freshResults(panels);
-    this.view.vehicleVersion++;
-    const vehicle = readCurrentVehicle();
-    this.usedId = vehicle.usedId;
-    this.usedMake = vehicle.usedMake;
-    this.usedModel = vehicle.usedModel;
-    this.usedModelseries = vehicle.usedModelseries;
-    setItem('partsVehicle', key);
-    this.searchTerm = '';
-    this.startPoint = 0;
-
-    this.takeAnswer(parseJson(getItem('searchResults')));
-    this.fillVehicleBox();
-    this.createOutput();
   }
 
   override hidden(): void {
@@ -151,12 +112,10 @@ export class PartResults extends ResultsScreen<PartResultsViewState, Row> {
     this.totalBreakers = totals.totalBreakers;
   }
 
-  fillVehicleBox(): void {
-    const { box, image } = vehicleBoxOf(readCurrentVehicle(), this.view.useSelectBoxes, LIB.makeLogoUrl);
-    this.view.vehicleBox = box;
-    this.render();
-    const picture = vehiclePictureOf(this.root);
-    if (image && picture) LIB.getImage(picture, image);
+  /** A new vehicle's list starts without a search term. */
+  protected override startAgain(): void {
+    this.searchTerm = '';
+    super.startAgain();
   }
 
   createOutput(): void {
@@ -305,9 +264,7 @@ export class PartResults extends ResultsScreen<PartResultsViewState, Row> {
     });
   }
 
-  protected pick(row: Row): void {
-    this.view.selectedRow = row;
-    this.itemOfIterest = row;
+  protected getDetails(): void {
     this.getPartDetails();
   }
 
