@@ -221,7 +221,9 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
 
   /** The list slides aside, then the page `direction` away from the one on show is fetched. */
   protected override turnPage(direction: 1 | -1): void {
-    this.slideThen(() => this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction)));
+    this.slideThen(() =>
+      this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction)),
+    );
   }
 
   /** Runs `step` after the filter delay; each change has its own wait. */
@@ -319,7 +321,6 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
         },
         onSuccess: (answer) =>
           void this.handOver(answer, {
-            page: '/auctionDetails.html',
             delayMs: PAD_DETAILS_DELAY_MS,
             screen: 'auctionDetails',
             inspect: (text) => (LIB.inspectedAuctionVehicle = text),

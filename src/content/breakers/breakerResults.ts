@@ -14,7 +14,6 @@ import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../parts/partRows';
 import { screenOf } from '../shared/controller';
-import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
@@ -56,6 +55,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   protected readonly entry: VehicleResultsEntry = {
     page: '/breakerResults.html',
     backTarget: 'partResults',
+    enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',
   };
 
@@ -154,14 +154,14 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     if (!row) return;
     this.requestItemDetails({
       loading: 'Getting breaker details',
-      send: (handlers) => LIB.services.getBreakerDetails({ rt: text(row.mid), oi: text(row.vehicle_id) }, handlers),
+      send: (handlers) =>
+        LIB.services.getBreakerDetails({ rt: text(row.mid), oi: text(row.vehicle_id) }, handlers),
       // The badge needs the row's match, and the enquiry its vehicle id.
       complete: (item) => {
         item.match_quality = row.match_quality;
         item.vehicle_id = row.vehicle_id;
       },
       to: {
-        page: '/breakerDetails.html',
         delayMs: PAD_DETAILS_DELAY_MS,
         screen: 'breakerDetails',
         inspect: (answer) => (LIB.inspectedBreakerVehicle = answer),
@@ -174,14 +174,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     });
   }
 
-  openEnquiry(): void {
-    openEnquiryPopup(ENQUIRY_POPUP_ID);
-  }
-
-  readonly actions: BreakerResultsActions = Object.assign(this.resultsActions(), {
-    onEnquiry: () => this.openEnquiry(),
-    onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
-    onSentEnquiries: () => LIB.getEnquiries(),
+  readonly actions: BreakerResultsActions = Object.assign(this.vehicleResultsActions(), {
     onToParts: () => void changeScreen('partResults'),
   });
 }

@@ -13,7 +13,6 @@ import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
-import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
 import { RESULTS_REFUSAL } from '../shared/resultsScreen';
@@ -67,6 +66,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
     page: '/partResults.html',
     backTarget: 'mainPage',
+    enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'partsVehicle',
   };
 
@@ -282,7 +282,6 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
         item.match_quality = row.match_quality;
       },
       to: {
-        page: '/partDetails.html',
         delayMs: PAD_DETAILS_DELAY_MS,
         screen: 'partDetails',
         inspect: (answer) => (LIB.inspectedPart = answer),
@@ -295,14 +294,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     });
   }
 
-  openEnquiry(): void {
-    openEnquiryPopup(ENQUIRY_POPUP_ID);
-  }
-
-  readonly actions: PartResultsActions = Object.assign(this.resultsActions(), {
-    onEnquiry: () => this.openEnquiry(),
-    onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
-    onSentEnquiries: () => LIB.getEnquiries(),
+  readonly actions: PartResultsActions = Object.assign(this.vehicleResultsActions(), {
     onNavSearch: () => this.openSearch(),
     onNavBreakers: () => void changeScreen('breakerResults'),
     onSearchInput: (value: string) => {

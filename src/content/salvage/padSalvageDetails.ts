@@ -20,11 +20,16 @@ export class PadSalvageDetails extends PadVehicleDetails<SalvageDetailsModel> {
   goingToMatchingPartsOrBreakers: MatchingScreen = 'partResults';
 
   constructor(host: EntranceHost) {
-    super(salvageDetailsKind('pad', (to) => this.getPartResults(to)), 'padSalvage', host, {
-      vehicle: () => SALVAGE_VEHICLE,
-      jumpMs: SALVAGE_DETAILS_JUMP_MS,
-      filled: storeSalvageIdentity,
-    });
+    super(
+      salvageDetailsKind('pad', (to) => this.getPartResults(to)),
+      'padSalvage',
+      host,
+      {
+        vehicle: () => SALVAGE_VEHICLE,
+        jumpMs: SALVAGE_DETAILS_JUMP_MS,
+        filled: storeSalvageIdentity,
+      },
+    );
   }
 
   getPartResults(to: MatchingScreen): void {

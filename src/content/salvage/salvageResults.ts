@@ -271,7 +271,6 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
         item.vehicle_id = vehicleId;
       },
       to: {
-        page: '/salvageDetails.html',
         delayMs: PAD_DETAILS_DELAY_MS,
         screen: 'salvageDetails',
         inspect: (answer) => (LIB.inspectedSalvageVehicle = answer),

@@ -28,7 +28,10 @@ export class PadDetails<M extends DetailsModel> implements DetailsPanel {
     private readonly host: EntranceHost,
     private readonly options: PadDetailsOptions = {},
   ) {
-    this.details = new DetailsContent(kind, idPrefix, { render: () => host.render(), vehicle: options.vehicle });
+    this.details = new DetailsContent(kind, idPrefix, {
+      render: () => host.render(),
+      vehicle: options.vehicle,
+    });
   }
 
   get form(): EnquiryForm {

@@ -58,10 +58,10 @@ export interface DetailsPanel {
   view(): TemplateResult;
 }
 
-/** Where a details answer goes: the pad's page view, or the phone's details screen and its hand-over. */
+/** Where a details answer goes: the pad's panel after `delayMs`, or the phone's details screen. */
 export interface DetailsDestination {
-  page: string;
   delayMs: number;
+  /** The details screen; on a pad its page view is recorded. */
   screen: ScreenId;
   inspect(answerText: string): void;
 }
@@ -219,7 +219,8 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     }
     const panel = this.panel();
     panel.answer = answer;
-    LIB.trackPage(to.page);
+    // Page views are named after the screens.
+    LIB.trackPage(`/${to.screen}.html`);
     return this.timers.later(to.delayMs, () => panel.createOutput());
   }
 

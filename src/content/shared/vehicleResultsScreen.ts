@@ -8,9 +8,15 @@ import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
 import type { Row } from '../../include/library/readers';
 import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
-import type { ScreenId } from '../../platform/screens';
+import { changeScreen, type ScreenId } from '../../platform/screens';
+import { openEnquiryPopup } from './enquiryPopup';
 import { freshResults } from './resultsLayout';
-import { ResultsScreen, type DetailsPanel, type ResultsViewState } from './resultsScreen';
+import {
+  ResultsScreen,
+  type DetailsPanel,
+  type ResultsActions,
+  type ResultsViewState,
+} from './resultsScreen';
 import { prefillEnquiryForm, type EnquiryForm } from './sellerEnquiry';
 import { usesSelectBoxes } from '../parts/partRows';
 import { vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
@@ -32,6 +38,13 @@ export interface VehicleResultsEntry {
   backTarget: ScreenId;
   /** Where the vehicle the list was drawn for is kept. */
   listedVehicle: 'partsVehicle' | 'breakersVehicle';
+  enquiryPopupId: string;
+}
+
+export interface EnquiryActions {
+  onEnquiry(): void;
+  onNewEnquiry(): void;
+  onSentEnquiries(): void;
 }
 
 export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> extends ResultsScreen<V, Row> {
@@ -99,6 +112,19 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
     this.render();
     const picture = vehiclePictureOf(this.root);
     if (image && picture) LIB.getImage(picture, image);
+  }
+
+  openEnquiry(): void {
+    openEnquiryPopup(this.entry.enquiryPopupId);
+  }
+
+  /** The actions of both views: the results' own, "Enquiry" and its popup's. */
+  protected vehicleResultsActions(): ResultsActions<Row> & EnquiryActions {
+    return Object.assign(this.resultsActions(), {
+      onEnquiry: () => this.openEnquiry(),
+      onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
+      onSentEnquiries: () => LIB.getEnquiries(),
+    });
   }
 
   protected pick(row: Row): void {
