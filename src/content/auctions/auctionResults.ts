@@ -34,7 +34,6 @@ import {
   type AuctionResultsViewState,
 } from './auctionResults.view';
 
-export { SLIDE_BEFORE_REQUEST_MS } from '../shared/resultsScreen';
 /** A filter change or a view mode tap searches this long after it. */
 export const FILTER_DELAY_MS = 500;
 /** A pad shows the details this long after they arrive. */

@@ -32,7 +32,6 @@ import {
 } from './breakerResults.view';
 import { BREAKER_DETAILS } from './breakerDetailsKind';
 
-export { SLIDE_BEFORE_REQUEST_MS } from '../shared/resultsScreen';
 /** A pad shows the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 400;
 

@@ -2,7 +2,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { listMessage } from '../shared/listMessage';
 import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
-import { enquiryPagingRow, resultRow, resultsList, resultsScreenView, rowTitle } from '../shared/resultsView';
+import {
+  enquiryPagingRow,
+  listedRowParts,
+  resultRow,
+  resultsList,
+  resultsScreenView,
+  rowTitle,
+} from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
@@ -46,10 +53,7 @@ function rowView(
   actions: BreakerResultsActions,
 ): TemplateResult {
   return resultRow({
-    index,
-    selected: state.selectedRow === view.row,
-    onTap: () => actions.onRow(view.row),
-    picture: view.picture,
+    ...listedRowParts(view, index, state.selectedRow, actions.onRow),
     badge: view.badge,
     classes: { wrapRow: Boolean(state.list?.wrapRows) },
     dataIndex: index,

@@ -40,7 +40,6 @@ import {
   type PartResultsViewState,
 } from './partResults.view';
 
-export { SLIDE_BEFORE_REQUEST_MS } from '../shared/resultsScreen';
 /** A pad shows the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 400;
 /** A folded search area leaves the list this long after "Close" on a pad. */

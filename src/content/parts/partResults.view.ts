@@ -5,7 +5,14 @@ import { live } from 'lit-html/directives/live.js';
 import { imagePath } from '../../include/library/display';
 import { listMessage } from '../shared/listMessage';
 import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
-import { enquiryPagingRow, resultRow, resultsList, resultsScreenView, rowTitle } from '../shared/resultsView';
+import {
+  enquiryPagingRow,
+  listedRowParts,
+  resultRow,
+  resultsList,
+  resultsScreenView,
+  rowTitle,
+} from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
@@ -97,10 +104,7 @@ function rowView(
 ): TemplateResult {
   return html`${view.dividerBefore ? html`<li class="listDivider greyDivider">${GREY_DIVIDER_TEXT}</li>` : nothing}
   ${resultRow({
-    index,
-    selected: state.selectedRow === view.row,
-    onTap: () => actions.onRow(view.row),
-    picture: view.picture,
+    ...listedRowParts(view, index, state.selectedRow, actions.onRow),
     badge: view.badge,
     classes: { greyPart: view.vatLabel === undefined, wrapRow: Boolean(state.list?.wrapRows) },
     body: html`${rowTitle(view.title, view.badge)}

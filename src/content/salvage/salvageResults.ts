@@ -49,7 +49,6 @@ import {
   type SalvageResultsViewState,
 } from './salvageResults.view';
 
-export { SLIDE_BEFORE_REQUEST_MS } from '../shared/resultsScreen';
 /** A pad draws the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 200;
 /** A rebuilt model list opens by itself this long after. */

@@ -3,7 +3,13 @@ import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { FilterOption } from '../../include/protocol';
 import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
-import { enquiryPagingRow, resultRow, resultsList, resultsScreenView } from '../shared/resultsView';
+import {
+  enquiryPagingRow,
+  listedRowParts,
+  resultRow,
+  resultsList,
+  resultsScreenView,
+} from '../shared/resultsView';
 import type { FilterName, SalvageRowView } from './salvageRows';
 import './salvage.css';
 
@@ -72,10 +78,7 @@ function rowView(
   actions: SalvageResultsActions,
 ): TemplateResult {
   return resultRow({
-    index,
-    selected: state.selectedRow === view.row,
-    onTap: () => actions.onRow(view.row),
-    picture: view.picture,
+    ...listedRowParts(view, index, state.selectedRow, actions.onRow),
     classes: { wrapRow: true },
     body: html`<span class="rowTitle">${view.title}</span>
       <span class="rowPrice">${view.price}</span>`,

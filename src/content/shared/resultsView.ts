@@ -31,6 +31,22 @@ export interface ResultRowParts {
   after?: TemplateResult | typeof nothing;
 }
 
+/** A row view of the rows rules: the row it stands for, and its picture. */
+export interface ListedRow {
+  row: Record<string, unknown>;
+  picture?: string;
+}
+
+/** What every row drawn from a row view has: its place, its selection, its tap and its picture. */
+export function listedRowParts(
+  view: ListedRow,
+  index: number,
+  selectedRow: Record<string, unknown> | undefined,
+  onRow: (row: Record<string, unknown>) => void,
+): Pick<ResultRowParts, 'index' | 'selected' | 'onTap' | 'picture'> {
+  return { index, selected: selectedRow === view.row, onTap: () => onRow(view.row), picture: view.picture };
+}
+
 /** The title of a row, with its match said in words for a screen reader. */
 export function rowTitle(title: string, badge: MatchBadge): TemplateResult {
   const label = badge === 'specific' ? ', specific match' : badge === 'similar' ? ', similar match' : '';
