@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { BREAKER_CASES, SEVERAL_REMOVED_PARTS, SINGLE_REMOVED_PART } from './catalogue/seed';
 import { device, FOCUS_ZETEC, startTestServer, type Device, type Json } from './testing';
 

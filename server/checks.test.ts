@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import type { ServiceStem } from '../src/include/protocol';
 import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';

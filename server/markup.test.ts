@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { MARKUP } from './catalogue/seed';
 import { device, type Json, startTestServer, type Device } from './testing';
 

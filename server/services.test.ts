@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/seed';
 import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, type Device } from './testing';
 
