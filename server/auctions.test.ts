@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './start';
+import { describe, expect, it } from 'vitest';
 import { FIXTURE_LOT_COUNT, FIXTURE_LOT_IDS, FIXTURE_LOT_MAKE, WITHDRAWN_LOT_MAKE } from './catalogue/seed';
-import { device, type Json, startTestServer, type Device } from './testing';
+import type { Json } from './testing';
+import { serverForFile } from './testServer';
 
-let server: RunningServer;
-let app: Device;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  app = await device(server);
-});
-afterAll(() => server.close());
+const { app } = serverForFile();
 
 const ALL = {
   make: '',

@@ -11,7 +11,11 @@ export const PLATFORM = { type: 'string', pattern: '^[a-z]{1,20}$' } as const;
 export type Properties = Record<string, object>;
 
 /** A field's value once its schema has passed and coerced it. */
-type ValueOf<S> = S extends { enum: readonly (infer E)[] } ? E : S extends { type: 'integer' } ? number : string;
+type ValueOf<S> = S extends { enum: readonly (infer E)[] }
+  ? E
+  : S extends { type: 'integer' }
+    ? number
+    : string;
 
 /** The query a schema of `P` lets through to a handler: the `R` fields always there, the others maybe. */
 export type QueryOf<P extends Properties, R extends keyof P> = { [K in R]: ValueOf<P[K]> } & {

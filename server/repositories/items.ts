@@ -11,7 +11,10 @@ import type { EnquiryKind, NewEnquiry } from './state';
 export type Held<T> = T | 'gone' | 'elsewhere';
 
 /** What an enquiry stores about the item it is about. */
-export type EnquiryItem = Pick<NewEnquiry, 'kind' | 'item' | 'reference' | 'title' | 'sellerTel' | 'sellerEmail'>;
+export type EnquiryItem = Pick<
+  NewEnquiry,
+  'kind' | 'item' | 'reference' | 'title' | 'sellerTel' | 'sellerEmail'
+>;
 
 export type ItemKind = Exclude<EnquiryKind, 'general'>;
 

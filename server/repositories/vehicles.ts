@@ -121,7 +121,9 @@ export function createVehiclesRepository(db: Database.Database) {
     /** A registration as a person typed it: without white space and in capitals, and its vehicle if known. */
     lookup(entered: string): { regno: string; found: Registration | undefined } {
       const regno = entered.replace(/\s+/g, '').toUpperCase();
-      const found = /^[A-Z0-9]{1,8}$/.test(regno) ? (registration.get(regno) as Registration | undefined) : undefined;
+      const found = /^[A-Z0-9]{1,8}$/.test(regno)
+        ? (registration.get(regno) as Registration | undefined)
+        : undefined;
       return { regno, found };
     },
 

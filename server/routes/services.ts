@@ -230,16 +230,12 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
       return {
         b:
           pb & 1
-            ? search
-                .parts(vehicle, groups, q.a1 ?? 0, size)
-                .map((p) => partRow(origin, p.row, p.specific))
+            ? search.parts(vehicle, groups, q.a1 ?? 0, size).map((p) => partRow(origin, p.row, p.specific))
             : [],
         c: counters,
         e:
           pb & 2
-            ? search
-                .breakers(vehicle, q.a2 ?? 0, size)
-                .map((b) => breakerRow(origin, b.row, b.specific))
+            ? search.breakers(vehicle, q.a2 ?? 0, size).map((b) => breakerRow(origin, b.row, b.specific))
             : [],
       };
     },
