@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
-import { button, dismiss, fillEnquiry, partsOf, summary } from './helpers/results';
+import { breakersOf, button, dismiss, fillEnquiry, partsOf, summary } from './helpers/results';
 
 const rows = (page: Page) => page.locator('.resultRowButton:visible');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const BREAKERS_SUMMARY = /^Found (\d+) breakers\. Showing results 1 to 20$/;
-
-/** From a vehicle's part results to its breakers, by the navigation bar. */
-async function breakersOf(page: Page, registration: string): Promise<string> {
-  await partsOf(page, registration);
-  await page.getByRole('navigation', { name: 'Results' }).getByRole('button', { name: 'Breakers' }).click();
-  await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(BREAKERS_SUMMARY);
-  return BREAKERS_SUMMARY.exec((await summary(page).textContent()) ?? '')?.[1] ?? '';
-}
 
 /** The n-th breaker row of the page (FORD FOCUS ZETEC's first page holds fixed cases). */
 const FIRST_WITH_PICTURES = 0;

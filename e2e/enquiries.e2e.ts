@@ -1,84 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { device, FOCUS_ZETEC } from '../server/testing';
-import { expectNoAxeViolations, withApp, type AppFixture, type ViewportName } from './helpers/app';
+import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
+import {
+  newGeneralEnquiry,
+  openEnquiryPopup,
+  screenHeading,
+  sendOneOfEach,
+  started,
+} from './helpers/enquiries';
 import { button, dialog, dismiss, fillEnquiry } from './helpers/results';
 
 const DEVICES: ViewportName[] = ['phone', 'pad'];
-const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
-
-/** Waits for the main page to be ready; answers the device id that the app's requests carry. */
-async function started(page: Page): Promise<string> {
-  const kt = new Promise<string>((resolve) =>
-    page.on('request', (request) => {
-      const id = new URL(request.url()).searchParams.get('kt');
-      if (id) resolve(id);
-    }),
-  );
-  await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
-  await expect
-    .poll(() => page.getByRole('combobox', { name: 'Make' }).locator('option').count(), { timeout: 20_000 })
-    .toBeGreaterThan(1);
-  return kt;
-}
-
-/** Sends one enquiry of every kind from device `kt`, straight to the reference server. */
-async function sendOneOfEach(app: AppFixture, kt: string): Promise<void> {
-  const me = await device(app.server, kt);
-  const { b: parts, e: breakers } = await me.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
-  const { a: salvage } = await me.ok('searchSalvage', {
-    ht: 'c',
-    ...{ c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0 },
-  });
-  const from = {
-    ni: 'Ann',
-    pu: '01632960000',
-    sa: 'ann@example.test',
-    re: '',
-    ai: '',
-    am: '',
-    ma: '',
-    ms: '',
-  };
-  await me.ok('sendRequest', {
-    rt: parts[0].mid,
-    ko: 1,
-    oi: parts[0].part_tagno,
-    tn: parts[0].part_title,
-    ...from,
-    vi: 'About the part',
-  });
-  await me.ok('sendRequest', {
-    rt: breakers[0].mid,
-    ko: 0,
-    oi: breakers[0].vehicle_id,
-    tn: 'FORD FOCUS',
-    ...from,
-    vi: 'About the breaker',
-  });
-  await me.ok('sendRequest', {
-    rt: me.security.constants.memberId,
-    ko: 4,
-    oi: salvage[0].VehicleID,
-    hi: salvage[0].Price,
-    tn: 'A repairable',
-    kan: 'X',
-    id: salvage[0].Ref,
-    ...from,
-    vi: 'About the repairable',
-  });
-  await me.ok('sendGeneralRequest', {
-    kn: 'Ann',
-    ke: 'ann@example.test',
-    kl: '01632960000',
-    kv: 'Need a gearbox',
-    re: 'AB12CDE',
-    ai: '',
-    am: 'FORD',
-    ma: 'FOCUS',
-    ms: 'ZETEC',
-  });
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const vehicleTitle = (page: Page) => page.locator('.vehicleTitle:visible').first();
@@ -88,21 +20,6 @@ const regField = (page: Page) => page.getByRole('textbox', { name: 'Reg', exact:
 async function partResultsOf(page: Page, title: string): Promise<void> {
   await expect.poll(() => screenHeading(page, 'Parts').isVisible(), { timeout: 15_000 }).toBe(true);
   await expect.poll(() => vehicleTitle(page).textContent(), { timeout: 15_000 }).toBe(title);
-}
-
-async function openEnquiryPopup(page: Page): Promise<void> {
-  await button(page, 'Enquiry').click();
-  await expect.poll(() => page.getByRole('dialog', { name: 'Enquiry' }).isVisible()).toBe(true);
-}
-
-/** From the part results' enquiry popup to the general enquiry screen. */
-async function newGeneralEnquiry(page: Page, title: string): Promise<void> {
-  await openEnquiryPopup(page);
-  await button(page, 'Send new enquiry').click();
-  await expect.poll(() => screenHeading(page, 'Enquiries').isVisible(), { timeout: 15_000 }).toBe(true);
-  await expect
-    .poll(() => page.getByRole('heading', { level: 2 }).filter({ visible: true }).textContent())
-    .toBe(title);
 }
 
 async function sendGeneralEnquiry(page: Page, message: string): Promise<string> {

@@ -63,3 +63,26 @@ export async function enquiryValues(page: Page): Promise<EnquiryValues> {
       .inputValue();
   return values;
 }
+
+const BREAKERS_SUMMARY = /^Found (\d+) breakers\. Showing results 1 to 20$/;
+
+/** From a vehicle's part results to its breakers, by the navigation bar; answers the number found. */
+export async function breakersOf(page: Page, registration: string): Promise<string> {
+  await partsOf(page, registration);
+  await page.getByRole('navigation', { name: 'Results' }).getByRole('button', { name: 'Breakers' }).click();
+  await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(BREAKERS_SUMMARY);
+  return BREAKERS_SUMMARY.exec((await summary(page).textContent()) ?? '')?.[1] ?? '';
+}
+
+/** Starts the app and opens a category of the main page's "Repairables" or "Auctions" region. */
+export async function categoryOf(page: Page, region: 'Repairables' | 'Auctions', category: string) {
+  await startedUp(page);
+  await page
+    .getByRole('region', { name: new RegExp(`^${region}`) })
+    .getByRole('button', { name: category })
+    .click();
+  await expect
+    .poll(() => page.getByRole('heading', { name: region, level: 1 }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(/^Found \d+ /);
+}

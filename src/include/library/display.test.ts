@@ -53,4 +53,20 @@ describe('getImage', () => {
     expect(target.src).toBe('http://pictures.test/a.png');
     expect(imgs.has('http://pictures.test/a.png')).toBe(false);
   });
+
+  it.each(['javascript:window.__xss=1', ' JavaScript:x', 'java\nscript:x', 'data:image/png;base64,AA', 'http://[x'])(
+    'never loads %j, and the placeholder stays',
+    (source) => {
+      const target = document.createElement('img');
+      target.src = 'http://app.test/www/placeholder.png';
+      expect(getImage(target, source)).toBe(true);
+      expect(imgs.has(source)).toBe(false);
+      expect(target.src).toBe('http://app.test/www/placeholder.png');
+    },
+  );
+
+  it('loads an address relative to the app', () => {
+    getImage(document.createElement('img'), 'pictures/a.png');
+    expect(imgs.get('pictures/a.png')?.src).toMatch(/^http:\/\/.+\/pictures\/a\.png$/);
+  });
 });

@@ -11,6 +11,8 @@ const shippedFiles = new Set(appFiles);
  * partly transparent target); a picture that never arrives leaves the placeholder in place.
  */
 export function getImage(target: HTMLImageElement, source: string, _unused?: unknown): true {
+  // A server may send any address; only web pictures and the app's own go near an <img>.
+  if (!isPictureAddress(source)) return true;
   const picture = new Image();
   imgs.set(source, picture);
   picture.addEventListener(
@@ -31,6 +33,16 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
   );
   picture.src = source;
   return true;
+}
+
+function isPictureAddress(source: string): boolean {
+  let address: URL;
+  try {
+    address = new URL(source, document.baseURI);
+  } catch {
+    return false;
+  }
+  return address.protocol === 'https:' || address.protocol === 'http:' || address.origin === location.origin;
 }
 
 /**
