@@ -8,7 +8,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Random } from './catalogue/random';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { Device } from './testing';
 
 /** Share of each kind of request in the mix, out of 100. */
