@@ -316,13 +316,57 @@ async function salvageBranch(page: Page, count: Count): Promise<void> {
   await rowAndBack(page, count, 'salvage', '.salvageDetails:visible');
 }
 
+interface Heap {
+  /** V8's used heap. */
+  used: number;
+  /** The same without what the engine and the browser add as a page runs: compiled code and timing entries. */
+  app: number;
+}
+
 interface Memory {
-  one: number;
-  ten: number;
+  one: Heap;
+  ten: Heap;
   /** Elements of the document on each screen reached straight from the main page. */
   fresh: Map<string, number>;
   /** The same after one walk through every screen, every kept screen built by then. */
   walked: Map<string, number>;
+}
+
+/**
+ * Kinds of heap objects that grow as any page runs: the engine's compiled code (hot functions get
+ * optimised on later walks), the browser's performance timeline, and what the debugging connection
+ * keeps of the requests. A leak of the app's own shows in the rest.
+ */
+const RUNTIME_HEAP =
+  /^code:|^native:(Performance|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|TaskAttributionTiming|blink::NetworkResourcesData)/;
+
+/** Bytes of a heap snapshot's objects, less those of `RUNTIME_HEAP`. */
+async function appHeap(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = ({ chunk }: { chunk: string }): void => {
+    text += chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field)) as [
+    number,
+    number,
+    number,
+  ];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = `${types[snapshot.nodes[i + type]!]}:${snapshot.strings[snapshot.nodes[i + name]!]}`;
+    if (!RUNTIME_HEAP.test(kind)) bytes += snapshot.nodes[i + size]!;
+  }
+  return bytes;
 }
 
 async function memory(browser: Browser, url: string): Promise<Memory> {
@@ -340,10 +384,11 @@ async function memory(browser: Browser, url: string): Promise<Memory> {
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const heap = async (): Promise<number> => {
+    const heap = async (): Promise<Heap> => {
       await page.waitForTimeout(1000);
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return { used, app: await appHeap(cdp) };
     };
     const walked = new Map<string, number>();
     const count = counter(page, walked);
@@ -544,10 +589,13 @@ async function main(): Promise<void> {
       }
     }
     rows.push(['[memory]', '', '']);
-    rows.push(['JS heap after 1 walk', kb(mem.one), '']);
+    const growth = (key: keyof Heap): string =>
+      `${(((mem.ten[key] - mem.one[key]) / mem.one[key]) * 100).toFixed(1)} %`;
+    rows.push(['JS heap after 1 walk', kb(mem.one.used), '']);
+    rows.push([`JS heap after ${WALKS} walks`, `${kb(mem.ten.used)} (${growth('used')})`, '']);
     rows.push([
-      `JS heap after ${WALKS} walks`,
-      `${kb(mem.ten)} (${(((mem.ten - mem.one) / mem.one) * 100).toFixed(1)} %)`,
+      `  the app's objects, 1 → ${WALKS} walks`,
+      `${kb(mem.one.app)} → ${kb(mem.ten.app)} (${growth('app')})`,
       '≤ +10 %',
     ]);
     for (const [screen, n] of mem.fresh)
