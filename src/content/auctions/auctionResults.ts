@@ -67,7 +67,6 @@ function newViewState(): AuctionResultsViewState {
     featuredLabel: false,
     summary: '',
     list: undefined,
-    listVersion: 0,
     selectedId: undefined,
   };
 }
@@ -164,7 +163,6 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     const { lots, total } = readAuctionSearch(this.foundAuctions);
     this.view.summary = auctionsSummary(total, this.startPoint, lots.length);
     this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
-    this.view.listVersion++;
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
     requestRowPictures(this.root);
@@ -173,7 +171,6 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   private noResults(): void {
     this.view.summary = NO_AUCTIONS_SUMMARY;
     this.view.list = { kind: 'none' };
-    this.view.listVersion++;
     this.listBack();
   }
 

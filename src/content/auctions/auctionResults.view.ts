@@ -20,8 +20,6 @@ export interface AuctionResultsViewState extends ResultsViewState {
   featuredLabel: boolean;
   summary: string;
   list?: BuiltAuctionList;
-  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
-  listVersion: number;
   selectedId?: string;
 }
 
@@ -112,7 +110,6 @@ export function auctionResultsView(
   ${resultsList({
     summary: state.summary,
     label: 'Auctions',
-    version: state.listVersion,
     entries: listEntries(state, actions),
   })}`;
   return resultsScreenView(state, actions, results);

@@ -45,7 +45,6 @@ function newViewState(): BreakerResultsViewState {
     searchActive: false,
     summary: '',
     list: undefined,
-    listVersion: 0,
     selectedRow: undefined,
   };
 }
@@ -108,7 +107,6 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
 
     this.shownStartPoint = this.startPoint;
     this.view.list = built;
-    this.view.listVersion++;
     this.view.selectedRow = undefined;
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();

@@ -34,8 +34,6 @@ export interface BreakerResultsViewState extends ResultsViewState {
   searchActive: boolean;
   summary: string;
   list?: BuiltBreakerList;
-  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
-  listVersion: number;
   selectedRow?: Record<string, unknown>;
 }
 
@@ -83,7 +81,6 @@ export function breakerResultsView(
     ${resultsList({
       summary: state.summary,
       label: 'Breakers',
-      version: state.listVersion,
       entries: listEntries(state, actions),
     })}`;
   return resultsScreenView(state, actions, results, { id: ENQUIRY_POPUP_ID, actions });

@@ -55,7 +55,6 @@ function newViewState(): PartResultsViewState {
     searchActive: false,
     searchSummary: '',
     list: undefined,
-    listVersion: 0,
     searchArea: { state: 'none', value: '' },
     selectedRow: undefined,
   };
@@ -139,7 +138,6 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     this.view.searchArea =
       storedTerm.length > 1 ? { state: 'open', value: storedTerm } : { state: 'none', value: '' };
     this.view.list = built;
-    this.view.listVersion++;
     this.view.selectedRow = undefined;
     // The list is back: on a portrait pad the panel slides in again.
     this.view.panels.resultsPanelAwayWhenSearching = false;

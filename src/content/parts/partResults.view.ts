@@ -45,8 +45,6 @@ export interface PartResultsViewState extends ResultsViewState {
   searchActive: boolean;
   searchSummary: string;
   list?: BuiltList;
-  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
-  listVersion: number;
   searchArea: SearchArea;
   selectedRow?: Record<string, unknown>;
 }
@@ -146,7 +144,6 @@ export function partResultsView(state: PartResultsViewState, actions: PartResult
   ${resultsList({
     summary: state.searchSummary,
     label: 'Parts',
-    version: state.listVersion,
     before: state.searchArea.state !== 'none' ? searchAreaHtml(state.searchArea, actions) : nothing,
     entries: listEntries(state, actions),
   })}`;

@@ -64,7 +64,6 @@ function newViewState(): SalvageResultsViewState {
     summary: '',
     rows: [],
     paging: undefined,
-    listVersion: 0,
     selectedRow: undefined,
   };
 }
@@ -244,7 +243,6 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
       view.rows = salvageRowViews(rows);
       view.paging = pagingBounds(this.startPoint, rows.length, count);
     }
-    view.listVersion++;
     view.selectedRow = undefined;
     this.listBack();
     requestRowPictures(this.root);

@@ -28,8 +28,6 @@ export interface SalvageResultsViewState extends ResultsViewState {
   rows: SalvageRowView[];
   /** undefined: no paging buttons, only "Enquiry". */
   paging?: { prev: boolean; next: boolean };
-  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
-  listVersion: number;
   selectedRow?: Record<string, unknown>;
 }
 
@@ -95,7 +93,6 @@ export function salvageResultsView(
     ${resultsList({
       summary: state.summary,
       label: 'Repairables',
-      version: state.listVersion,
       entries: html`${state.rows.map((view, index) => rowView(view, index, state, actions))}`,
       after: enquiryPagingRow(state.paging, actions),
     })}`;

@@ -4,11 +4,11 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
 import { enquiryPopup } from './enquiryPopup';
 import { pagingRow } from './pagingRow';
 import { resultsLayout } from './resultsLayout';
+import { ROW_PLACEHOLDER } from './rowPictures';
 import type { ResultsActions, ResultsViewState } from './resultsScreen';
 import './resultRows.css';
 
@@ -74,7 +74,7 @@ export function resultRow(parts: ResultRowParts): TemplateResult {
       @click=${() => parts.onTap()}
     >
       <span class="rowPicture">
-        <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" width="120" height="90" data-picture=${parts.picture || nothing} />
+        <img class="rowImage" src=${imagePath(ROW_PLACEHOLDER)} alt="" width="120" height="90" data-picture=${parts.picture || nothing} />
         ${badge ? html`<img class="rowBadge" src=${imagePath(badgeSrc)} alt="" width="184" height="44" />` : nothing}
       </span>
       <span class="rowBody">${parts.body}</span>
@@ -87,10 +87,12 @@ export interface ResultsListParts {
   summary: string;
   /** The list's accessible name. */
   label: string;
-  /** Changes with every rebuild of the list, so its rows start with their placeholders. */
-  version: number;
+  /**
+   * The rows are drawn into the elements of the rows before them (a new page costs no new elements);
+   * `requestRowPictures` gives a row that now stands for another its placeholder again.
+   */
   entries: TemplateResult;
-  /** Entries before and after the rebuilt ones, kept across rebuilds. */
+  /** Entries before and after the list's own. */
   before?: TemplateResult | typeof nothing;
   after?: TemplateResult;
 }
@@ -100,7 +102,7 @@ export function resultsList(parts: ResultsListParts): TemplateResult {
   return html`<p class="resultsSummary" aria-live="polite">${parts.summary}</p>
     <ul class="list resultsList" aria-label=${parts.label}>
       ${parts.before ?? nothing}
-      ${keyed(parts.version, parts.entries)}
+      ${parts.entries}
       ${parts.after ?? nothing}
     </ul>`;
 }

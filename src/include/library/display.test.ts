@@ -5,7 +5,7 @@ vi.mock('virtual:app-files', () => ({
 }));
 vi.mock('./shell', () => ({ getBaseUrl: () => 'http://app.test/www/' }));
 
-import { fileExists, floatFormat, getImage, imgs, makeLogoUrl } from './display';
+import { fileExists, floatFormat, forgetImage, getImage, imgs, makeLogoUrl } from './display';
 
 describe('floatFormat', () => {
   it.each<[number | string, string]>([
@@ -54,16 +54,35 @@ describe('getImage', () => {
     expect(imgs.has('http://pictures.test/a.png')).toBe(false);
   });
 
-  it.each(['javascript:window.__xss=1', ' JavaScript:x', 'java\nscript:x', 'data:image/png;base64,AA', 'http://[x'])(
-    'never loads %j, and the placeholder stays',
-    (source) => {
-      const target = document.createElement('img');
-      target.src = 'http://app.test/www/placeholder.png';
-      expect(getImage(target, source)).toBe(true);
-      expect(imgs.has(source)).toBe(false);
-      expect(target.src).toBe('http://app.test/www/placeholder.png');
-    },
-  );
+  it('puts in only the last picture asked for a target, and none after forgetImage', () => {
+    const target = document.createElement('img');
+    getImage(target, 'http://pictures.test/old.png');
+    const old = imgs.get('http://pictures.test/old.png');
+    getImage(target, 'http://pictures.test/new.png');
+    imgs.get('http://pictures.test/new.png')?.dispatchEvent(new Event('load'));
+    old?.dispatchEvent(new Event('load'));
+    expect(target.src).toBe('http://pictures.test/new.png');
+    expect(imgs.has('http://pictures.test/old.png')).toBe(false);
+
+    getImage(target, 'http://pictures.test/late.png');
+    forgetImage(target);
+    imgs.get('http://pictures.test/late.png')?.dispatchEvent(new Event('load'));
+    expect(target.src).toBe('http://pictures.test/new.png');
+  });
+
+  it.each([
+    'javascript:window.__xss=1',
+    ' JavaScript:x',
+    'java\nscript:x',
+    'data:image/png;base64,AA',
+    'http://[x',
+  ])('never loads %j, and the placeholder stays', (source) => {
+    const target = document.createElement('img');
+    target.src = 'http://app.test/www/placeholder.png';
+    expect(getImage(target, source)).toBe(true);
+    expect(imgs.has(source)).toBe(false);
+    expect(target.src).toBe('http://app.test/www/placeholder.png');
+  });
 
   it('loads an address relative to the app', () => {
     getImage(document.createElement('img'), 'pictures/a.png');

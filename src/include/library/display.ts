@@ -6,11 +6,16 @@ export const imgs = new Map<string, HTMLImageElement>();
 
 const shippedFiles = new Set(appFiles);
 
+/** The picture each target waits for: one asked for earlier that arrives later stays out. */
+const awaited = new WeakMap<HTMLImageElement, string>();
+
 /**
  * Preloads `source` off the main path and puts it into `target` once it has arrived (fading in a
- * partly transparent target); a picture that never arrives leaves the placeholder in place.
+ * partly transparent target); a picture that never arrives leaves the placeholder in place. The
+ * last picture asked for a target is the one it gets.
  */
 export function getImage(target: HTMLImageElement, source: string, _unused?: unknown): true {
+  awaited.set(target, source);
   // A server may send any address; only web pictures and the app's own go near an <img>.
   if (!isPictureAddress(source)) return true;
   const picture = new Image();
@@ -18,6 +23,9 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
   picture.addEventListener(
     'load',
     () => {
+      if (imgs.get(source) === picture) imgs.delete(source);
+      if (awaited.get(target) !== source) return;
+      awaited.delete(target);
       // Style read before the write, so that a list's pictures arriving together cost no forced recalculation each.
       const opacity = getComputedStyle(target).opacity;
       target.src = source;
@@ -27,12 +35,16 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
           fill: 'forwards',
         });
       }
-      if (imgs.get(source) === picture) imgs.delete(source);
     },
     { once: true },
   );
   picture.src = source;
   return true;
+}
+
+/** `target` now stands for something else: no picture asked for it so far is put in. */
+export function forgetImage(target: HTMLImageElement): void {
+  awaited.delete(target);
 }
 
 function isPictureAddress(source: string): boolean {
