@@ -154,7 +154,10 @@ describe('hostile answers on every screen', () => {
       await openDetails(page);
       await expectInert(page);
       // The gallery's pictures and captions come from the same answer.
-      await page.getByRole('button', { name: /^Tap here to view/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^Tap here to view/ })
+        .filter({ visible: true })
+        .click();
       await expect.poll(() => page.locator('.pswp').isVisible()).toBe(true);
       await expectInert(page);
     });
