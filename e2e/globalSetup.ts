@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
-import { startServer } from '../server/app';
+import { startServer } from '../server/start';
 import { E2E_DATA_DIR, REPO_ROOT } from './helpers/paths';
 import { findChromium } from '../scripts/chromium';
 

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { startServer, type RunningServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/start';
 import { E2E_DATA_DIR, REPO_ROOT } from '../e2e/helpers/paths';
 import { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
 import { sizeFigures } from './size';

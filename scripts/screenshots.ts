@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
-import { startServer } from '../server/app';
+import { startServer } from '../server/start';
 import { resolveSettings, settingsFromEnv } from '../server/settings';
 import { prepareCatalogue } from '../server/startupChecks';
 import { launchChromium } from './chromium';

@@ -9,12 +9,17 @@ import type {
   PartRow,
   PictureRecord,
   PictureSet,
+  PreviousLookup,
   SalvageRecord,
   SalvageRow,
+  SentEnquiryGroup,
+  VehicleDetails,
 } from '../src/include/protocol';
 import type { LotData } from './repositories/auctions';
 import type { BreakerRecordData, BreakerRowData, PartRecordData, PartRowData } from './repositories/search';
 import type { SalvageRecordData, SalvageRowData } from './repositories/salvage';
+import type { EnquiryKind, EnquiryRow } from './repositories/state';
+import type { Registration } from './repositories/vehicles';
 
 export interface Depot {
   postcode: string;
@@ -282,4 +287,58 @@ export function lotDetails(origin: string, r: LotData, endsAt: string): AuctionD
   if (r.damage !== null) details.damage = r.damage;
   if (r.sitepostcode !== null) details.sitepostcode = r.sitepostcode;
   return details;
+}
+
+/** A found registration's vehicle, as the lookup answers it and the makes answer lists it again. */
+export function vehicleDetails(origin: string, reg: Registration): VehicleDetails {
+  return {
+    regno: reg.display,
+    carwebId: reg.carwebId,
+    carwebMake: reg.make,
+    carwebModel: reg.model,
+    carwebModelseries: reg.series,
+    carwebYear: reg.year,
+    carwebTrim: reg.series,
+    carwebFueltype: reg.fuel,
+    carwebTrans: reg.trans,
+    carwebImage: `${origin}/pictures/model/${reg.modelId}.svg`,
+  };
+}
+
+/** Today's found vehicles by registration, each without its registration inside. */
+export function previousLookups(found: Map<string, Record<string, string>>): Record<string, PreviousLookup> {
+  const out: Record<string, PreviousLookup> = {};
+  for (const [regno, vehicle] of found) {
+    const { regno: _shown, ...rest } = vehicle as unknown as VehicleDetails;
+    out[regno] = rest;
+  }
+  return out;
+}
+
+/** One kind of a device's sent enquiries: how many in all, and the newest as the list shows them. */
+export function sentEnquiryGroup(
+  kind: EnquiryKind,
+  { count, rows }: { count: number; rows: EnquiryRow[] },
+  shortDate: (ms: number) => string,
+): SentEnquiryGroup {
+  return {
+    a: count,
+    b: rows.map((r) =>
+      kind === 'general'
+        ? {
+            request_id: r.reference,
+            requestor_vehicle: r.vehicle,
+            requestor_message: r.message,
+            date_time_created: shortDate(r.created_at),
+          }
+        : {
+            request_id: r.reference,
+            req_title: r.title,
+            parts_phone: r.seller_tel,
+            parts_request_email: r.seller_email,
+            requestor_message: r.message,
+            date_time_created: shortDate(r.created_at),
+          },
+    ),
+  };
 }

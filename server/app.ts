@@ -1,22 +1,14 @@
-/**
- * The reference server of the parts services endpoint and the auction site, as a Fastify plugin,
- * and `startServer`, which opens it on an address.
- */
+/** The reference server of the parts services endpoint and the auction site, as a Fastify plugin. */
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { compress, compressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { createContext, type Context } from './context';
+import type { Context } from './context';
 import { hostileAnswer, type Fault, type FaultControl } from './faults';
 import { auctionRoutes } from './routes/auctions';
 import { pictureRoutes } from './routes/pictures';
 import { servicesRoutes, STATUS } from './routes/services';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
-import { resolveSettings, type ServerSettings } from './settings';
-
-export type { ServerSettings } from './settings';
-export type { Fault, FaultControl } from './faults';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -25,15 +17,6 @@ declare module 'fastify' {
     /** Which envelope failures are written in. */
     api?: 'parts' | 'auction' | 'other';
   }
-}
-
-export interface RunningServer {
-  /** "http://127.0.0.1:41234" */
-  url: string;
-  settings: ServerSettings;
-  close(): Promise<void>;
-  /** Test mode only; otherwise every method throws. */
-  faults: FaultControl;
 }
 
 export interface AppOptions {
@@ -188,40 +171,4 @@ export async function buildServer(
   const control = faultControl(ctx);
   await fastify.register(app, { ctx, control });
   return { fastify, control };
-}
-
-/** Opens the server. `port: 0` picks a free port. */
-export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
-  const settings = resolveSettings(options);
-  const ctx = createContext(settings);
-  let fastify: FastifyInstance | undefined;
-  try {
-    const built = await buildServer(ctx);
-    fastify = built.fastify;
-    await fastify.listen({ host: settings.host, port: settings.port });
-    const { port } = fastify.server.address() as AddressInfo;
-    settings.port = port;
-    const shownHost =
-      settings.host === '0.0.0.0' || settings.host === '::'
-        ? '127.0.0.1'
-        : settings.host.includes(':')
-          ? `[${settings.host}]`
-          : settings.host;
-    const server = fastify;
-    let closed: Promise<void> | undefined;
-    return {
-      url: `http://${shownHost}:${port}`,
-      settings,
-      faults: built.control,
-      close: () =>
-        (closed ??= (async () => {
-          await server.close();
-          ctx.close();
-        })()),
-    };
-  } catch (e) {
-    await fastify?.close();
-    ctx.close();
-    throw e;
-  }
 }

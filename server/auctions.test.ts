@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
+import { ALL_LOTS_SEARCH } from '../src/include/protocol';
 import { FIXTURE_LOT_COUNT, FIXTURE_LOT_IDS, FIXTURE_LOT_MAKE, WITHDRAWN_LOT_MAKE } from './catalogue/seed';
-import { device, type Json, startTestServer, type Device } from './testing';
+import type { Json } from './testing';
+import { serverForFile } from './testServer';
 
-let server: RunningServer;
-let app: Device;
+const { app } = serverForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  app = await device(server);
-});
-afterAll(() => server.close());
-
-const ALL = {
-  make: '',
-  vehicletype: 0,
-  fueltype: 0,
-  transtype: 0,
-  sortorder: 0,
-  start: 0,
-  limit: 20,
-  featuredonly: 0,
-};
+const ALL = ALL_LOTS_SEARCH;
 const idOf = (lot: { vehicle_id?: string; id?: string }): string => (lot.vehicle_id ?? lot.id) as string;
 
 describe('auction site', () => {

@@ -14,7 +14,7 @@ import { Random } from './catalogue/random';
 import { buildMix, FIRST_MIX, loadRun } from './loadMix';
 import { startServerProcess } from './serverProcess';
 import { Device } from './testing';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);

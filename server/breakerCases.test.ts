@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BREAKER_CASES, SEVERAL_REMOVED_PARTS, SINGLE_REMOVED_PART } from './catalogue/seed';
-import { device, FOCUS_ZETEC, startTestServer, type Device, type Json } from './testing';
+import { device, FOCUS_ZETEC, type Json } from './testing';
+import { serverForFile } from './testServer';
 
-let server: RunningServer;
-let app: Device;
+const { server, app } = serverForFile();
 let page: Json[];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  app = await device(server);
   page = (await app.ok('search', { pb: 2, ...FOCUS_ZETEC, a2: 0 })).e;
 });
-afterAll(() => server.close());
 
 const details = (row: Json) => app.ok('breakerDetails', { rt: row.mid, oi: row.vehicle_id });
 

@@ -1,18 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceStem } from '../src/include/protocol';
 import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
-import { device, type Json, FOCUS_ZETEC, startTestServer, type Device } from './testing';
+import { device, type Json, FOCUS_ZETEC, startTestServer } from './testing';
+import { serverForFile } from './testServer';
 
-let server: RunningServer;
-let app: Device;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  app = await device(server);
-});
+const { server, app } = serverForFile();
 afterEach(() => server.faults.reset());
-afterAll(() => server.close());
 
 const search = { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 };
 

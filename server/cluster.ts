@@ -7,7 +7,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { openStateDb } from './repositories/state';
 import type { ServerSettings } from './settings';
 

@@ -8,6 +8,7 @@ import { dateTexts, type DateTexts } from './dates';
 import { FaultTable } from './faults';
 import { LookupKeys } from './lookupKeys';
 import { createAuctionsRepository, type AuctionsRepository } from './repositories/auctions';
+import { createItemsRepository, type ItemsRepository } from './repositories/items';
 import { createSalvageRepository, type SalvageRepository } from './repositories/salvage';
 import { createSearchRepository, type SearchRepository } from './repositories/search';
 import { createStateRepository, openStateDb, type StateRepository } from './repositories/state';
@@ -26,6 +27,8 @@ export interface Context {
   search: SearchRepository;
   salvage: SalvageRepository;
   auctions: AuctionsRepository;
+  /** Single parts, breakers and repairables, as a seller's app may see them. */
+  items: ItemsRepository;
   state: StateRepository;
   /** Page views counted by page name; nothing about the device is kept. */
   pageViews: Map<string, number>;
@@ -56,17 +59,21 @@ export function createContext(settings: ServerSettings): Context {
   const catalogue = new Database(file, { readonly: true, fileMustExist: true });
   const stateFile = settings.stateFile || (settings.testMode ? ':memory:' : join(dataDir, 'state.db'));
   const stateDb = openStateDb(stateFile);
+  const business = readBusiness(resolve(settings.businessFile));
+  const search = createSearchRepository(catalogue);
+  const salvage = createSalvageRepository(catalogue);
   return {
     settings,
     ring: new KeyRing(settings),
     faults: new FaultTable(),
     lookupKeys: new LookupKeys(stateDb, settings.lookupKeyLifetimeMs, settings.captchaAfter),
-    business: readBusiness(resolve(settings.businessFile)),
+    business,
     dates: dateTexts(settings.timeZone),
     vehicles: createVehiclesRepository(catalogue),
-    search: createSearchRepository(catalogue),
-    salvage: createSalvageRepository(catalogue),
+    search,
+    salvage,
     auctions: createAuctionsRepository(catalogue),
+    items: createItemsRepository(search, salvage, business, settings.memberId),
     state: createStateRepository(stateDb),
     pageViews: new Map(),
     catalogue,

@@ -11,7 +11,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { Random } from './catalogue/random';
 import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { AUCTION_COMMON, ENVELOPE } from './schemas';

@@ -4,7 +4,7 @@
  */
 import autocannon from 'autocannon';
 import { Random } from './catalogue/random';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { Device } from './testing';
 
 /** Share of each kind of request in the mix, out of 100. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { device, solve, startTestServer } from './testing';
 
 let server: RunningServer;

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { MARKUP } from './catalogue/seed';
-import { device, type Json, startTestServer, type Device } from './testing';
+import { device, type Json } from './testing';
+import { serverForFile } from './testServer';
 
-let server: RunningServer;
-let app: Device;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  app = await device(server);
-});
-afterAll(() => server.close());
+const { server, app } = serverForFile();
 
 const ASTRA = { c1: '', c2: 'VAUXHALL', c3: 'ASTRA', c4: 'SXI' };
 /** Fits the short fields (telephone, registration, ids). */

@@ -4,18 +4,30 @@ export const text = (max = 100) => ({ type: 'string', maxLength: max }) as const
 export const required = (max = 100) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
 export const digits = (max = 12) => ({ type: 'string', pattern: '^[0-9]*$', maxLength: max }) as const;
 export const whole = (max = 10_000_000) => ({ type: 'integer', minimum: 0, maximum: max }) as const;
-export const oneOf = (...values: number[]) => ({ type: 'integer', enum: values }) as const;
+export const oneOf = <const V extends number>(...values: V[]) => ({ type: 'integer', enum: values }) as const;
 
 export const PLATFORM = { type: 'string', pattern: '^[a-z]{1,20}$' } as const;
 
-type Properties = Record<string, object>;
+export type Properties = Record<string, object>;
 
-export function querySchema(properties: Properties, requiredFields: string[]): object {
+/** A field's value once its schema has passed and coerced it. */
+type ValueOf<S> = S extends { enum: readonly (infer E)[] }
+  ? E
+  : S extends { type: 'integer' }
+    ? number
+    : string;
+
+/** The query a schema of `P` lets through to a handler: the `R` fields always there, the others maybe. */
+export type QueryOf<P extends Properties, R extends keyof P> = { [K in R]: ValueOf<P[K]> } & {
+  [K in Exclude<keyof P, R>]?: ValueOf<P[K]>;
+};
+
+export function querySchema(properties: Properties, requiredFields: readonly string[]): object {
   return { type: 'object', properties, required: requiredFields };
 }
 
 /** Fields of the parts-service envelope. `ta` may be empty: the app sends "" while a hash is missing. */
-export const ENVELOPE: Properties = {
+export const ENVELOPE = {
   x: required(40),
   ta: text(128),
   kt: required(128),
@@ -24,14 +36,14 @@ export const ENVELOPE: Properties = {
   // Always 0 from the app; its meaning is the outside server's, so any small whole number passes.
   pa: whole(),
   platform: PLATFORM,
-};
-export const ENVELOPE_REQUIRED = Object.keys(ENVELOPE);
+} as const satisfies Properties;
+export const ENVELOPE_REQUIRED = Object.keys(ENVELOPE) as (keyof typeof ENVELOPE)[];
 
 /** Fields every auction request carries. The key is checked against the uuid afterwards. */
-export const AUCTION_COMMON: Properties = {
+export const AUCTION_COMMON = {
   key: text(64),
   uuid: required(128),
   qvid: required(40),
   platform: PLATFORM,
-};
-export const AUCTION_REQUIRED = Object.keys(AUCTION_COMMON);
+} as const satisfies Properties;
+export const AUCTION_REQUIRED = Object.keys(AUCTION_COMMON) as (keyof typeof AUCTION_COMMON)[];

@@ -7,7 +7,7 @@ import './nodeVersion';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startServer } from './app';
+import { startServer } from './start';
 import { closeOnSignals, isClusterWorker, runPrimary, runWorker, workerCount } from './cluster';
 import { resolveSettings, settingsFromEnv } from './settings';
 import { REBUILD_FLAG, listenProblem, missingBuildProblem, prepareCatalogue } from './startupChecks';

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/seed';
-import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, type Device } from './testing';
+import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, type Device } from './testing';
+import { serverForFile } from './testServer';
 
-let server: RunningServer;
-let app: Device;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  app = await device(server);
-});
-afterAll(() => server.close());
+const { server, app } = serverForFile();
 
 const sum = (c: Record<string, number | string>, keys: string): number =>
   [...keys].reduce((n, k) => n + Number(c[k]), 0);
@@ -490,4 +483,28 @@ describe('enquiries', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.a).not.toBe(9);
   });
+  it.each([
+    ['part', 1, 'No such part for that seller'],
+    ['breaking vehicle', 0, 'No such vehicle for that seller'],
+    ['repairable', 4, 'No such vehicle'],
+  ])(
+    'refuses an enquiry about a %s from an app of another seller, saying why',
+    async (_kind, ko, message) => {
+      const { b: parts, e: breakers } = await app.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
+      const { a: salvage } = await salvageSearch();
+      const oi = { 1: parts[0].part_tagno, 0: breakers[0].vehicle_id, 4: salvage[0].VehicleID }[ko];
+      const answer = await app.parts('sendRequest', {
+        rt: '1',
+        ko,
+        oi,
+        ni: 'n',
+        pu: '01632960000',
+        sa: 'a@b.c',
+        vi: 'hi',
+      });
+      expect(answer.body).toEqual({ a: 5, b: message });
+      const sent = await app.ok('getSentRquests');
+      expect([sent.a.a, sent.b.a, sent.d.a]).toEqual([0, 0, 0]);
+    },
+  );
 });

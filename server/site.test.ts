@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import type { RunningServer } from './start';
 import { device, FOCUS_ZETEC, startTestServer, type Device } from './testing';
 
 const STYLE = '.splash{color:red}';

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
-import { startServer, type RunningServer, type ServerSettings } from './app';
+import { startServer, type RunningServer, type ServerSettings } from './start';
 import { auctionKey, hmacHex } from './security';
 
 /** A small catalogue shared by the test files; built once, then reused. Kept inside the checkout, so that

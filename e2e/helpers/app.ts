@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
-import { startServer, type RunningServer, type ServerSettings } from '../../server/app';
+import { startServer, type RunningServer, type ServerSettings } from '../../server/start';
 import { launchChromium } from '../../scripts/chromium';
 import { E2E_DATA_DIR } from './paths';
 

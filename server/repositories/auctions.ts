@@ -1,39 +1,45 @@
 /** Auction lots. A lot ends `ends_offset` seconds after the start of the current day (UTC). */
 import type Database from 'better-sqlite3';
+import type { AuctionDetails } from '../../src/include/protocol';
 
-export interface LotData {
+/** The lot's text fields, stored as the details answer sends them. */
+type LotText = Pick<
+  AuctionDetails,
+  | 'make'
+  | 'model'
+  | 'title'
+  | 'currentprice'
+  | 'category'
+  | 'vat'
+  | 'mileage'
+  | 'starts'
+  | 'drives'
+  | 'vin'
+  | 'audio'
+  | 'servicehistory'
+  | 'v5'
+  | 'colour'
+  | 'cc'
+  | 'membercompany'
+  | 'sitename'
+>;
+
+export interface LotData extends LotText {
   id: number;
   vehicletype: number;
   featured: number;
   ends_offset: number;
   withdrawn: number;
-  make: string;
-  model: string;
   trim: string | null;
   year: number;
-  title: string;
   short: string;
-  currentprice: string;
   bidcount: number;
   reserve_met: number | null;
   autoextend: number | null;
-  category: string;
-  vat: string;
-  mileage: string;
-  starts: string;
-  drives: string;
   haskeys: string;
   /** The one spelling of the keys field this lot is sent with; null: both. */
   keys_field: 'haskeys' | 'hasKeys' | null;
-  vin: string;
-  audio: string;
-  servicehistory: string;
-  v5: string;
-  colour: string;
-  cc: string;
   damage: string | null;
-  membercompany: string;
-  sitename: string;
   sitepostcode: string | null;
   pictures: number;
 }

@@ -324,6 +324,13 @@ export function createSearchRepository(db: Database.Database) {
       return pageAcross([run(true, f), run(false, g)], offset, size);
     },
 
+    /** Listed parts and breakers of a vehicle, every match and term aside. */
+    matching(v: VehicleRef | undefined): { parts: number; breakers: number } {
+      const c = counts(v, []);
+      const sum = (ns: number[]): number => ns.reduce((n, m) => n + m, 0);
+      return { parts: sum(c.parts), breakers: sum(c.breakers) };
+    },
+
     part(tagno: string): PartRecordData | undefined {
       return partByTag.get(tagno) as PartRecordData | undefined;
     },

@@ -118,6 +118,15 @@ export function createVehiclesRepository(db: Database.Database) {
       ];
     },
 
+    /** A registration as a person typed it: without white space and in capitals, and its vehicle if known. */
+    lookup(entered: string): { regno: string; found: Registration | undefined } {
+      const regno = entered.replace(/\s+/g, '').toUpperCase();
+      const found = /^[A-Z0-9]{1,8}$/.test(regno)
+        ? (registration.get(regno) as Registration | undefined)
+        : undefined;
+      return { regno, found };
+    },
+
     /** A registration, compared without white space and in capitals. */
     registration(regno: string): Registration | undefined {
       return registration.get(regno) as Registration | undefined;

@@ -2,12 +2,22 @@
  * The auction site: one path per operation, each answer `{ response, data }` ("OK" on success).
  * Every request carries `key` = md5(auctionsSalt + uuid), `uuid`, `qvid` and `platform`.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AuctionAnswer, AuctionMake } from '../../src/include/protocol';
 import { lotDetails, lotRow } from '../answers';
 import type { Context } from '../context';
 import { dayClock, type LotData } from '../repositories/auctions';
-import { AUCTION_COMMON, AUCTION_REQUIRED, digits, oneOf, querySchema, text, whole } from '../schemas';
+import {
+  AUCTION_COMMON,
+  AUCTION_REQUIRED,
+  digits,
+  oneOf,
+  querySchema,
+  text,
+  whole,
+  type Properties,
+  type QueryOf,
+} from '../schemas';
 import { auctionKeyValid } from '../security';
 import { requestOrigin } from './origin';
 
@@ -30,24 +40,27 @@ export const AUCTION_SEARCH_FIELDS = {
   transtype: oneOf(0, 1, 2),
   sortorder: oneOf(0, 1, 2, 3),
   start: whole(),
-  limit: { type: 'integer', minimum: 1, maximum: 100 },
+  limit: { type: 'integer', minimum: 1, maximum: 100 } as const,
   featuredonly: oneOf(0, 1),
 } as const;
 
 const answer = <D>(response: string, data: D, total?: number): AuctionAnswer<D> =>
   total === undefined ? { response, data } : { response, data, total };
 
-type Query = Record<string, string | number | undefined>;
+type Common = typeof AUCTION_COMMON;
+
+/** The query of an operation with `fields`, the `R` ones required, beside the common fields. */
+type OperationQuery<F extends Properties, R extends keyof F> = QueryOf<Common & F, keyof Common | R>;
 
 export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { settings, auctions, dates, vehicles } = ctx;
 
-  function operation(
+  function operation<const F extends Properties, R extends keyof F & string = never>(
     path: string,
     name: string,
-    fields: Record<string, object>,
-    requiredFields: string[],
-    handle: (q: Query, origin: string, now: number) => AuctionAnswer<unknown>,
+    fields: F,
+    requiredFields: readonly R[],
+    handle: (q: OperationQuery<F, R>, origin: string, now: number) => AuctionAnswer<unknown>,
   ): void {
     app.get(
       path,
@@ -61,14 +74,12 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
         },
         config: { operation: name, api: 'auction' },
       },
-      async (request: FastifyRequest) => {
+      async (request) => {
         if (request.validationError)
           return answer('INVALID', `Malformed request: ${request.validationError.message}`);
-        const q = request.query as Query;
-        if (
-          q.qvid !== settings.quorvelId ||
-          !auctionKeyValid(settings.auctionsSalt, String(q.uuid), String(q.key))
-        ) {
+        // Past the schema, the query is what the schema describes.
+        const q = request.query as OperationQuery<F, R>;
+        if (q.qvid !== settings.quorvelId || !auctionKeyValid(settings.auctionsSalt, q.uuid, q.key)) {
           return answer('DENIED', 'Request not authorised');
         }
         return handle(q, requestOrigin(request, settings), Date.now());
@@ -98,16 +109,16 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
     (q, origin, now) => {
       const { rows, total } = auctions.search(
         {
-          make: String(q.make ?? ''),
-          vehicletype: Number(q.vehicletype ?? 0),
-          fueltype: Number(q.fueltype ?? 0),
-          transtype: Number(q.transtype ?? 0),
-          sortorder: Number(q.sortorder ?? 0),
-          featuredonly: Number(q.featuredonly ?? 0) === 1,
+          make: q.make ?? '',
+          vehicletype: q.vehicletype ?? 0,
+          fueltype: q.fueltype ?? 0,
+          transtype: q.transtype ?? 0,
+          sortorder: q.sortorder ?? 0,
+          featuredonly: q.featuredonly === 1,
         },
         dayClock(now).seconds,
-        Number(q.start ?? 0),
-        Number(q.limit ?? 20),
+        q.start ?? 0,
+        q.limit ?? 20,
       );
       if (total === 0) return answer('NOVEHICLES', [], 0);
       const found = answer(

@@ -2,37 +2,48 @@
  * The parts services endpoint: one path, one route per service, told apart by the service id `x`.
  * Every answer is `{ a, b }`: `a` 9 with the payload, or a failure status with a short message.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type {
   BreakerDetailsPayload,
   LookupPayload,
   MakesPayload,
   PartDetailsPayload,
   PartsFailure,
-  PreviousLookup,
   SalvageDetailsAnswer,
   SalvageFilterOptions,
   SalvageSearchPayload,
   SearchPayload,
   SentEnquiriesPayload,
-  SentEnquiryGroup,
   ServiceStem,
-  VehicleDetails,
 } from '../../src/include/protocol';
 import {
   breakerRecord,
   breakerRow,
-  depotKey,
   partRecord,
   partRow,
+  previousLookups,
   salvageRecord,
   salvageRow,
+  sentEnquiryGroup,
+  vehicleDetails,
 } from '../answers';
 import type { Context } from '../context';
+import type { ItemKind } from '../repositories/items';
 import { countersOf, parseTerm } from '../repositories/search';
 import { FUEL_OPTIONS, TRANSMISSION_OPTIONS } from '../repositories/salvage';
-import type { EnquiryKind, NewEnquiry } from '../repositories/state';
-import { ENVELOPE, ENVELOPE_REQUIRED, digits, oneOf, querySchema, required, text, whole } from '../schemas';
+import type { EnquiryKind } from '../repositories/state';
+import {
+  ENVELOPE,
+  ENVELOPE_REQUIRED,
+  digits,
+  oneOf,
+  querySchema,
+  required,
+  text,
+  whole,
+  type Properties,
+  type QueryOf,
+} from '../schemas';
 import { requestOrigin } from './origin';
 
 export const SERVICES_PATH = '/services';
@@ -61,10 +72,22 @@ export class ServiceFailure extends Error {
 
 const fail = (status: number, message: string): PartsFailure => ({ a: status, b: message });
 
-type Query = Record<string, string | number | undefined> & { kt: string; rt: string };
+/** The kind of item an enquiry's `ko` names. */
+const ENQUIRY_KIND: Record<0 | 1 | 2 | 4, ItemKind> = { 0: 'breaker', 1: 'part', 2: 'part', 4: 'salvage' };
 
-interface Call {
-  q: Query;
+const NO_ITEM: Record<ItemKind, string> = {
+  part: 'No such part for that seller',
+  breaker: 'No such vehicle for that seller',
+  salvage: 'No such vehicle',
+};
+
+type Envelope = typeof ENVELOPE;
+
+/** The query of a service with `fields`, the `R` ones required, beside the envelope. */
+type ServiceQuery<F extends Properties, R extends keyof F> = QueryOf<Envelope & F, keyof Envelope | R>;
+
+interface Call<Q> {
+  q: Q;
   kt: string;
   origin: string;
   now: number;
@@ -94,16 +117,16 @@ function serviceConstraint(path: string) {
 const removed = (message: string) => ({ a: 'REMOVED' as const, b: message });
 
 export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const { settings, ring, vehicles, search, salvage, state, lookupKeys, dates, business } = ctx;
+  const { settings, ring, vehicles, search, salvage, items, state, lookupKeys, dates, business } = ctx;
   app.addConstraintStrategy(serviceConstraint(SERVICES_PATH));
 
   const day = (now: number): string => dates.day(now);
 
-  function service(
+  function service<const F extends Properties, R extends keyof F & string = never>(
     stem: ServiceStem,
-    fields: Record<string, object>,
-    requiredFields: string[],
-    handle: (call: Call) => unknown,
+    fields: F,
+    requiredFields: readonly R[],
+    handle: (call: Call<ServiceQuery<F, R>>) => unknown,
   ): void {
     app.get(
       SERVICES_PATH,
@@ -115,12 +138,12 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         },
         config: { operation: stem, api: 'parts' },
       },
-      async (request: FastifyRequest) => {
+      async (request) => {
         if (request.validationError)
           return fail(STATUS.malformed, `Malformed request: ${request.validationError.message}`);
-        const q = request.query as Query;
-        if (!ring.authorises(stem, String(q.ea), String(q.ta)))
-          return fail(STATUS.refused, 'Request not authorised');
+        // Past the schema, the query is what the schema describes.
+        const q = request.query as ServiceQuery<F, R>;
+        if (!ring.authorises(stem, q.ea, q.ta)) return fail(STATUS.refused, 'Request not authorised');
         try {
           return {
             a: STATUS.success,
@@ -143,23 +166,18 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   service('vehicleMakes', { fv: whole(100) }, [], ({ q, kt, now }): MakesPayload => {
     const found = state.foundToday(kt, day(now));
-    const d: Record<string, PreviousLookup> = {};
-    for (const [regno, vehicle] of found) {
-      const { regno: _shown, ...rest } = vehicle as unknown as VehicleDetails;
-      d[regno] = rest;
-    }
     return {
       a: vehicles.makes(),
-      b: vehicles.popular(Number(q.fv ?? 20)),
+      b: vehicles.popular(q.fv ?? 20),
       c: vehicles.totals(),
-      d: found.size > 0 ? d : [],
+      d: found.size > 0 ? previousLookups(found) : [],
     };
   });
 
-  service('vehicleModels', { am: text(100) }, ['am'], ({ q }) => ({ a: vehicles.models(String(q.am)) }));
+  service('vehicleModels', { am: text(100) }, ['am'], ({ q }) => ({ a: vehicles.models(q.am) }));
 
   service('vehicleModelseries', { am: text(100), ma: text(100) }, ['am', 'ma'], ({ q }) => ({
-    a: vehicles.series(String(q.am), String(q.ma)),
+    a: vehicles.series(q.am, q.ma),
   }));
 
   // ---------------------------------------------------------------- registration lookup
@@ -167,7 +185,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
   service('regKeyGen', {}, [], ({ kt, now }) => lookupKeys.issue(kt, state.lookupsToday(kt, day(now)), now));
 
   service('captcha', { sk: required(64) }, ['sk'], ({ q, kt, now }) => ({
-    cq: lookupKeys.reask(kt, String(q.sk), now),
+    cq: lookupKeys.reask(kt, q.sk, now),
   }));
 
   service(
@@ -175,26 +193,14 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     { sk: text(64), ca: text(20), re: text(20) },
     ['sk', 're'],
     ({ q, kt, origin, now }): LookupPayload => {
-      const check = lookupKeys.spend(kt, String(q.sk), String(q.ca ?? ''), now);
+      const check = lookupKeys.spend(kt, q.sk, q.ca ?? '', now);
       if (!check.ok) return { a: check.code };
-      const regno = String(q.re).replace(/\s+/g, '').toUpperCase();
-      const reg = /^[A-Z0-9]{1,8}$/.test(regno) ? vehicles.registration(regno) : undefined;
-      if (!reg) {
+      const { regno, found } = vehicles.lookup(q.re);
+      if (!found) {
         state.addLookup(kt, day(now), regno, null, now);
         return { a: 0 };
       }
-      const vehicle: VehicleDetails = {
-        regno: reg.display,
-        carwebId: reg.carwebId,
-        carwebMake: reg.make,
-        carwebModel: reg.model,
-        carwebModelseries: reg.series,
-        carwebYear: reg.year,
-        carwebTrim: reg.series,
-        carwebFueltype: reg.fuel,
-        carwebTrans: reg.trans,
-        carwebImage: `${origin}/pictures/model/${reg.modelId}.svg`,
-      };
+      const vehicle = vehicleDetails(origin, found);
       state.addLookup(kt, day(now), regno, vehicle, now);
       return { a: 1, b: vehicle };
     },
@@ -216,24 +222,20 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     },
     ['pb', 'c2', 'c3', 'c4'],
     ({ q, origin }): SearchPayload => {
-      const pb = Number(q.pb);
-      const vehicle = vehicles.resolve(String(q.c2), String(q.c3), String(q.c4));
-      const groups = parseTerm(q.st === undefined ? undefined : String(q.st));
+      const { pb } = q;
+      const vehicle = vehicles.resolve(q.c2, q.c3, q.c4);
+      const groups = parseTerm(q.st);
       const counters = countersOf(search.counts(vehicle, groups));
       const size = settings.pageSize;
       return {
         b:
           pb & 1
-            ? search
-                .parts(vehicle, groups, Number(q.a1 ?? 0), size)
-                .map((p) => partRow(origin, p.row, p.specific))
+            ? search.parts(vehicle, groups, q.a1 ?? 0, size).map((p) => partRow(origin, p.row, p.specific))
             : [],
         c: counters,
         e:
           pb & 2
-            ? search
-                .breakers(vehicle, Number(q.a2 ?? 0), size)
-                .map((b) => breakerRow(origin, b.row, b.specific))
+            ? search.breakers(vehicle, q.a2 ?? 0, size).map((b) => breakerRow(origin, b.row, b.specific))
             : [],
       };
     },
@@ -257,23 +259,23 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     },
     ['ht'],
     ({ q, origin }): SalvageSearchPayload => {
-      const category = String(q.ht);
-      const makeId = Number(q.c6 ?? 0);
+      const category = q.ht;
+      const makeId = q.c6 ?? 0;
       const { rows, count } = salvage.page(
-        { category, makeId, modelId: Number(q.c7 ?? 0), fuel: Number(q.c8 ?? 0), trans: Number(q.c9 ?? 0) },
-        Number(q.a0 ?? 0),
+        { category, makeId, modelId: q.c7 ?? 0, fuel: q.c8 ?? 0, trans: q.c9 ?? 0 },
+        q.a0 ?? 0,
         settings.pageSize,
       );
       const answer: SalvageSearchPayload = { a: rows.map((r) => salvageRow(origin, r)), c: { c: count } };
       // From the main page every list; after a change of make, that make's models.
-      if (Number(q.ah) === 1) {
+      if (q.ah === 1) {
         answer.d = {
           m: salvage.makeOptions(category),
           o: salvage.modelOptions(category, makeId),
           f: FUEL_OPTIONS,
           t: TRANSMISSION_OPTIONS,
         } satisfies SalvageFilterOptions;
-      } else if (Number(q.amm) === 1) {
+      } else if (q.amm === 1) {
         answer.d = { o: salvage.modelOptions(category, makeId) };
       }
       return answer;
@@ -297,11 +299,10 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     { oi: required(40), ot: text(10) },
     ['oi'],
     ({ q, kt, origin }): PartDetailsPayload => {
-      const part = search.part(String(q.oi));
-      if (!part || part.removed) return removed('Sorry, this part has been sold or is no longer available.');
-      if (String(part.member_id) !== q.rt || (q.ot !== undefined && q.ot !== '' && q.ot !== part.part_type)) {
-        throw new ServiceFailure(STATUS.failed, 'No such part for that seller');
-      }
+      const part = items.part(q.oi, q.rt);
+      if (part === 'gone') return removed('Sorry, this part has been sold or is no longer available.');
+      if (part === 'elsewhere' || (q.ot !== undefined && q.ot !== '' && q.ot !== part.part_type))
+        throw new ServiceFailure(STATUS.failed, NO_ITEM.part);
       return { a: partRecord(origin, business, part), ...enquiryNote(kt, 'part', part.tagno, true) };
     },
   );
@@ -311,11 +312,10 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } },
     ['oi'],
     ({ q, kt, origin }): BreakerDetailsPayload => {
-      const breaker = search.breaker(Number(q.oi));
-      if (!breaker || breaker.gone)
+      const breaker = items.breaker(q.oi, q.rt);
+      if (breaker === 'gone')
         return removed('Sorry, this vehicle has been fully dismantled and is no longer available.');
-      if (String(breaker.member_id) !== q.rt)
-        throw new ServiceFailure(STATUS.failed, 'No such vehicle for that seller');
+      if (breaker === 'elsewhere') throw new ServiceFailure(STATUS.failed, NO_ITEM.breaker);
       return { a: breakerRecord(origin, breaker), ...enquiryNote(kt, 'breaker', String(breaker.id), true) };
     },
   );
@@ -325,13 +325,14 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } },
     ['oi'],
     ({ q, kt, origin }): SalvageDetailsAnswer => {
-      const vehicle = salvage.vehicle(Number(q.oi));
-      if (!vehicle || vehicle.removed) return removed('Sorry, this vehicle has been sold.');
+      const vehicle = items.repairable(q.oi);
+      if (typeof vehicle === 'string') return removed('Sorry, this vehicle has been sold.');
       let matching = { a: 0, b: 0 };
       if (vehicle.cw_series !== '') {
-        const ref = vehicles.resolve(vehicle.cw_make, vehicle.cw_model, vehicle.cw_series);
-        const c = countersOf(search.counts(ref, []));
-        matching = { a: Number(c.a) + Number(c.b) + Number(c.c) + Number(c.d), b: Number(c.f) + Number(c.g) };
+        const { parts, breakers } = search.matching(
+          vehicles.resolve(vehicle.cw_make, vehicle.cw_model, vehicle.cw_series),
+        );
+        matching = { a: parts, b: breakers };
       }
       return {
         a: salvageRecord(origin, business, settings.memberId, vehicle),
@@ -344,29 +345,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
   // ---------------------------------------------------------------- enquiries
 
   service('getSentRquests', {}, [], ({ kt }): SentEnquiriesPayload => {
-    const group = (kind: EnquiryKind): SentEnquiryGroup => {
-      const { count, rows } = state.enquiries(kt, kind, 50);
-      return {
-        a: count,
-        b: rows.map((r) =>
-          kind === 'general'
-            ? {
-                request_id: r.reference,
-                requestor_vehicle: r.vehicle,
-                requestor_message: r.message,
-                date_time_created: dates.short(r.created_at),
-              }
-            : {
-                request_id: r.reference,
-                req_title: r.title,
-                parts_phone: r.seller_tel,
-                parts_request_email: r.seller_email,
-                requestor_message: r.message,
-                date_time_created: dates.short(r.created_at),
-              },
-        ),
-      };
-    };
+    const group = (kind: EnquiryKind) => sentEnquiryGroup(kind, state.enquiries(kt, kind, 50), dates.short);
     return { a: group('part'), b: group('breaker'), c: group('general'), d: group('salvage') };
   });
 
@@ -377,12 +356,12 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     ma: text(100),
     ms: text(100),
   };
-  const vehicleText = (q: Query): string => {
+  const vehicleText = (q: { re?: string; am?: string; ma?: string; ms?: string }): string => {
     const words = [q.am, q.ma, q.ms]
-      .map((w) => String(w ?? '').trim())
+      .map((w) => (w ?? '').trim())
       .filter(Boolean)
       .join(' ');
-    const reg = String(q.re ?? '').trim();
+    const reg = (q.re ?? '').trim();
     return (words || 'No vehicle given') + (reg ? ` (${reg})` : '');
   };
 
@@ -403,68 +382,27 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     },
     ['ko', 'oi', 'ni', 'pu', 'sa', 'vi'],
     ({ q, kt, now }): string => {
-      const ko = Number(q.ko);
-      const oi = String(q.oi);
       const base = {
         kt,
-        itemType: ko,
+        itemType: q.ko,
         memberId: q.rt,
-        senderName: String(q.ni),
-        senderTel: String(q.pu),
-        senderEmail: String(q.sa),
-        message: String(q.vi),
-        regno: String(q.re ?? ''),
+        senderName: q.ni,
+        senderTel: q.pu,
+        senderEmail: q.sa,
+        message: q.vi,
+        regno: q.re ?? '',
         vehicle: vehicleText(q),
         extra: {
-          ai: String(q.ai ?? ''),
-          hi: String(q.hi ?? ''),
-          kan: String(q.kan ?? ''),
-          id: String(q.id ?? ''),
+          ai: q.ai ?? '',
+          hi: q.hi ?? '',
+          kan: q.kan ?? '',
+          id: q.id ?? '',
         },
       };
-      const sent = String(q.tn ?? '');
-      let enquiry: NewEnquiry;
-      if (ko === 1 || ko === 2) {
-        const part = search.part(oi);
-        if (!part || part.removed || String(part.member_id) !== q.rt)
-          throw new ServiceFailure(STATUS.failed, 'No such part for that seller');
-        enquiry = {
-          ...base,
-          kind: 'part',
-          item: part.tagno,
-          reference: part.tagno,
-          title: sent || part.title,
-          sellerTel: part.member_tel,
-          sellerEmail: part.member_email,
-        };
-      } else if (ko === 0) {
-        const breaker = /^\d{1,12}$/.test(oi) ? search.breaker(Number(oi)) : undefined;
-        if (!breaker || breaker.gone || String(breaker.member_id) !== q.rt)
-          throw new ServiceFailure(STATUS.failed, 'No such vehicle for that seller');
-        enquiry = {
-          ...base,
-          kind: 'breaker',
-          item: String(breaker.id),
-          reference: breaker.stock_no,
-          title: sent || `${breaker.make} ${breaker.model}`,
-          sellerTel: breaker.member_tel,
-          sellerEmail: breaker.member_email,
-        };
-      } else {
-        const vehicle = /^\d{1,12}$/.test(oi) ? salvage.vehicle(Number(oi)) : undefined;
-        if (!vehicle || vehicle.removed || q.rt !== settings.memberId)
-          throw new ServiceFailure(STATUS.failed, 'No such vehicle');
-        const depot = business.locations[depotKey(business, vehicle.location)];
-        enquiry = {
-          ...base,
-          kind: 'salvage',
-          item: String(vehicle.id),
-          reference: vehicle.ref,
-          title: sent || vehicle.advert,
-          sellerTel: depot?.tel1 ?? '',
-          sellerEmail: depot?.email ?? '',
-        };
-      }
+      const kind = ENQUIRY_KIND[q.ko];
+      const item = items.enquiryItem(kind, q.oi, q.rt);
+      if (!item) throw new ServiceFailure(STATUS.failed, NO_ITEM[kind]);
+      const enquiry = { ...base, ...item, title: q.tn || item.title };
       return state.addEnquiry(enquiry, now, settings.enquiryRepeatWindowMs);
     },
   );
@@ -484,13 +422,13 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
           title: '',
           sellerTel: '',
           sellerEmail: '',
-          senderName: String(q.kn),
-          senderTel: String(q.kl),
-          senderEmail: String(q.ke),
-          message: String(q.kv),
-          regno: String(q.re ?? ''),
+          senderName: q.kn,
+          senderTel: q.kl,
+          senderEmail: q.ke,
+          message: q.kv,
+          regno: q.re ?? '',
           vehicle: vehicleText(q),
-          extra: { ai: String(q.ai ?? '') },
+          extra: { ai: q.ai ?? '' },
         },
         now,
         settings.enquiryRepeatWindowMs,

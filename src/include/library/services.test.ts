@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('./requests', () => ({ makeJsonCall: vi.fn() }));
 
 import { CONSTANTS } from '../CONSTANTS';
+import { ALL_LOTS_SEARCH } from '../protocol';
 import { makeJsonCall } from './requests';
 import * as services from './services';
 import { resetMemory, setItem } from './store';
@@ -136,19 +137,7 @@ describe('the parts-service envelope', () => {
 describe('the auction site', () => {
   it('sends key, uuid and qvid before the search fields', () => {
     setItem('uid', 'dev-1');
-    services.searchAuctions(
-      {
-        make: '',
-        vehicletype: 0,
-        fueltype: 0,
-        transtype: 0,
-        sortorder: 0,
-        start: 0,
-        limit: 20,
-        featuredonly: 1,
-      },
-      handlers,
-    );
+    services.searchAuctions({ ...ALL_LOTS_SEARCH, featuredonly: 1 }, handlers);
     const { url, fields, timeout } = sent();
     expect(url).toBe('https://auctions.test/search');
     expect(Object.keys(fields)).toEqual([

@@ -50,6 +50,18 @@ export interface AuctionSearchRequest extends AuctionRequestCommon {
   featuredonly: Num;
 }
 
+/** The search fields of a search of every running lot, closing soonest first: its first page of 20. */
+export const ALL_LOTS_SEARCH = {
+  make: '',
+  vehicletype: 0,
+  fueltype: 0,
+  transtype: 0,
+  sortorder: 0,
+  start: 0,
+  limit: 20,
+  featuredonly: 0,
+} as const satisfies Omit<AuctionSearchRequest, keyof AuctionRequestCommon>;
+
 export interface AuctionLot {
   vehicle_id?: string;
   /** Some answers name the id `id`. */
