@@ -12,8 +12,16 @@
  *   are read with the readers of include/library/readers.ts; rules files stay pure.
  * - The module exports `screen = screenOf(() => new PartResults())` (shared/controller.ts); the screen
  *   service calls its `dispose` before building a fresh screen again.
- * - A pad details panel is a class the results controller holds (`PadPartDetails`); it and the phone
- *   details screen share one `DetailsContent` (shared/detailsContent.ts) of the item's kind.
+ * - The four results screens extend `ResultsScreen` (shared/resultsScreen.ts), which holds what they do
+ *   alike: mount, render and dispose, paging with the slide before its request, choosing a row and
+ *   handing its details over. A screen gives its `template()`, `getResults()`, `pick(row)` and its
+ *   pad panel, and keeps its own request fields, rows rules, texts and refusal handling. The part and
+ *   breaker results share their entry and vehicle box too (shared/vehicleResultsScreen.ts); the views
+ *   draw their rows, list, paging row and layout with shared/resultsView.ts.
+ * - A pad details panel is a `PadDetails` (shared/padDetails.ts) the results controller holds
+ *   (`padPartDetails`), a phone details screen a `PhoneDetails` (shared/phoneDetails.ts); both hold one
+ *   `DetailsContent` (shared/detailsContent.ts) of the item's kind, whose view is drawn with
+ *   shared/detailsView.ts.
  */
 import { registerScreen, type ScreenModule } from '../platform/screens';
 import { ROUTES, type RouteModule, type ScreenId } from './routes';

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { imagePath } from '../../include/library/display';
 import { dialHref } from '../shared/contactRows';
 import type { DetailsViewParts } from '../shared/detailsContent';
-import { detailsRow, detailsSection, pictureBlock } from '../shared/detailsView';
+import { detailsArticle, detailsRow, detailsSection } from '../shared/detailsView';
 import { followLocation } from './auctionLocation';
 import type { AuctionDetailsModel, Badge } from './auctionRules';
 import './auctionDetails.css';
@@ -18,15 +18,10 @@ function badge(shown: Badge | undefined): TemplateResult | typeof nothing {
 export function auctionDetailsView(parts: DetailsViewParts<AuctionDetailsModel>): TemplateResult {
   const { model, idPrefix } = parts;
   const id = (name: string) => `${idPrefix}-${name}`;
-  return html`<article class="auctionDetails" aria-labelledby=${id('title')}>
-    <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
-    ${pictureBlock({
-      pictureVersion: parts.pictureVersion,
-      hasGallery: model.gallery.length > 0,
-      onOpenGallery: parts.onOpenGallery,
-      note: model.pictureNote,
-    })}
-    ${detailsSection(
+  return detailsArticle(
+    parts,
+    { kind: 'auctionDetails', title: model.title, note: model.pictureNote },
+    html`${detailsSection(
       id('auction'),
       'Auction Details',
       html`<dl class="detailsRows">
@@ -61,6 +56,6 @@ export function auctionDetailsView(parts: DetailsViewParts<AuctionDetailsModel>)
             ? html`<a class="websiteRow" href=${model.online} @click=${parts.onExternalLink}>${ONLINE_ROW_TEXT}</a>`
             : nothing
         }`,
-    )}
-  </article>`;
+    )}`,
+  );
 }

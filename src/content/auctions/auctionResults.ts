@@ -3,7 +3,7 @@
  * (view mode and five lists). On a pad the chosen lot's details fill the panel beside the list
  * (auctionSearchDetails); on a phone they open the auction details screen.
  */
-import { render } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
@@ -12,20 +12,14 @@ import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../incl
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
-import { changeScreen } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
+import { PadVehicleDetails } from '../shared/padDetails';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
-import {
-  detailsRequested,
-  freshResults,
-  initialPanelStates,
-  isResultsPanelAway,
-  swipeLeft,
-  swipeListeners,
-  swipeRight,
-} from '../shared/resultsLayout';
+import { freshResults, initialPanelStates, swipeRight } from '../shared/resultsLayout';
+import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
-import { Timers, type TimerHandle } from '../shared/timers';
+import type { TimerHandle } from '../shared/timers';
+import { auctionDetailsKind } from './auctionDetailsKind';
 import {
   auctionSearchKey,
   auctionsSummary,
@@ -39,10 +33,7 @@ import {
   type AuctionResultsActions,
   type AuctionResultsViewState,
 } from './auctionResults.view';
-import { AuctionSearchDetails } from './auctionSearchDetails';
 
-/** The list slides aside for this long before a page's request goes out. */
-export const SLIDE_BEFORE_REQUEST_MS = 550;
 /** A filter change or a view mode tap searches this long after it. */
 export const FILTER_DELAY_MS = 500;
 /** A pad shows the details this long after they arrive. */
@@ -81,11 +72,7 @@ function newViewState(): AuctionResultsViewState {
   };
 }
 
-export class AuctionResults {
-  private root: HTMLElement | undefined;
-  private readonly timers = new Timers();
-  /** The page fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
-  private pageTimer: TimerHandle | undefined;
+export class AuctionResults extends ResultsScreen<AuctionResultsViewState, ListedLot> {
   /** Searches waiting for their delay after a filter change or a view mode tap. */
   private searchTimers = new Set<TimerHandle>();
 
@@ -97,32 +84,24 @@ export class AuctionResults {
   usedFuel = '';
   usedTrans = '';
   usedSort = '';
-  startPoint = 0;
-  newSearch = false;
   /** The last list answer this screen fetched and stored, with the start of its page. */
   ownAnswer: { text: string; startPoint: number } | undefined = undefined;
 
   readonly view: AuctionResultsViewState = newViewState();
 
-  readonly auctionSearchDetails = new AuctionSearchDetails({
-    states: this.view.panels,
-    render: () => this.render(),
-    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
-    timers: this.timers,
-  });
+  // The pad reads the keys field as `haskeys` first.
+  readonly auctionSearchDetails = new PadVehicleDetails(
+    auctionDetailsKind('haskeys'),
+    'padAuction',
+    this.panelHost(),
+  );
 
-  mount(root: HTMLElement): void {
-    this.root = root;
-    this.view.pad = CONSTANTS.usedDevice === 'pad';
-    this.render();
+  protected panel(): DetailsPanel {
+    return this.auctionSearchDetails;
   }
 
-  render(): void {
-    if (this.root) render(auctionResultsView(this.view, this.actions), this.root);
-  }
-
-  dispose(): void {
-    this.timers.clearAll();
+  protected template(): TemplateResult {
+    return auctionResultsView(this.view, this.actions);
   }
 
   init(): void {
@@ -168,17 +147,9 @@ export class AuctionResults {
     this.createOutput();
   }
 
-  shown(): void {
-    if (!this.newSearch) return;
-    this.newSearch = false;
-    if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    else window.scrollTo(0, 0);
-  }
-
   /** Searches still waiting to go out are dropped with the screen, so nothing is sent from elsewhere. */
-  hidden(): void {
-    this.timers.cancel(this.pageTimer);
-    this.pageTimer = undefined;
+  override hidden(): void {
+    super.hidden();
     for (const timer of this.searchTimers) this.timers.cancel(timer);
     this.searchTimers.clear();
     this.view.panels.resultsPanelAwayWhenSearching = false;
@@ -204,12 +175,6 @@ export class AuctionResults {
     this.view.list = { kind: 'none' };
     this.view.listVersion++;
     this.listBack();
-  }
-
-  /** A refused answer leaves the list where it was, back in place. */
-  private listBack(): void {
-    this.view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
   }
 
   /** Fetches the page at `startAt` (the page on show by default); the page start moves once its lots arrive. */
@@ -254,22 +219,10 @@ export class AuctionResults {
   }
 
   /** The list slides aside, then the page `direction` away from the one on show is fetched. */
-  private turnPage(direction: 1 | -1): void {
-    this.view.panels.resultsPanelAwayWhenSearching = true;
-    this.render();
-    this.timers.cancel(this.pageTimer);
-    this.pageTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
-      this.pageTimer = undefined;
-      this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction));
-    });
-  }
-
-  nextPage(): void {
-    this.turnPage(1);
-  }
-
-  prevPage(): void {
-    this.turnPage(-1);
+  protected override turnPage(direction: 1 | -1): void {
+    this.slideThen(() =>
+      this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction)),
+    );
   }
 
   /** Runs `step` after the filter delay; each change has its own wait. */
@@ -338,8 +291,7 @@ export class AuctionResults {
     });
   }
 
-  chooseRow(lot: ListedLot): void {
-    if (!LIB.vehicleItemLineCanBeSelected) return;
+  protected pick(lot: ListedLot): void {
     this.view.selectedId = lot.vehicle_id;
     this.itemOfIterest = lot.vehicle_id;
     this.getAuctionDetails();
@@ -348,10 +300,7 @@ export class AuctionResults {
   getAuctionDetails(): void {
     const vid = this.itemOfIterest;
     if (!vid) return;
-    detailsRequested(this.view.panels);
-    showLoading('Getting auction details');
-    this.auctionSearchDetails.resetPicture();
-    this.render();
+    this.detailsLoading('Getting auction details');
     LIB.services.getAuctionDetails(
       { vid },
       answerHandlers({
@@ -369,16 +318,12 @@ export class AuctionResults {
           });
           return true;
         },
-        onSuccess: (answer) => {
-          if (this.view.pad) {
-            this.auctionSearchDetails.vehicle = answer;
-            LIB.trackPage('/auctionDetails.html');
-            this.timers.later(PAD_DETAILS_DELAY_MS, () => this.auctionSearchDetails.createOutput());
-          } else {
-            LIB.inspectedAuctionVehicle = JSON.stringify(answer);
-            void changeScreen('auctionDetails');
-          }
-        },
+        onSuccess: (answer) =>
+          void this.handOver(answer, {
+            delayMs: PAD_DETAILS_DELAY_MS,
+            screen: 'auctionDetails',
+            inspect: (text) => (LIB.inspectedAuctionVehicle = text),
+          }),
         refusal: {
           alert: 'An error occured while getting the auction details, please try again later.',
           title: 'Error',
@@ -389,34 +334,10 @@ export class AuctionResults {
     );
   }
 
-  swipe(direction: 'left' | 'right'): void {
-    if (direction === 'left') swipeLeft(this.view.panels);
-    else swipeRight(this.view.panels);
-    this.render();
-  }
-
-  readonly actions: AuctionResultsActions = this.newActions();
-
-  private newActions(): AuctionResultsActions {
-    // The pad's panel is drawn afresh from its details on every render.
-    const details = () => (this.view.pad ? this.auctionSearchDetails.view() : undefined);
-    return {
-      onViewMode: () => this.toggleViewMode(),
-      onFilter: (field, value) => this.filterChanged(field, value),
-      onRow: (lot) => this.chooseRow(lot),
-      onPrev: () => this.prevPage(),
-      onNext: () => this.nextPage(),
-      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
-      swipe: swipeListeners({
-        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-        onSwipeLeft: () => this.swipe('left'),
-        onSwipeRight: () => this.swipe('right'),
-      }),
-      get details() {
-        return details();
-      },
-    };
-  }
+  readonly actions: AuctionResultsActions = Object.assign(this.resultsActions(), {
+    onViewMode: () => this.toggleViewMode(),
+    onFilter: (field: keyof AuctionFilters, value: string) => this.filterChanged(field, value),
+  });
 }
 
 export const screen = screenOf(() => new AuctionResults());

@@ -1,22 +1,17 @@
 /** The auction results screen: search form, summary, list and, on a pad, the details panel. */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
-import { keyed } from 'lit-html/directives/keyed.js';
+import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { imagePath } from '../../include/library/display';
 import type { ListedLot } from '../../include/library/readers';
 import { pagingRow } from '../shared/pagingRow';
-import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import { resultRow, resultsList, resultsScreenView } from '../shared/resultsView';
 import { endingBadge, NO_AUCTIONS_ROW, priceText, SEARCH_LISTS, type AuctionFilters } from './auctionRules';
-import '../shared/resultRows.css';
 import './auctionResults.css';
 
 export type BuiltAuctionList =
   { kind: 'rows'; lots: ListedLot[]; paging: { prev: boolean; next: boolean } } | { kind: 'none' };
 
-export interface AuctionResultsViewState {
-  pad: boolean;
-  panels: PanelStates;
+export interface AuctionResultsViewState extends ResultsViewState {
   /** What the form's controls show. */
   form: AuctionFilters;
   /** The make list's options after "All". */
@@ -30,15 +25,9 @@ export interface AuctionResultsViewState {
   selectedId?: string;
 }
 
-export interface AuctionResultsActions {
+export interface AuctionResultsActions extends ResultsActions<ListedLot> {
   onViewMode(): void;
   onFilter(field: keyof AuctionFilters, value: string): void;
-  onRow(lot: ListedLot): void;
-  onPrev(): void;
-  onNext(): void;
-  onStripTap(): void;
-  swipe: ReturnType<typeof swipeListeners>;
-  details?: TemplateResult;
 }
 
 const FIELD_ID = (field: keyof AuctionFilters) => `auctionSearch-${field}`;
@@ -93,29 +82,18 @@ function lotRow(
   state: AuctionResultsViewState,
   actions: AuctionResultsActions,
 ): TemplateResult {
-  const selected = state.selectedId === lot.vehicle_id;
-  return html`<li
-    class=${classMap({ resultRow: true, even: index % 2 === 0, odd: index % 2 === 1, selectedResultLine: selected })}
-    data-vehicle-id=${lot.vehicle_id}
-  >
-    <button
-      type="button"
-      class="resultRowButton"
-      aria-current=${selected ? 'true' : nothing}
-      @click=${() => actions.onRow(lot)}
-    >
-      <span class="rowPicture">
-        <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" width="120" height="90" data-picture=${lot.qv_image || nothing} />
-      </span>
-      <span class="rowBody">
-        <strong class="rowTitle">${lot.qv_short}</strong>
-        <span class="lotBadges">
-          <span class="lotBadge lotPrice">${priceText(lot.currentprice)}</span>
-          <span class="lotBadge lotEnding">${endingBadge(lot.auctionending)}</span>
-        </span>
-      </span>
-    </button>
-  </li>`;
+  return resultRow({
+    index,
+    selected: state.selectedId === lot.vehicle_id,
+    onTap: () => actions.onRow(lot),
+    picture: lot.qv_image,
+    vehicleId: lot.vehicle_id,
+    body: html`<strong class="rowTitle">${lot.qv_short}</strong>
+      <span class="lotBadges">
+        <span class="lotBadge lotPrice">${priceText(lot.currentprice)}</span>
+        <span class="lotBadge lotEnding">${endingBadge(lot.auctionending)}</span>
+      </span>`,
+  });
 }
 
 function listEntries(state: AuctionResultsViewState, actions: AuctionResultsActions): TemplateResult {
@@ -131,16 +109,11 @@ export function auctionResultsView(
   actions: AuctionResultsActions,
 ): TemplateResult {
   const results = html`${searchForm(state, actions)}
-    <p class="resultsSummary" aria-live="polite">${state.summary}</p>
-    <ul class="list resultsList" aria-label="Auctions">
-      ${keyed(state.listVersion, listEntries(state, actions))}
-    </ul>`;
-  return resultsLayout({
-    states: state.panels,
-    pad: state.pad,
-    results,
-    details: actions.details,
-    onStripTap: actions.onStripTap,
-    swipe: actions.swipe,
-  });
+  ${resultsList({
+    summary: state.summary,
+    label: 'Auctions',
+    version: state.listVersion,
+    entries: listEntries(state, actions),
+  })}`;
+  return resultsScreenView(state, actions, results);
 }

@@ -3,12 +3,13 @@ import { html, type TemplateResult } from 'lit-html';
 import { alert } from '../../platform/dialogs';
 import type { DetailsViewParts } from '../shared/detailsContent';
 import {
+  contactSection,
+  detailsArticle,
   detailsRow,
   detailsSection,
   enquirySection,
-  linkRow,
   matchBadge,
-  pictureBlock,
+  pictureNoteLines,
 } from '../shared/detailsView';
 import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
 import './breakerDetails.css';
@@ -33,16 +34,15 @@ function removedPartsRow(model: BreakerDetailsModel): TemplateResult {
 export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResult {
   const { model, idPrefix } = parts;
   const id = (name: string) => `${idPrefix}-${name}`;
-  return html`<article class="breakerDetails" aria-labelledby=${id('title')}>
-    <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
-    ${pictureBlock({
-      pictureVersion: parts.pictureVersion,
-      hasGallery: model.gallery.length > 0,
-      onOpenGallery: parts.onOpenGallery,
-      note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+  return detailsArticle(
+    parts,
+    {
+      kind: 'breakerDetails',
+      title: model.title,
+      note: pictureNoteLines(model.pictureLines),
       extra: matchBadge(model.badge),
-    })}
-    ${detailsSection(
+    },
+    html`${detailsSection(
       id('vehicle'),
       'Vehicle Details',
       html`<p class="detailsRowTitle"><strong>${model.title}</strong></p>
@@ -51,11 +51,7 @@ export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResu
         </dl>
         ${removedPartsRow(model)}`,
     )}
-    ${detailsSection(
-      id('contact'),
-      'Contact Details',
-      html`<dl class="detailsRows">${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}</dl>`,
-    )}
-    ${enquirySection(parts)}
-  </article>`;
+    ${contactSection(id('contact'), model)}
+    ${enquirySection(parts)}`,
+  );
 }

@@ -1,16 +1,18 @@
 /** The breaker results screen: vehicle box, navigation bar, summary, list and, on a pad, the details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
-import { keyed } from 'lit-html/directives/keyed.js';
-import { imagePath } from '../../include/library/display';
-import { enquiryPopup } from '../shared/enquiryPopup';
 import { listMessage } from '../shared/listMessage';
-import { pagingRow } from '../shared/pagingRow';
-import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import {
+  enquiryPagingRow,
+  listedRowParts,
+  resultRow,
+  resultsList,
+  resultsScreenView,
+  rowTitle,
+} from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
-import '../shared/resultRows.css';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
 
@@ -24,9 +26,7 @@ export interface BuiltBreakerList {
   wrapRows: boolean;
 }
 
-export interface BreakerResultsViewState {
-  pad: boolean;
-  panels: PanelStates;
+export interface BreakerResultsViewState extends ResultsViewState {
   useSelectBoxes: boolean;
   vehicleBox: VehicleBox;
   /** Changes when the vehicle box must go back to the no-image picture. */
@@ -39,21 +39,12 @@ export interface BreakerResultsViewState {
   selectedRow?: Record<string, unknown>;
 }
 
-export interface BreakerResultsActions {
-  onRow(row: Record<string, unknown>): void;
-  onPrev(): void;
-  onNext(): void;
+export interface BreakerResultsActions extends ResultsActions<Record<string, unknown>> {
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;
   onToParts(): void;
-  onStripTap(): void;
-  swipe: ReturnType<typeof swipeListeners>;
-  details?: TemplateResult;
 }
-
-const badgeLabel = (badge: BreakerRowView['badge']): string =>
-  badge === 'specific' ? ', specific match' : badge === 'similar' ? ', similar match' : '';
 
 function rowView(
   view: BreakerRowView,
@@ -61,33 +52,13 @@ function rowView(
   state: BreakerResultsViewState,
   actions: BreakerResultsActions,
 ): TemplateResult {
-  const selected = state.selectedRow === view.row;
-  const badgeSrc = view.badge === 'specific' ? 'match-specific.png' : 'match-similar.png';
-  return html`<li
-    class=${classMap({
-      resultRow: true,
-      even: index % 2 === 0,
-      odd: index % 2 === 1,
-      wrapRow: Boolean(state.list?.wrapRows),
-      selectedResultLine: selected,
-    })}
-    data-index=${index}
-  >
-    <button
-      type="button"
-      class="resultRowButton"
-      aria-current=${selected ? 'true' : nothing}
-      @click=${() => actions.onRow(view.row)}
-    >
-      <span class="rowPicture">
-        <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" width="120" height="90" data-picture=${view.picture ?? nothing} />
-        ${view.badge ? html`<img class="rowBadge" src=${imagePath(badgeSrc)} alt="" width="184" height="44" />` : nothing}
-      </span>
-      <span class="rowBody">
-        <span class="rowTitle">${view.title}</span><span class="visuallyHidden">${badgeLabel(view.badge)}</span>
-      </span>
-    </button>
-  </li>`;
+  return resultRow({
+    ...listedRowParts(view, index, state.selectedRow, actions.onRow),
+    badge: view.badge,
+    classes: { wrapRow: Boolean(state.list?.wrapRows) },
+    dataIndex: index,
+    body: rowTitle(view.title, view.badge),
+  });
 }
 
 function listEntries(state: BreakerResultsViewState, actions: BreakerResultsActions): TemplateResult {
@@ -100,14 +71,7 @@ function listEntries(state: BreakerResultsViewState, actions: BreakerResultsActi
       : listCase.kind === 'rows'
         ? html`${list.rows.map((view, index) => rowView(view, index, state, actions))}`
         : nothing;
-  return html`${body}
-  ${pagingRow({
-    paging: list.paging,
-    onPrev: actions.onPrev,
-    onNext: actions.onNext,
-    middleLabel: 'Enquiry',
-    onMiddle: actions.onEnquiry,
-  })}`;
+  return html`${body} ${enquiryPagingRow(list.paging, actions)}`;
 }
 
 export function breakerResultsView(
@@ -116,21 +80,11 @@ export function breakerResultsView(
 ): TemplateResult {
   const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)}
     ${resultsNav({ current: 'breakers', searchActive: state.searchActive, onParts: actions.onToParts })}
-    <p class="resultsSummary" aria-live="polite">${state.summary}</p>
-    <ul class="list resultsList" aria-label="Breakers">
-      ${keyed(state.listVersion, listEntries(state, actions))}
-    </ul>`;
-  return resultsLayout({
-    states: state.panels,
-    pad: state.pad,
-    results,
-    details: actions.details,
-    onStripTap: actions.onStripTap,
-    swipe: actions.swipe,
-    extra: enquiryPopup({
-      id: ENQUIRY_POPUP_ID,
-      onNewEnquiry: actions.onNewEnquiry,
-      onSentEnquiries: actions.onSentEnquiries,
-    }),
-  });
+    ${resultsList({
+      summary: state.summary,
+      label: 'Breakers',
+      version: state.listVersion,
+      entries: listEntries(state, actions),
+    })}`;
+  return resultsScreenView(state, actions, results, { id: ENQUIRY_POPUP_ID, actions });
 }

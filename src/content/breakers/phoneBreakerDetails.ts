@@ -6,6 +6,7 @@ import { LIB } from '../../include/library';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
+import { identityVehicle } from '../shared/sellerEnquiry';
 import type { BreakerDetailsModel } from './breakerDetailsRules';
 import { BREAKER_DETAILS } from './breakerDetailsKind';
 import { screen as breakerResultsScreen } from './breakerResults';
@@ -25,12 +26,12 @@ export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel> {
         title: 'Breaker not found',
       },
       // The enquiry carries the vehicle of the search that listed the breaker.
-      vehicle: () => breakerResultsScreen.controller() ?? readCurrentVehicle(),
+      vehicle: () => identityVehicle(breakerResultsScreen.controller() ?? readCurrentVehicle()),
     });
   }
 
   /** The breaker details answer (envelope) on show. */
-  get vehicleAnswer(): unknown {
+  get vehicle(): unknown {
     return this.details.answer;
   }
 

@@ -1,13 +1,14 @@
 /** The part details in the pad's details panel of the part results screen. */
-import { PadDetails, type PadDetailsHost } from '../shared/padDetails';
+import { PadDetails } from '../shared/padDetails';
+import type { EntranceHost } from '../shared/resultsLayout';
+import { identityVehicle, type VehicleIdentity } from '../shared/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
 
-export type { PadDetailsHost } from '../shared/padDetails';
-
 export class PadPartDetails extends PadDetails<PartDetailsModel> {
-  constructor(host: PadDetailsHost) {
-    super(PART_DETAILS, 'padPart', host);
+  /** `vehicle`: the vehicle the list was drawn for (the identity the results screen took at entry). */
+  constructor(host: EntranceHost, vehicle: () => VehicleIdentity) {
+    super(PART_DETAILS, 'padPart', host, { vehicle: () => identityVehicle(vehicle()) });
   }
 
   /** The part details answer (envelope) handed over by the results screen. */

@@ -2,12 +2,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DetailsViewParts } from '../shared/detailsContent';
 import {
+  contactSection,
+  detailsArticle,
   detailsRow,
   detailsSection,
   enquirySection,
-  linkRow,
   matchBadge,
-  pictureBlock,
+  pictureNoteLines,
   websiteRow,
 } from '../shared/detailsView';
 import type { PartDetailsModel } from './partDetailsRules';
@@ -18,16 +19,15 @@ export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
   const { model, idPrefix } = parts;
   const id = (name: string) => `${idPrefix}-${name}`;
-  return html`<article class="partDetails" aria-labelledby=${id('title')}>
-    <h2 class="detailsTitle" id=${id('title')}>${model.mainTitle}</h2>
-    ${pictureBlock({
-      pictureVersion: parts.pictureVersion,
-      hasGallery: model.gallery.length > 0,
-      onOpenGallery: parts.onOpenGallery,
-      note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+  return detailsArticle(
+    parts,
+    {
+      kind: 'partDetails',
+      title: model.mainTitle,
+      note: pictureNoteLines(model.pictureLines),
       extra: matchBadge(model.badge),
-    })}
-    ${detailsSection(
+    },
+    html`${detailsSection(
       id('part'),
       'Part Details',
       html`<p class="detailsRowTitle"><strong>${model.title}</strong></p>
@@ -48,14 +48,11 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
         ${detailsRow('Notes', html`<span class="detailsNotes">${model.notes}</span>`)}
       </dl>`,
     )}
-    ${detailsSection(
+    ${contactSection(
       id('contact'),
-      'Contact Details',
-      html`<dl class="detailsRows">
-        ${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}
-      </dl>
-      ${websiteRow(model.website, 'To view this part on our website, tap here', parts.onExternalLink)}`,
+      model,
+      websiteRow(model.website, 'To view this part on our website, tap here', parts.onExternalLink),
     )}
-    ${enquirySection(parts)}
-  </article>`;
+    ${enquirySection(parts)}`,
+  );
 }

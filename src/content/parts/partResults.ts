@@ -3,32 +3,23 @@
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
  * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
-import { render, type TemplateResult } from 'lit-html';
-import { CONSTANTS } from '../../include/CONSTANTS';
+import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { parseJson, text } from '../../include/library/answers';
-import { readDetails, readSearchPayload, type Row, readPayload } from '../../include/library/readers';
-import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
+import { text } from '../../include/library/answers';
+import { readSearchPayload, type Row, readPayload } from '../../include/library/readers';
+import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
-import { openEnquiryPopup } from '../shared/enquiryPopup';
-import { pageStep, pagingBounds } from '../shared/pagingRow';
-import {
-  detailsRequested,
-  freshResults,
-  initialPanelStates,
-  isResultsPanelAway,
-  swipeLeft,
-  swipeListeners,
-  swipeRight,
-} from '../shared/resultsLayout';
+import { pagingBounds } from '../shared/pagingRow';
+import { initialPanelStates } from '../shared/resultsLayout';
+import { RESULTS_REFUSAL } from '../shared/resultsScreen';
+import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
-import { prefillEnquiryForm } from '../shared/sellerEnquiry';
-import { Timers, type TimerHandle } from '../shared/timers';
-import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf } from '../shared/vehicleBox';
+import type { TimerHandle } from '../shared/timers';
+import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
 import {
   foundSummary,
@@ -49,8 +40,6 @@ import {
   type PartResultsViewState,
 } from './partResults.view';
 
-/** The list slides aside for this long before its request goes out. */
-export const SLIDE_BEFORE_REQUEST_MS = 550;
 /** A pad shows the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 400;
 /** A folded search area leaves the list this long after "Close" on a pad. */
@@ -72,110 +61,44 @@ function newViewState(): PartResultsViewState {
   };
 }
 
-export class PartResults {
-  private root: HTMLElement | undefined;
-  private readonly timers = new Timers();
+export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
+  protected readonly entry: VehicleResultsEntry = {
+    page: '/partResults.html',
+    backTarget: 'mainPage',
+    enquiryPopupId: ENQUIRY_POPUP_ID,
+    listedVehicle: 'partsVehicle',
+  };
+
   private removalTimer: TimerHandle | undefined;
-  /** The fetch waiting for the list to slide aside; one at a time, so quick taps send one request. */
-  private slideTimer: TimerHandle | undefined;
 
   // The screen's state.
   parts: Row[] = [];
   counters: Row = {};
   totalParts = 0;
   totalBreakers = 0;
-  usedId = '';
-  usedMake = '';
-  usedModel = '';
-  usedModelseries = '';
   searchTerm = '';
-  startPoint = 0;
-  newSearch = false;
   searchSummary = '';
-  itemOfIterest: Row | undefined = undefined;
 
   // What the view draws.
   readonly view: PartResultsViewState = newViewState();
   /** The search area's controls answer only while bound. */
   searchControlsBound = false;
 
-  readonly padPartDetails = new PadPartDetails({
-    states: this.view.panels,
-    render: () => this.render(),
-    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
-    timers: this.timers,
-    vehicle: () => this,
-  });
+  readonly padPartDetails = new PadPartDetails(this.panelHost(), () => this);
 
-  mount(root: HTMLElement): void {
-    this.root = root;
-    this.view.pad = CONSTANTS.usedDevice === 'pad';
-    this.render();
+  protected panel(): typeof this.padPartDetails {
+    return this.padPartDetails;
   }
 
-  render(): void {
-    if (!this.root) return;
+  protected template(): TemplateResult {
     this.view.searchSummary = this.searchSummary;
-    render(partResultsView(this.view, this.actions), this.root);
+    return partResultsView(this.view, this.actions);
   }
 
-  dispose(): void {
-    this.timers.clearAll();
-  }
-
-  init(): void {
-    LIB.trackPage('/partResults.html');
-    const pad = CONSTANTS.usedDevice === 'pad';
-    this.view.pad = pad;
-    const panels = this.view.panels;
-    if (getItem('searchWasDoneAt') === 'salvage')
-      LIB.backButtonTarget = pad ? 'salvageResults' : 'salvageDetails';
-    else LIB.backButtonTarget = 'mainPage';
-
-    panels.resultsPanelAway = false;
-    panels.resultsPanelAwayWhenSearching = false;
-    panels.resultsPanelsArrowInverted = false;
-    prefillEnquiryForm(this.padPartDetails.form);
-    this.view.searchActive = (getItem('searchTerm') ?? '') !== '';
-    this.view.useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
-
-    const key = vehicleKey();
-    if (key === getItem('partsVehicle') && this.view.list) {
-      this.render();
-      return;
-    }
-
-    this.newSearch = true;
-    freshResults(panels);
-    this.view.vehicleVersion++;
-    const vehicle = readCurrentVehicle();
-    this.usedId = vehicle.usedId;
-    this.usedMake = vehicle.usedMake;
-    this.usedModel = vehicle.usedModel;
-    this.usedModelseries = vehicle.usedModelseries;
-    setItem('partsVehicle', key);
-    this.searchTerm = '';
-    this.startPoint = 0;
-
-    this.takeAnswer(parseJson(getItem('searchResults')));
-    this.fillVehicleBox();
-    this.createOutput();
-  }
-
-  shown(): void {
-    if (!this.newSearch) return;
-    this.newSearch = false;
-    this.scrollListToTop();
-  }
-
-  /** A fetch still waiting to go out is dropped with the screen, so nothing is sent from elsewhere. */
-  hidden(): void {
-    if (!this.timers.isPending(this.slideTimer)) return;
-    this.timers.cancel(this.slideTimer);
-    this.slideTimer = undefined;
+  override hidden(): void {
     // The list on show is still that of the last successful fetch, and of its term.
-    this.searchTerm = getItem('searchTerm') ?? '';
-    this.view.panels.resultsPanelAwayWhenSearching = false;
+    if (this.slidePending()) this.searchTerm = getItem('searchTerm') ?? '';
+    super.hidden();
   }
 
   /** Rows and counters of a search payload, with both totals. */
@@ -188,12 +111,10 @@ export class PartResults {
     this.totalBreakers = totals.totalBreakers;
   }
 
-  fillVehicleBox(): void {
-    const { box, image } = vehicleBoxOf(readCurrentVehicle(), this.view.useSelectBoxes, LIB.makeLogoUrl);
-    this.view.vehicleBox = box;
-    this.render();
-    const picture = vehiclePictureOf(this.root);
-    if (image && picture) LIB.getImage(picture, image);
+  /** A new vehicle's list starts without a search term. */
+  protected override startAgain(): void {
+    this.searchTerm = '';
+    super.startAgain();
   }
 
   createOutput(): void {
@@ -228,12 +149,6 @@ export class PartResults {
     if (this.view.searchArea.state === 'open') this.activateSearchBtns();
   }
 
-  /** A refused answer leaves the list where it was, back in place. */
-  private listBack(): void {
-    this.view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
-  }
-
   getResults(): void {
     showLoading('Searching Parts');
     window.scrollTo(0, 0);
@@ -256,40 +171,11 @@ export class PartResults {
           setItem('searchTerm', term);
           this.createOutput();
         },
-        refusal: {
-          alert: 'Error occured while trying to get your results. Please try again.',
-          title: 'Error',
-        },
+        refusal: RESULTS_REFUSAL,
         onRefused: () => this.listBack(),
         resend: () => this.getResults(),
       }),
     );
-  }
-
-  /** Sends the list aside, then fetches (the list slides before its request goes out). */
-  slideThen(step: () => void): void {
-    this.view.panels.resultsPanelAwayWhenSearching = true;
-    this.render();
-    this.timers.cancel(this.slideTimer);
-    this.slideTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
-      this.slideTimer = undefined;
-      step();
-    });
-  }
-
-  // The start point moves when the fetch goes out, so that a second tap in the meantime sends one request.
-  nextPage(): void {
-    this.slideThen(() => {
-      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
-      this.getResults();
-    });
-  }
-
-  prevPage(): void {
-    this.slideThen(() => {
-      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
-      this.getResults();
-    });
   }
 
   resetResults(): void {
@@ -377,98 +263,47 @@ export class PartResults {
     });
   }
 
-  chooseRow(row: Row): void {
-    if (!LIB.vehicleItemLineCanBeSelected) return;
-    this.view.selectedRow = row;
-    this.itemOfIterest = row;
+  protected getDetails(): void {
     this.getPartDetails();
   }
 
   getPartDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
-    detailsRequested(this.view.panels);
-    showLoading('Getting part details');
-    this.padPartDetails.resetPicture();
-    this.render();
-    LIB.services.getPartDetails(
-      { rt: text(row.mid), oi: text(row.part_tagno), ot: text(row.part_type) },
-      answerHandlers({
-        onSuccess: (answer) => {
-          const details = readDetails(answer);
-          if (details.removed) {
-            void alert(details.notice, 'Notification', 'OK');
-            this.listBack();
-            return;
-          }
-          details.item.match_quality = row.match_quality;
-          details.payload.a = details.item;
-          if (this.view.pad) {
-            this.padPartDetails.part = answer;
-            LIB.trackPage('/partDetails.html');
-            this.timers.later(PAD_DETAILS_DELAY_MS, () => this.padPartDetails.createOutput());
-          } else {
-            LIB.inspectedPart = JSON.stringify(answer);
-            void changeScreen('partDetails');
-          }
-        },
-        refusal: {
-          alert: 'An error occured while trying to get part details. Please try again later.',
-          title: 'Alert',
-        },
-        onRefused: () => this.listBack(),
-        resend: () => this.getPartDetails(),
-      }),
-    );
-  }
-
-  openEnquiry(): void {
-    openEnquiryPopup(ENQUIRY_POPUP_ID);
-  }
-
-  swipe(direction: 'left' | 'right'): void {
-    if (direction === 'left') swipeLeft(this.view.panels);
-    else swipeRight(this.view.panels);
-    this.render();
-  }
-
-  private scrollListToTop(): void {
-    if (CONSTANTS.usedDevice === 'pad') this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    else window.scrollTo(0, 0);
-  }
-
-  readonly actions: PartResultsActions = this.newActions();
-
-  private newActions(): PartResultsActions {
-    // The pad's panel is drawn afresh from its details on every render.
-    const details = () => (this.view.pad ? this.padPartDetails.view() : undefined);
-    return {
-      onRow: (row: Row) => this.chooseRow(row),
-      onPrev: () => this.prevPage(),
-      onNext: () => this.nextPage(),
-      onEnquiry: () => this.openEnquiry(),
-      onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
-      onSentEnquiries: () => LIB.getEnquiries(),
-      onNavSearch: () => this.openSearch(),
-      onNavBreakers: () => void changeScreen('breakerResults'),
-      onSearchInput: (value: string) => {
-        this.view.searchArea.value = value;
+    this.requestItemDetails({
+      loading: 'Getting part details',
+      send: (handlers) =>
+        LIB.services.getPartDetails(
+          { rt: text(row.mid), oi: text(row.part_tagno), ot: text(row.part_type) },
+          handlers,
+        ),
+      complete: (item) => {
+        item.match_quality = row.match_quality;
       },
-      onSearchSubmit: () => this.submitSearch(),
-      onSearchClose: () => this.closeSearch(),
-      onReset: () => this.resetResults(),
-      onToBreakers: () => void changeScreen('breakerResults'),
-      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
-      swipe: swipeListeners({
-        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-        onSwipeLeft: () => this.swipe('left'),
-        onSwipeRight: () => this.swipe('right'),
-      }),
-      get details() {
-        return details();
+      to: {
+        delayMs: PAD_DETAILS_DELAY_MS,
+        screen: 'partDetails',
+        inspect: (answer) => (LIB.inspectedPart = answer),
       },
-    };
+      refusal: {
+        alert: 'An error occured while trying to get part details. Please try again later.',
+        title: 'Alert',
+      },
+      resend: () => this.getPartDetails(),
+    });
   }
+
+  readonly actions: PartResultsActions = Object.assign(this.vehicleResultsActions(), {
+    onNavSearch: () => this.openSearch(),
+    onNavBreakers: () => void changeScreen('breakerResults'),
+    onSearchInput: (value: string) => {
+      this.view.searchArea.value = value;
+    },
+    onSearchSubmit: () => this.submitSearch(),
+    onSearchClose: () => this.closeSearch(),
+    onReset: () => this.resetResults(),
+    onToBreakers: () => void changeScreen('breakerResults'),
+  });
 }
 
 export const screen = screenOf(() => new PartResults());

@@ -1,17 +1,21 @@
 /** The part results screen: vehicle box, navigation bar, summary, list and, on a pad, the details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { imagePath } from '../../include/library/display';
-import { enquiryPopup } from '../shared/enquiryPopup';
 import { listMessage } from '../shared/listMessage';
-import { pagingRow } from '../shared/pagingRow';
-import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import {
+  enquiryPagingRow,
+  listedRowParts,
+  resultRow,
+  resultsList,
+  resultsScreenView,
+  rowTitle,
+} from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
-import '../shared/resultRows.css';
 import './partResults.css';
 
 export const ENQUIRY_POPUP_ID = 'partResultsEnquiryPopup';
@@ -33,9 +37,7 @@ export interface SearchArea {
   value: string;
 }
 
-export interface PartResultsViewState {
-  pad: boolean;
-  panels: PanelStates;
+export interface PartResultsViewState extends ResultsViewState {
   useSelectBoxes: boolean;
   vehicleBox: VehicleBox;
   /** Changes when the vehicle box must go back to the no-image picture. */
@@ -49,10 +51,7 @@ export interface PartResultsViewState {
   selectedRow?: Record<string, unknown>;
 }
 
-export interface PartResultsActions {
-  onRow(row: Record<string, unknown>): void;
-  onPrev(): void;
-  onNext(): void;
+export interface PartResultsActions extends ResultsActions<Record<string, unknown>> {
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;
@@ -63,9 +62,6 @@ export interface PartResultsActions {
   onSearchClose(): void;
   onReset(): void;
   onToBreakers(): void;
-  onStripTap(): void;
-  swipe: ReturnType<typeof swipeListeners>;
-  details?: TemplateResult;
 }
 
 /** The search area as a list entry: open, or folded to zero height. */
@@ -100,52 +96,25 @@ export function searchAreaHtml(area: SearchArea, actions: PartResultsActions): T
   </li>`;
 }
 
-function badgeLabel(badge: RowView['badge']): string {
-  return badge === 'specific' ? ', specific match' : badge === 'similar' ? ', similar match' : '';
-}
-
 function rowView(
   view: RowView,
   index: number,
   state: PartResultsViewState,
   actions: PartResultsActions,
 ): TemplateResult {
-  const list = state.list;
-  const badgeSrc = view.badge === 'specific' ? 'match-specific.png' : 'match-similar.png';
   return html`${view.dividerBefore ? html`<li class="listDivider greyDivider">${GREY_DIVIDER_TEXT}</li>` : nothing}
-    <li
-      class=${classMap({
-        resultRow: true,
-        even: index % 2 === 0,
-        odd: index % 2 === 1,
-        greyPart: view.vatLabel === undefined,
-        wrapRow: Boolean(list?.wrapRows),
-        selectedResultLine: state.selectedRow === view.row,
-      })}
-    >
-      <button
-        type="button"
-        class="resultRowButton"
-        aria-current=${state.selectedRow === view.row ? 'true' : nothing}
-        @click=${() => actions.onRow(view.row)}
-      >
-        <span class="rowPicture">
-          <img class="rowImage" src=${imagePath('no_image_small.png')} alt="" width="120" height="90" data-picture=${view.picture ?? nothing} />
-          ${view.badge ? html`<img class="rowBadge" src=${imagePath(badgeSrc)} alt="" width="184" height="44" />` : nothing}
-        </span>
-        <span class="rowBody">
-          <span class="rowTitle">${view.title}</span><span class="visuallyHidden">${badgeLabel(view.badge)}</span>
-          <span class="rowPrice"
-            >${view.price}${view.vatLabel ? html` <small class="vatLabel">${view.vatLabel}</small>` : nothing}</span
-          >
-        </span>
-        ${
-          view.paypalBanner
-            ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" width="240" height="64" />`
-            : nothing
-        }
-      </button>
-    </li>`;
+  ${resultRow({
+    ...listedRowParts(view, index, state.selectedRow, actions.onRow),
+    badge: view.badge,
+    classes: { greyPart: view.vatLabel === undefined, wrapRow: Boolean(state.list?.wrapRows) },
+    body: html`${rowTitle(view.title, view.badge)}
+      <span class="rowPrice"
+        >${view.price}${view.vatLabel ? html` <small class="vatLabel">${view.vatLabel}</small>` : nothing}</span
+      >`,
+    after: view.paypalBanner
+      ? html`<img class="paypalBanner" src=${imagePath('paypal-banner.png')} alt="Pay online" width="240" height="64" />`
+      : nothing,
+  })}`;
 }
 
 function listEntries(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
@@ -164,14 +133,7 @@ function listEntries(state: PartResultsViewState, actions: PartResultsActions): 
   } else if (listCase.kind === 'rows') {
     body = html`${list.rows.map((view, index) => rowView(view, index, state, actions))}`;
   }
-  return html`${body}
-  ${pagingRow({
-    paging: list.paging,
-    onPrev: actions.onPrev,
-    onNext: actions.onNext,
-    middleLabel: 'Enquiry',
-    onMiddle: actions.onEnquiry,
-  })}`;
+  return html`${body} ${enquiryPagingRow(list.paging, actions)}`;
 }
 
 export function partResultsView(state: PartResultsViewState, actions: PartResultsActions): TemplateResult {
@@ -181,22 +143,12 @@ export function partResultsView(state: PartResultsViewState, actions: PartResult
     onBreakers: actions.onNavBreakers,
   });
   const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)} ${nav}
-    <p class="resultsSummary" aria-live="polite">${state.searchSummary}</p>
-    <ul class="list resultsList" aria-label="Parts">
-      ${state.searchArea.state !== 'none' ? searchAreaHtml(state.searchArea, actions) : nothing}
-      ${keyed(state.listVersion, listEntries(state, actions))}
-    </ul>`;
-  return resultsLayout({
-    states: state.panels,
-    pad: state.pad,
-    results,
-    details: actions.details,
-    onStripTap: actions.onStripTap,
-    swipe: actions.swipe,
-    extra: enquiryPopup({
-      id: ENQUIRY_POPUP_ID,
-      onNewEnquiry: actions.onNewEnquiry,
-      onSentEnquiries: actions.onSentEnquiries,
-    }),
-  });
+  ${resultsList({
+    summary: state.searchSummary,
+    label: 'Parts',
+    version: state.listVersion,
+    before: state.searchArea.state !== 'none' ? searchAreaHtml(state.searchArea, actions) : nothing,
+    entries: listEntries(state, actions),
+  })}`;
+  return resultsScreenView(state, actions, results, { id: ENQUIRY_POPUP_ID, actions });
 }

@@ -3,6 +3,7 @@ import { LIB } from '../../include/library';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
+import { identityVehicle } from '../shared/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
 
@@ -20,7 +21,7 @@ export class PhonePartDetails extends PhoneDetails<PartDetailsModel> {
         message: 'An error occured while trying to read part details. Please try again.',
         title: 'Part not found',
       },
-      vehicle: () => readCurrentVehicle(),
+      vehicle: () => identityVehicle(readCurrentVehicle()),
     });
   }
 

@@ -4,8 +4,8 @@ import {
   detailsRow,
   detailsSection,
   enquirySection,
+  detailsArticle,
   linkRow,
-  pictureBlock,
   websiteRow,
 } from '../shared/detailsView';
 import type { DetailsViewParts } from '../shared/detailsContent';
@@ -57,15 +57,10 @@ export function salvageDetailsView(parts: SalvageDetailsViewParts): TemplateResu
   const id = (name: string) => `${idPrefix}-${name}`;
   const price = html`<p class="salvagePrice">${model.price}</p>`;
   const damage = detailsRow('Damage', model.damage);
-  return html`<article class="salvageDetails" aria-labelledby=${id('title')}>
-    <h2 class="detailsTitle" id=${id('title')}>${model.title}</h2>
-    ${pictureBlock({
-      pictureVersion: parts.pictureVersion,
-      hasGallery: model.gallery.length > 0,
-      note: model.pictureNote,
-      onOpenGallery: parts.onOpenGallery,
-    })}
-    ${detailsSection(
+  return detailsArticle(
+    parts,
+    { kind: 'salvageDetails', title: model.title, note: model.pictureNote },
+    html`${detailsSection(
       id('vehicle'),
       'Vehicle Details',
       html`<dl class="detailsRows">${model.facts.map((fact) => detailsRow(fact.label, fact.value))}
@@ -84,6 +79,6 @@ export function salvageDetailsView(parts: SalvageDetailsViewParts): TemplateResu
         </dl>
         ${websiteRow(model.website?.href, model.website?.label ?? '', parts.onExternalLink)}`,
     )}
-    ${enquirySection(parts)}
-  </article>`;
+    ${enquirySection(parts)}`,
+  );
 }

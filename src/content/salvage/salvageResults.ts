@@ -3,33 +3,30 @@
  * with the make, model, fuel and transmission filters. On a pad the chosen vehicle's details fill the
  * panel beside the list (padSalvageDetails); on a phone they open a screen of their own.
  */
-import { render } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { parseJson, text, toInt } from '../../include/library/answers';
-import { readDetails, readSalvageSearchPayload, type Row } from '../../include/library/readers';
+import { readSalvageSearchPayload, type Row } from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
-import { changeScreen } from '../../platform/screens';
 import { openChoices } from '../shared/choices';
 import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
-import { pageStep, pagingBounds } from '../shared/pagingRow';
-import { requestRowPictures } from '../shared/rowPictures';
+import { pagingBounds } from '../shared/pagingRow';
+import { freshResults, initialPanelStates } from '../shared/resultsLayout';
 import {
-  detailsRequested,
-  freshResults,
-  initialPanelStates,
-  isResultsPanelAway,
-  swipeLeft,
-  swipeListeners,
-  swipeRight,
-} from '../shared/resultsLayout';
+  RESULTS_REFUSAL,
+  ResultsScreen,
+  type DetailsDestination,
+  type DetailsPanel,
+} from '../shared/resultsScreen';
+import { requestRowPictures } from '../shared/rowPictures';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
-import { Timers, type TimerHandle } from '../shared/timers';
+import type { TimerHandle } from '../shared/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
 import {
   changeFilter,
@@ -52,8 +49,6 @@ import {
   type SalvageResultsViewState,
 } from './salvageResults.view';
 
-/** The list slides aside for this long before its request goes out. */
-export const SLIDE_BEFORE_REQUEST_MS = 550;
 /** A pad draws the details this long after they arrive. */
 export const PAD_DETAILS_DELAY_MS = 200;
 /** A rebuilt model list opens by itself this long after. */
@@ -74,11 +69,7 @@ function newViewState(): SalvageResultsViewState {
   };
 }
 
-export class SalvageResults {
-  private root: HTMLElement | undefined;
-  private readonly timers = new Timers();
-  /** The search waiting for the list to slide aside: one at a time, the last asked for. */
-  private slideTimer: TimerHandle | undefined;
+export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> {
   private modelOpenTimer: TimerHandle | undefined;
   private detailsTimer: TimerHandle | undefined;
   /** Counts the searches sent: only the answer to the last one is drawn. */
@@ -89,7 +80,6 @@ export class SalvageResults {
   foundVehicles: Row[] = [];
   counters: Row = {};
   foundVehiclesCount = 0;
-  startPoint = 0;
   usedMakeVal: Num = 0;
   usedModelVal: Num = 0;
   usedFuelVal: Num = 0;
@@ -99,30 +89,18 @@ export class SalvageResults {
   makeHasChanged = false;
   selectOptions: FilterLists = {};
   itemOfIterest: Row | undefined = undefined;
-  newSearch = false;
 
   // What the view draws.
   readonly view: SalvageResultsViewState = newViewState();
 
-  readonly padSalvageDetails = new PadSalvageDetails({
-    states: this.view.panels,
-    render: () => this.render(),
-    detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
-    timers: this.timers,
-  });
+  readonly padSalvageDetails = new PadSalvageDetails(this.panelHost());
 
-  mount(root: HTMLElement): void {
-    this.root = root;
-    this.view.pad = CONSTANTS.usedDevice === 'pad';
-    this.render();
+  protected panel(): DetailsPanel {
+    return this.padSalvageDetails;
   }
 
-  render(): void {
-    if (this.root) render(salvageResultsView(this.view, this.actions), this.root);
-  }
-
-  dispose(): void {
-    this.timers.clearAll();
+  protected template(): TemplateResult {
+    return salvageResultsView(this.view, this.actions);
   }
 
   init(): void {
@@ -163,19 +141,10 @@ export class SalvageResults {
     this.newSearch = true;
   }
 
-  shown(): void {
-    if (!this.newSearch) return;
-    this.newSearch = false;
-    if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    else window.scrollTo(0, 0);
-  }
-
   /** A search not yet sent and the model list's opening belong to this screen: leaving drops them. */
-  hidden(): void {
+  override hidden(): void {
     this.timers.cancel(this.modelOpenTimer);
-    if (!this.timers.isPending(this.slideTimer)) return;
-    this.timers.cancel(this.slideTimer);
-    this.view.panels.resultsPanelAwayWhenSearching = false;
+    super.hidden();
   }
 
   /** The filters from `selectOptions`: each list it has is rebuilt and shows its first option. */
@@ -255,10 +224,7 @@ export class SalvageResults {
           if (modelsApplied) this.makeHasChanged = false;
           this.createOutput();
         },
-        refusal: {
-          alert: 'Error occured while trying to get your results. Please try again.',
-          title: 'Error',
-        },
+        refusal: RESULTS_REFUSAL,
         onRefused: () => this.listBack(),
         resend: () => this.getResults(),
       }),
@@ -284,37 +250,7 @@ export class SalvageResults {
     requestRowPictures(this.root);
   }
 
-  /** The list comes back into view (on a portrait pad). */
-  private listBack(): void {
-    this.view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
-  }
-
-  /** Sends the list aside, then runs `step`: one step waits at a time, the last asked for. */
-  slideThen(step: () => void): void {
-    this.view.panels.resultsPanelAwayWhenSearching = true;
-    this.render();
-    this.timers.cancel(this.slideTimer);
-    this.slideTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, step);
-  }
-
-  // The start point moves when the search goes out, so that a second tap in the meantime sends one request.
-  nextPage(): void {
-    this.slideThen(() => {
-      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, 1);
-      this.getResults();
-    });
-  }
-
-  prevPage(): void {
-    this.slideThen(() => {
-      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, -1);
-      this.getResults();
-    });
-  }
-
-  chooseRow(row: Row): void {
-    if (!LIB.vehicleItemLineCanBeSelected) return;
+  protected pick(row: Row): void {
     this.view.selectedRow = row;
     this.itemOfIterest = row;
     this.getSalvageDetails();
@@ -323,77 +259,41 @@ export class SalvageResults {
   getSalvageDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
-    detailsRequested(this.view.panels);
-    showLoading('Getting vehicle details');
-    this.padSalvageDetails.resetPicture();
-    this.render();
     const vehicleId = text(row.VehicleID);
-    LIB.services.getSalvageDetails(
-      { oi: vehicleId },
-      answerHandlers({
-        // Another row tapped meanwhile: its details are the ones wanted.
-        current: () => this.itemOfIterest === row,
-        onSuccess: (answer) => {
-          const details = readDetails(answer);
-          if (details.removed) {
-            void alert(details.notice, 'Notification', 'OK');
-            this.listBack();
-            return;
-          }
-          // The enquiry sends the vehicle's id from its record.
-          details.item.vehicle_id = vehicleId;
-          details.payload.a = details.item;
-          if (this.view.pad) {
-            this.padSalvageDetails.vehicle = answer;
-            LIB.trackPage('/salvageDetails.html');
-            this.timers.cancel(this.detailsTimer);
-            this.detailsTimer = this.timers.later(PAD_DETAILS_DELAY_MS, () =>
-              this.padSalvageDetails.createOutput(),
-            );
-          } else {
-            LIB.inspectedSalvageVehicle = JSON.stringify(answer);
-            void changeScreen('salvageDetails');
-          }
-        },
-        refusal: {
-          alert: 'An error occured while trying to get vehicle details. Please try again later.',
-          title: 'Alert',
-        },
-        onRefused: () => this.listBack(),
-        resend: () => this.getSalvageDetails(),
-      }),
-    );
-  }
-
-  swipe(direction: 'left' | 'right'): void {
-    if (direction === 'left') swipeLeft(this.view.panels);
-    else swipeRight(this.view.panels);
-    this.render();
-  }
-
-  readonly actions: SalvageResultsActions = this.newActions();
-
-  private newActions(): SalvageResultsActions {
-    // The pad's panel is drawn afresh from its details on every render.
-    const details = () => (this.view.pad ? this.padSalvageDetails.view() : undefined);
-    return {
-      onFilter: (filter, value) => this.changeFilter(filter, value),
-      onRow: (row) => this.chooseRow(row),
-      onPrev: () => this.prevPage(),
-      onNext: () => this.nextPage(),
-      onEnquiry: () => openEnquiryPopup(ENQUIRY_POPUP_ID),
-      onSentEnquiries: () => LIB.getEnquiries(),
-      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
-      swipe: swipeListeners({
-        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-        onSwipeLeft: () => this.swipe('left'),
-        onSwipeRight: () => this.swipe('right'),
-      }),
-      get details() {
-        return details();
+    this.requestItemDetails({
+      loading: 'Getting vehicle details',
+      send: (handlers) => LIB.services.getSalvageDetails({ oi: vehicleId }, handlers),
+      // Another row tapped meanwhile: its details are the ones wanted.
+      current: () => this.itemOfIterest === row,
+      // The enquiry sends the vehicle's id from its record.
+      complete: (item) => {
+        item.vehicle_id = vehicleId;
       },
-    };
+      to: {
+        delayMs: PAD_DETAILS_DELAY_MS,
+        screen: 'salvageDetails',
+        inspect: (answer) => (LIB.inspectedSalvageVehicle = answer),
+      },
+      refusal: {
+        alert: 'An error occured while trying to get vehicle details. Please try again later.',
+        title: 'Alert',
+      },
+      resend: () => this.getSalvageDetails(),
+    });
   }
+
+  /** A later answer's drawing replaces the one still waiting. */
+  protected override handOver(answer: unknown, to: DetailsDestination): TimerHandle | undefined {
+    this.timers.cancel(this.detailsTimer);
+    this.detailsTimer = super.handOver(answer, to);
+    return this.detailsTimer;
+  }
+
+  readonly actions: SalvageResultsActions = Object.assign(this.resultsActions(), {
+    onFilter: (filter: FilterName, value: string) => this.changeFilter(filter, value),
+    onEnquiry: () => openEnquiryPopup(ENQUIRY_POPUP_ID),
+    onSentEnquiries: () => LIB.getEnquiries(),
+  });
 }
 
 export const screen = screenOf(() => new SalvageResults());

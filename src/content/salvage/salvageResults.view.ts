@@ -1,14 +1,16 @@
 /** The salvage results screen: the four filters, summary, list and, on a pad, the details panel. */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
+import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { imagePath } from '../../include/library/display';
 import type { FilterOption } from '../../include/protocol';
-import { enquiryPopup } from '../shared/enquiryPopup';
-import { pagingRow } from '../shared/pagingRow';
-import { resultsLayout, type PanelStates, type swipeListeners } from '../shared/resultsLayout';
+import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import {
+  enquiryPagingRow,
+  listedRowParts,
+  resultRow,
+  resultsList,
+  resultsScreenView,
+} from '../shared/resultsView';
 import type { FilterName, SalvageRowView } from './salvageRows';
-import '../shared/resultRows.css';
 import './salvage.css';
 
 export const ENQUIRY_POPUP_ID = 'salvageResultsEnquiryPopup';
@@ -20,9 +22,7 @@ export interface FilterView {
   version: number;
 }
 
-export interface SalvageResultsViewState {
-  pad: boolean;
-  panels: PanelStates;
+export interface SalvageResultsViewState extends ResultsViewState {
   filters: Record<FilterName, FilterView>;
   summary: string;
   rows: SalvageRowView[];
@@ -33,16 +33,10 @@ export interface SalvageResultsViewState {
   selectedRow?: Record<string, unknown>;
 }
 
-export interface SalvageResultsActions {
+export interface SalvageResultsActions extends ResultsActions<Record<string, unknown>> {
   onFilter(filter: FilterName, value: string): void;
-  onRow(row: Record<string, unknown>): void;
-  onPrev(): void;
-  onNext(): void;
   onEnquiry(): void;
   onSentEnquiries(): void;
-  onStripTap(): void;
-  swipe: ReturnType<typeof swipeListeners>;
-  details?: TemplateResult;
 }
 
 const FILTERS: ReadonlyArray<{ name: FilterName; label: string }> = [
@@ -83,38 +77,12 @@ function rowView(
   state: SalvageResultsViewState,
   actions: SalvageResultsActions,
 ): TemplateResult {
-  const selected = state.selectedRow === view.row;
-  return html`<li
-    class=${classMap({
-      resultRow: true,
-      wrapRow: true,
-      even: index % 2 === 0,
-      odd: index % 2 === 1,
-      selectedResultLine: selected,
-    })}
-  >
-    <button
-      type="button"
-      class="resultRowButton"
-      aria-current=${selected ? 'true' : nothing}
-      @click=${() => actions.onRow(view.row)}
-    >
-      <span class="rowPicture">
-        <img
-          class="rowImage"
-          src=${imagePath('no_image_small.png')}
-          alt=""
-          width="120"
-          height="90"
-          data-picture=${view.picture ?? nothing}
-        />
-      </span>
-      <span class="rowBody">
-        <span class="rowTitle">${view.title}</span>
-        <span class="rowPrice">${view.price}</span>
-      </span>
-    </button>
-  </li>`;
+  return resultRow({
+    ...listedRowParts(view, index, state.selectedRow, actions.onRow),
+    classes: { wrapRow: true },
+    body: html`<span class="rowTitle">${view.title}</span>
+      <span class="rowPrice">${view.price}</span>`,
+  });
 }
 
 export function salvageResultsView(
@@ -124,27 +92,12 @@ export function salvageResultsView(
   const results = html`<div class="salvageFilters" role="group" aria-label="Filters">
       ${FILTERS.map(({ name, label }) => filterView(name, label, state.filters[name], actions))}
     </div>
-    <p class="resultsSummary" aria-live="polite">${state.summary}</p>
-    <ul class="list resultsList" aria-label="Repairables">
-      ${keyed(
-        state.listVersion,
-        html`${state.rows.map((view, index) => rowView(view, index, state, actions))}`,
-      )}
-      ${pagingRow({
-        paging: state.paging,
-        onPrev: actions.onPrev,
-        onNext: actions.onNext,
-        middleLabel: 'Enquiry',
-        onMiddle: actions.onEnquiry,
-      })}
-    </ul>`;
-  return resultsLayout({
-    states: state.panels,
-    pad: state.pad,
-    results,
-    details: actions.details,
-    onStripTap: actions.onStripTap,
-    swipe: actions.swipe,
-    extra: enquiryPopup({ id: ENQUIRY_POPUP_ID, onSentEnquiries: actions.onSentEnquiries }),
-  });
+    ${resultsList({
+      summary: state.summary,
+      label: 'Repairables',
+      version: state.listVersion,
+      entries: html`${state.rows.map((view, index) => rowView(view, index, state, actions))}`,
+      after: enquiryPagingRow(state.paging, actions),
+    })}`;
+  return resultsScreenView(state, actions, results, { id: ENQUIRY_POPUP_ID, actions });
 }

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { imagePath } from '../../include/library/display';
-import type { DetailsViewParts } from './detailsContent';
+import type { DetailsModel, DetailsViewParts } from './detailsContent';
 import type { EnquiryNotice } from './sellerEnquiry';
 import { enquiryFormView } from './sellerEnquiry.view';
 import './detailsView.css';
@@ -95,5 +95,54 @@ export function enquirySection(parts: DetailsViewParts<{ notice: EnquiryNotice }
       onSend: parts.onSend,
       onField: parts.onField,
     }),
+  );
+}
+
+export interface DetailsArticleParts {
+  /** The article's class, which its styles hang on. */
+  kind: string;
+  title: string;
+  /** Under the main picture. */
+  note: PictureBlockParts['note'];
+  /** Drawn over the picture (a badge). */
+  extra?: PictureBlockParts['extra'];
+}
+
+/** A details view: its title, the main picture with its note, then its sections. */
+export function detailsArticle(
+  parts: DetailsViewParts<DetailsModel>,
+  article: DetailsArticleParts,
+  sections: TemplateResult,
+): TemplateResult {
+  const titleId = `${parts.idPrefix}-title`;
+  return html`<article class=${article.kind} aria-labelledby=${titleId}>
+    <h2 class="detailsTitle" id=${titleId}>${article.title}</h2>
+    ${pictureBlock({
+      pictureVersion: parts.pictureVersion,
+      hasGallery: parts.model.gallery.length > 0,
+      onOpenGallery: parts.onOpenGallery,
+      note: article.note,
+      extra: article.extra,
+    })}
+    ${sections}
+  </article>`;
+}
+
+/** The picture note of a part or a breaker, a line each. */
+export function pictureNoteLines(lines: readonly string[]): TemplateResult[] {
+  return lines.map((line) => html`<span class="pictureNoteLine">${line}</span>`);
+}
+
+/** The seller's telephone and email, and what follows them. */
+export function contactSection(
+  id: string,
+  model: { tel?: { shown: string; href: string }; email?: { shown: string; href: string } },
+  after: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
+  return detailsSection(
+    id,
+    'Contact Details',
+    html`<dl class="detailsRows">${linkRow('Tel', model.tel)} ${linkRow('Email', model.email)}</dl>
+      ${after}`,
   );
 }

@@ -5,14 +5,19 @@
 import type { TemplateResult } from 'lit-html';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
 import { detailsEntrance, type EntranceHost } from './resultsLayout';
-import { identityVehicle, type EnquiryForm, type VehicleIdentity } from './sellerEnquiry';
+import type { DetailsPanel } from './resultsScreen';
+import type { EnquiryForm, EnquiryVehicle } from './sellerEnquiry';
 
-export interface PadDetailsHost extends EntranceHost {
-  /** The vehicle the list was drawn for (the identity the results screen took at entry). */
-  vehicle(): VehicleIdentity;
+export interface PadDetailsOptions {
+  /** The vehicle the enquiry carries; absent for an item without an enquiry. */
+  vehicle?(): EnquiryVehicle;
+  /** How long the panel waits before it jumps to its starting place and slides in. */
+  jumpMs?: number;
+  /** After the model is filled from the answer, before it is drawn. */
+  filled?(answer: unknown): void;
 }
 
-export class PadDetails<M extends DetailsModel> {
+export class PadDetails<M extends DetailsModel> implements DetailsPanel {
   /** The details answer (envelope) handed over by the results screen. */
   answer: unknown = undefined;
   readonly details: DetailsContent<M>;
@@ -20,11 +25,12 @@ export class PadDetails<M extends DetailsModel> {
   constructor(
     kind: DetailsKind<M>,
     idPrefix: string,
-    private readonly host: PadDetailsHost,
+    private readonly host: EntranceHost,
+    private readonly options: PadDetailsOptions = {},
   ) {
     this.details = new DetailsContent(kind, idPrefix, {
       render: () => host.render(),
-      vehicle: () => identityVehicle(host.vehicle()),
+      vehicle: options.vehicle,
     });
   }
 
@@ -39,9 +45,10 @@ export class PadDetails<M extends DetailsModel> {
 
   createOutput(): void {
     this.details.fill(this.answer);
+    this.options.filled?.(this.answer);
     this.host.render();
     this.details.loadMainPicture(this.host.detailsPanel());
-    detailsEntrance(this.host);
+    detailsEntrance(this.host, this.options.jumpMs);
   }
 
   sendEnquiry(): void {
@@ -50,5 +57,16 @@ export class PadDetails<M extends DetailsModel> {
 
   view(): TemplateResult {
     return this.details.view();
+  }
+}
+
+/** The panel of a breaker, a repairable or an auction lot, whose answer is called its `vehicle`. */
+export class PadVehicleDetails<M extends DetailsModel> extends PadDetails<M> {
+  get vehicle(): unknown {
+    return this.answer;
+  }
+
+  set vehicle(answer: unknown) {
+    this.answer = answer;
   }
 }

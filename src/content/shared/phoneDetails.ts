@@ -1,7 +1,6 @@
 /**
- * A phone's details screen: the answer a results screen handed over as JSON text is read and emptied
- * at the screen's entry, so each details request opens the screen once; without one, the screen says
- * so and goes back.
+ * A phone's details screen: the answer a results screen handed over as JSON text is read at the
+ * screen's entry and drawn; without one, the screen says so and goes back.
  */
 import { render } from 'lit-html';
 import { LIB } from '../../include/library';
@@ -9,22 +8,27 @@ import { parseJson } from '../../include/library/answers';
 import { alert } from '../../platform/dialogs';
 import type { ScreenId } from '../../platform/screens';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
-import { identityVehicle, prefillEnquiryForm, type VehicleIdentity } from './sellerEnquiry';
+import { prefillEnquiryForm, type EnquiryVehicle } from './sellerEnquiry';
 
 export interface PhoneDetailsSettings {
   /** The page view recorded at entry. */
   page: string;
   backTarget: ScreenId;
-  /** The handed-over answer as text, emptied once read. */
+  /** The handed-over answer as text (emptied here where each request opens the screen once). */
   takeAnswer(): string;
   notFound: { message: string; title: string };
-  /** The vehicle the enquiry carries, read at entry. */
-  vehicle(): VehicleIdentity;
+  /** The vehicle the enquiry carries, read at entry; absent for an item without an enquiry. */
+  vehicle?(): EnquiryVehicle;
+  /** After the model is filled from the answer, before it is drawn. */
+  filled?(answer: unknown): void;
+  /** The page goes back to its top once drawn. */
+  scrollsToTop?: boolean;
 }
 
 export class PhoneDetails<M extends DetailsModel> {
   private root: HTMLElement | undefined;
-  vehicle: VehicleIdentity = { usedId: '', usedMake: '', usedModel: '', usedModelseries: '' };
+  /** The vehicle the enquiry carries, read at entry. */
+  enquiryVehicle: EnquiryVehicle = { ai: '', am: '', ma: '', ms: '' };
   readonly details: DetailsContent<M>;
 
   constructor(
@@ -34,7 +38,7 @@ export class PhoneDetails<M extends DetailsModel> {
   ) {
     this.details = new DetailsContent(kind, idPrefix, {
       render: () => this.render(),
-      vehicle: () => identityVehicle(this.vehicle),
+      vehicle: settings.vehicle ? () => this.enquiryVehicle : undefined,
     });
   }
 
@@ -52,8 +56,10 @@ export class PhoneDetails<M extends DetailsModel> {
     LIB.trackPage(settings.page);
     LIB.backButtonTarget = settings.backTarget;
     this.details.resetPicture();
-    prefillEnquiryForm(this.details.form);
-    this.vehicle = settings.vehicle();
+    if (settings.vehicle) {
+      prefillEnquiryForm(this.details.form);
+      this.enquiryVehicle = settings.vehicle();
+    }
     const handedOver = settings.takeAnswer();
     const answer = handedOver ? parseJson(handedOver) : undefined;
     if (answer !== undefined) {
@@ -66,8 +72,10 @@ export class PhoneDetails<M extends DetailsModel> {
 
   createOutput(answer: unknown): void {
     this.details.fill(answer);
+    this.settings.filled?.(answer);
     this.render();
     this.details.loadMainPicture(this.root);
+    if (this.settings.scrollsToTop) window.scrollTo(0, 0);
   }
 
   sendEnquiry(): void {

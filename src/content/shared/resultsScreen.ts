@@ -1,0 +1,252 @@
+/**
+ * What the four results screens (parts, breakers, salvage, auctions) do alike: the root, the timer set
+ * and the pad layout's panels; paging, with the list sliding aside before its request goes out and one
+ * request for quick taps; choosing a row, and handing its details over to the phone's details screen
+ * or the pad's panel. Each screen keeps its own requests, rows rules, texts and refusal handling.
+ */
+import { render, type TemplateResult } from 'lit-html';
+import { CONSTANTS } from '../../include/CONSTANTS';
+import { LIB } from '../../include/library';
+import { answerHandlers, type RefusalNotice } from '../../include/library/answerHandling';
+import { readDetails, type Row } from '../../include/library/readers';
+import type { Handlers } from '../../include/library/services';
+import { alert } from '../../platform/dialogs';
+import { showLoading } from '../../platform/loading';
+import { changeScreen, type ScreenId } from '../../platform/screens';
+import { pageStep } from './pagingRow';
+import {
+  detailsRequested,
+  isResultsPanelAway,
+  swipeLeft,
+  swipeListeners,
+  swipeRight,
+  type EntranceHost,
+  type PanelStates,
+} from './resultsLayout';
+import { Timers, type TimerHandle } from './timers';
+
+/** The list slides aside for this long before its request goes out. */
+export const SLIDE_BEFORE_REQUEST_MS = 550;
+
+/** A refused page of parts, breakers or repairables. */
+export const RESULTS_REFUSAL: RefusalNotice = {
+  alert: 'Error occured while trying to get your results. Please try again.',
+  title: 'Error',
+};
+
+export interface ResultsViewState {
+  pad: boolean;
+  panels: PanelStates;
+}
+
+/** The actions every results view is wired to; `R` is what a row hands back. */
+export interface ResultsActions<R> {
+  onRow(row: R): void;
+  onPrev(): void;
+  onNext(): void;
+  onStripTap(): void;
+  swipe: ReturnType<typeof swipeListeners>;
+  /** The pad's details panel, drawn afresh on every render; none on a phone. */
+  details?: TemplateResult;
+}
+
+/** The pad's details panel as its results screen holds it. */
+export interface DetailsPanel {
+  answer: unknown;
+  resetPicture(): void;
+  createOutput(): void;
+  view(): TemplateResult;
+}
+
+/** Where a details answer goes: the pad's panel after `delayMs`, or the phone's details screen. */
+export interface DetailsDestination {
+  delayMs: number;
+  /** The details screen; on a pad its page view is recorded. */
+  screen: ScreenId;
+  inspect(answerText: string): void;
+}
+
+/** A details request of a listed item (part, breaker, repairable). */
+export interface ItemDetailsRequest {
+  loading: string;
+  send(handlers: Handlers): void;
+  refusal: RefusalNotice;
+  /** False drops the answer (another row was tapped meanwhile). */
+  current?(): boolean;
+  /** The item as the details need it: fields only the row had. */
+  complete(item: Row): void;
+  to: DetailsDestination;
+  resend(): void;
+}
+
+export abstract class ResultsScreen<V extends ResultsViewState, R> {
+  protected root: HTMLElement | undefined;
+  protected readonly timers = new Timers();
+  /** The step waiting for the list to slide aside; one at a time, so quick taps send one request. */
+  private slideTimer: TimerHandle | undefined;
+
+  startPoint = 0;
+  newSearch = false;
+
+  abstract readonly view: V;
+  /** The pad's details panel. */
+  protected abstract panel(): DetailsPanel;
+  protected abstract template(): TemplateResult;
+  /** Fetches the page at the start point. */
+  abstract getResults(): void;
+  /** The row becomes the selected one, and its details are asked for. */
+  protected abstract pick(row: R): void;
+
+  mount(root: HTMLElement): void {
+    this.root = root;
+    this.view.pad = CONSTANTS.usedDevice === 'pad';
+    this.render();
+  }
+
+  render(): void {
+    if (this.root) render(this.template(), this.root);
+  }
+
+  dispose(): void {
+    this.timers.clearAll();
+  }
+
+  shown(): void {
+    if (!this.newSearch) return;
+    this.newSearch = false;
+    if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    else window.scrollTo(0, 0);
+  }
+
+  /** A fetch still waiting to go out is dropped with the screen, so nothing is sent from elsewhere. */
+  hidden(): void {
+    if (!this.slidePending()) return;
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = undefined;
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+  }
+
+  protected slidePending(): boolean {
+    return this.timers.isPending(this.slideTimer);
+  }
+
+  /** What the pad's details panel is told of its screen. */
+  protected panelHost(): EntranceHost {
+    return {
+      states: this.view.panels,
+      render: () => this.render(),
+      detailsPanel: () => this.root?.querySelector<HTMLElement>('.detailsPanel'),
+      timers: this.timers,
+    };
+  }
+
+  /** A refused answer leaves the list where it was, back in place. */
+  protected listBack(): void {
+    this.view.panels.resultsPanelAwayWhenSearching = false;
+    this.render();
+  }
+
+  /** Sends the list aside, then runs `step` (the list slides before its request goes out). */
+  slideThen(step: () => void): void {
+    this.view.panels.resultsPanelAwayWhenSearching = true;
+    this.render();
+    this.timers.cancel(this.slideTimer);
+    this.slideTimer = this.timers.later(SLIDE_BEFORE_REQUEST_MS, () => {
+      this.slideTimer = undefined;
+      step();
+    });
+  }
+
+  nextPage(): void {
+    this.turnPage(1);
+  }
+
+  prevPage(): void {
+    this.turnPage(-1);
+  }
+
+  // The start point moves when the fetch goes out, so that a second tap in the meantime sends one request.
+  protected turnPage(direction: 1 | -1): void {
+    this.slideThen(() => {
+      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, direction);
+      this.getResults();
+    });
+  }
+
+  chooseRow(row: R): void {
+    if (!LIB.vehicleItemLineCanBeSelected) return;
+    this.pick(row);
+  }
+
+  /** Before a details request: the panel makes way, its picture goes back, the indicator shows. */
+  protected detailsLoading(loading: string): void {
+    detailsRequested(this.view.panels);
+    showLoading(loading);
+    this.panel().resetPicture();
+    this.render();
+  }
+
+  /** Asks for a listed item's details; an item gone meanwhile says so and the list stays. */
+  protected requestItemDetails(request: ItemDetailsRequest): void {
+    this.detailsLoading(request.loading);
+    request.send(
+      answerHandlers({
+        current: request.current,
+        onSuccess: (answer) => {
+          const details = readDetails(answer);
+          if (details.removed) {
+            void alert(details.notice, 'Notification', 'OK');
+            this.listBack();
+            return;
+          }
+          request.complete(details.item);
+          details.payload.a = details.item;
+          this.handOver(answer, request.to);
+        },
+        refusal: request.refusal,
+        onRefused: () => this.listBack(),
+        resend: request.resend,
+      }),
+    );
+  }
+
+  /** On a pad the panel draws the answer after its delay (the handle returned); on a phone its screen opens. */
+  protected handOver(answer: unknown, to: DetailsDestination): TimerHandle | undefined {
+    if (!this.view.pad) {
+      to.inspect(JSON.stringify(answer));
+      void changeScreen(to.screen);
+      return undefined;
+    }
+    const panel = this.panel();
+    panel.answer = answer;
+    // Page views are named after the screens.
+    LIB.trackPage(`/${to.screen}.html`);
+    return this.timers.later(to.delayMs, () => panel.createOutput());
+  }
+
+  swipe(direction: 'left' | 'right'): void {
+    if (direction === 'left') swipeLeft(this.view.panels);
+    else swipeRight(this.view.panels);
+    this.render();
+  }
+
+  /** The actions of every results view; a screen adds its own to them. */
+  protected resultsActions(): ResultsActions<R> {
+    // The pad's panel is drawn afresh from its details on every render.
+    const details = () => (this.view.pad ? this.panel().view() : undefined);
+    return {
+      onRow: (row: R) => this.chooseRow(row),
+      onPrev: () => this.prevPage(),
+      onNext: () => this.nextPage(),
+      onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
+      swipe: swipeListeners({
+        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+        onSwipeLeft: () => this.swipe('left'),
+        onSwipeRight: () => this.swipe('right'),
+      }),
+      get details() {
+        return details();
+      },
+    };
+  }
+}

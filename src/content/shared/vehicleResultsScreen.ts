@@ -1,0 +1,135 @@
+/**
+ * The results screens of the user's vehicle (parts, breakers): the entry, which keeps the list on show
+ * for the same vehicle and otherwise takes the vehicle and the first page the search left in the store,
+ * and the vehicle box over the list.
+ */
+import { CONSTANTS } from '../../include/CONSTANTS';
+import { LIB } from '../../include/library';
+import { parseJson } from '../../include/library/answers';
+import type { Row } from '../../include/library/readers';
+import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
+import { changeScreen, type ScreenId } from '../../platform/screens';
+import { openEnquiryPopup } from './enquiryPopup';
+import { freshResults } from './resultsLayout';
+import {
+  ResultsScreen,
+  type DetailsPanel,
+  type ResultsActions,
+  type ResultsViewState,
+} from './resultsScreen';
+import { prefillEnquiryForm, type EnquiryForm } from './sellerEnquiry';
+import { usesSelectBoxes } from '../parts/partRows';
+import { vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
+
+export interface VehicleResultsViewState extends ResultsViewState {
+  useSelectBoxes: boolean;
+  vehicleBox: VehicleBox;
+  /** Changes when the vehicle box must go back to the no-image picture. */
+  vehicleVersion: number;
+  searchActive: boolean;
+  /** The list last built; none before the first entry. */
+  list?: unknown;
+  selectedRow?: Record<string, unknown>;
+}
+
+export interface VehicleResultsEntry {
+  page: string;
+  /** Back from a search of the user's own vehicle (not of a salvage vehicle). */
+  backTarget: ScreenId;
+  /** Where the vehicle the list was drawn for is kept. */
+  listedVehicle: 'partsVehicle' | 'breakersVehicle';
+  enquiryPopupId: string;
+}
+
+export interface EnquiryActions {
+  onEnquiry(): void;
+  onNewEnquiry(): void;
+  onSentEnquiries(): void;
+}
+
+export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> extends ResultsScreen<V, Row> {
+  // The vehicle the list was drawn for, taken at entry.
+  usedId = '';
+  usedMake = '';
+  usedModel = '';
+  usedModelseries = '';
+  itemOfIterest: Row | undefined = undefined;
+
+  protected abstract readonly entry: VehicleResultsEntry;
+  protected abstract override panel(): DetailsPanel & { form: EnquiryForm };
+  /** Rows and counters of a search payload. */
+  abstract takeAnswer(payload: unknown): void;
+  abstract createOutput(): void;
+  /** Fetches the details of the row in `itemOfIterest`. */
+  protected abstract getDetails(): void;
+
+  init(): void {
+    LIB.trackPage(this.entry.page);
+    const pad = CONSTANTS.usedDevice === 'pad';
+    this.view.pad = pad;
+    const panels = this.view.panels;
+    if (getItem('searchWasDoneAt') === 'salvage')
+      LIB.backButtonTarget = pad ? 'salvageResults' : 'salvageDetails';
+    else LIB.backButtonTarget = this.entry.backTarget;
+
+    panels.resultsPanelAway = false;
+    panels.resultsPanelAwayWhenSearching = false;
+    panels.resultsPanelsArrowInverted = false;
+    prefillEnquiryForm(this.panel().form);
+    this.view.searchActive = (getItem('searchTerm') ?? '') !== '';
+    this.view.useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
+
+    const key = vehicleKey();
+    if (key === getItem(this.entry.listedVehicle) && this.view.list) {
+      this.render();
+      return;
+    }
+
+    this.newSearch = true;
+    freshResults(panels);
+    this.view.vehicleVersion++;
+    const vehicle = readCurrentVehicle();
+    this.usedId = vehicle.usedId;
+    this.usedMake = vehicle.usedMake;
+    this.usedModel = vehicle.usedModel;
+    this.usedModelseries = vehicle.usedModelseries;
+    setItem(this.entry.listedVehicle, key);
+    this.startAgain();
+
+    this.takeAnswer(parseJson(getItem('searchResults')));
+    this.fillVehicleBox();
+    this.createOutput();
+  }
+
+  /** Another vehicle: the list starts again from its first page. */
+  protected startAgain(): void {
+    this.startPoint = 0;
+  }
+
+  fillVehicleBox(): void {
+    const { box, image } = vehicleBoxOf(readCurrentVehicle(), this.view.useSelectBoxes, LIB.makeLogoUrl);
+    this.view.vehicleBox = box;
+    this.render();
+    const picture = vehiclePictureOf(this.root);
+    if (image && picture) LIB.getImage(picture, image);
+  }
+
+  openEnquiry(): void {
+    openEnquiryPopup(this.entry.enquiryPopupId);
+  }
+
+  /** The actions of both views: the results' own, "Enquiry" and its popup's. */
+  protected vehicleResultsActions(): ResultsActions<Row> & EnquiryActions {
+    return Object.assign(this.resultsActions(), {
+      onEnquiry: () => this.openEnquiry(),
+      onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
+      onSentEnquiries: () => LIB.getEnquiries(),
+    });
+  }
+
+  protected pick(row: Row): void {
+    this.view.selectedRow = row;
+    this.itemOfIterest = row;
+    this.getDetails();
+  }
+}
