@@ -1,4 +1,5 @@
 import appFiles from 'virtual:app-files';
+import { isPictureAddress } from '../../platform/links';
 import { getBaseUrl } from './shell';
 
 /** Pictures being loaded, by address; an entry lives until its picture has arrived. */
@@ -45,16 +46,6 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
 /** `target` now stands for something else: no picture asked for it so far is put in. */
 export function forgetImage(target: HTMLImageElement): void {
   awaited.delete(target);
-}
-
-function isPictureAddress(source: string): boolean {
-  let address: URL;
-  try {
-    address = new URL(source, document.baseURI);
-  } catch {
-    return false;
-  }
-  return address.protocol === 'https:' || address.protocol === 'http:' || address.origin === location.origin;
 }
 
 /**
