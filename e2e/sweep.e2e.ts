@@ -153,6 +153,13 @@ describe('hostile answers on every screen', () => {
       await hostile(app, details);
       await openDetails(page);
       await expectInert(page);
+      // The gallery's pictures and captions come from the same answer.
+      await page
+        .getByRole('button', { name: /^Tap here to view/ })
+        .filter({ visible: true })
+        .click();
+      await expect.poll(() => page.locator('.pswp').isVisible()).toBe(true);
+      await expectInert(page);
     });
   });
 

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const fake = vi.hoisted(() => ({ active: 'partDetails', built: 0 }));
+const fake = vi.hoisted(() => ({ active: 'partDetails', built: 0, slides: [] as unknown[] }));
 vi.mock('./screens', () => ({ activeScreen: () => fake.active }));
 vi.mock('photoswipe/style.css', () => ({}));
 vi.mock('photoswipe', () => ({
   default: class {
     currIndex = 0;
     private handlers = new Map<string, () => void>();
-    constructor() {
+    constructor(options: { dataSource: unknown[] }) {
       fake.built += 1;
+      fake.slides = options.dataSource;
     }
     on(name: string, handler: () => void): void {
       this.handlers.set(name, handler);
@@ -55,4 +56,20 @@ describe('opening the gallery', () => {
     expect(onOpen).not.toHaveBeenCalled();
     expect(isGalleryOpen()).toBe(false);
   });
+});
+
+it('gives a picture at a foreign address an empty slide, keeping its place and the others', async () => {
+  const opening = openGallery(
+    [
+      { src: 'javascript:window.__xss=1', alt: 'Image 1 of 2', caption: 'Front' },
+      { src: 'http://pictures.test/2.jpg', alt: 'Image 2 of 2', caption: 'Back' },
+    ],
+    0,
+  );
+  await vi.advanceTimersByTimeAsync(800);
+  await opening;
+  expect(fake.slides).toMatchObject([
+    { src: undefined, alt: 'Image 1 of 2' },
+    { src: 'http://pictures.test/2.jpg', alt: 'Image 2 of 2' },
+  ]);
 });

@@ -1,6 +1,7 @@
 /** The full-screen picture gallery, loaded on first use. */
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
+import { isPictureAddress } from './links';
 import { activeScreen } from './screens';
 
 export interface GalleryEntry {
@@ -72,8 +73,14 @@ export async function openGallery(
   const number = ++openNumber;
   const screen = activeScreen();
   const start = Math.min(Math.max(0, Math.trunc(index)), entries.length - 1);
-  const slides: SlideData[] = entries.map((entry) => ({ src: entry.src, alt: entry.alt, ...DEFAULT_SIZE }));
-  const sizes = entries.map((entry) => measure(entry.src));
+  // A picture at a foreign address is never loaded: its slide stays empty, with its place and caption.
+  const sources = entries.map((entry) => (isPictureAddress(entry.src) ? entry.src : undefined));
+  const slides: SlideData[] = entries.map((entry, i) => ({
+    src: sources[i],
+    alt: entry.alt,
+    ...DEFAULT_SIZE,
+  }));
+  const sizes = sources.map((src) => (src ? measure(src) : Promise.resolve(undefined)));
   const startEntry = sizes[start];
   const [PhotoSwipeClass, startSize] = await Promise.all([
     loadLibrary(),

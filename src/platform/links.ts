@@ -16,6 +16,17 @@ export function safeWebUrl(url: string | null | undefined): string | undefined {
   return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? text : undefined;
 }
 
+/** Whether `source` may go into a picture: a web address, or one of the app's own files. */
+export function isPictureAddress(source: string): boolean {
+  let address: URL;
+  try {
+    address = new URL(source, document.baseURI);
+  } catch {
+    return false;
+  }
+  return address.protocol === 'https:' || address.protocol === 'http:' || address.origin === location.origin;
+}
+
 /** Opens an http(s) address outside the app: the device's browser natively, a new window on the web. */
 export function openExternal(url: string): void {
   const address = safeWebUrl(url);

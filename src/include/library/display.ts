@@ -1,4 +1,5 @@
 import appFiles from 'virtual:app-files';
+import { isPictureAddress } from '../../platform/links';
 import { getBaseUrl } from './shell';
 
 /** Pictures being loaded, by address; an entry lives until its picture has arrived. */
@@ -33,16 +34,6 @@ export function getImage(target: HTMLImageElement, source: string, _unused?: unk
   );
   picture.src = source;
   return true;
-}
-
-function isPictureAddress(source: string): boolean {
-  let address: URL;
-  try {
-    address = new URL(source, document.baseURI);
-  } catch {
-    return false;
-  }
-  return address.protocol === 'https:' || address.protocol === 'http:' || address.origin === location.origin;
 }
 
 /**
