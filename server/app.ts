@@ -25,10 +25,22 @@ export interface AppOptions {
 }
 
 /** Answers a request with an injected fault, or lets it through (after a delay). */
-async function applyFault(fault: Fault, api: string | undefined, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  api: string | undefined,
+  reply: FastifyReply,
+  closing: AbortSignal,
+): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
-      await sleep(fault.ms);
+      try {
+        await sleep(fault.ms, undefined, { signal: closing });
+      } catch {
+        // The server is closing its database: a held request is dropped, as a lost connection.
+        reply.hijack();
+        reply.raw.destroy();
+        return true;
+      }
       return false;
     case 'http500':
       reply.code(500).send({ error: 'Injected failure' });
@@ -73,12 +85,14 @@ function hasNonFinite(fields: unknown): boolean {
 export default async function app(fastify: FastifyInstance, { ctx, control }: AppOptions): Promise<void> {
   /** Requests whose answer a test asked to be made hostile. */
   const hostile = new WeakSet<object>();
+  const closing = new AbortController();
+  fastify.addHook('preClose', async () => closing.abort());
   fastify.addHook('onRequest', async (request, reply) => {
     const { operation, api } = request.routeOptions.config;
     if (!operation || !ctx.settings.testMode) return;
     const fault = ctx.faults.take(operation);
     if (fault?.kind === 'hostile') hostile.add(request);
-    if (fault && (await applyFault(fault, api, reply))) return reply;
+    if (fault && (await applyFault(fault, api, reply, closing.signal))) return reply;
   });
 
   // Query and path numbers arrive as text and are coerced by the schemas, which let "Infinity" and

@@ -190,6 +190,19 @@ describe('fault injection', () => {
     expect(order).toEqual(['makes 9', 'count OK']);
   });
 
+  it('drops a held request when it closes, rather than waiting for it or answering it from a closed database', async () => {
+    const own = await startTestServer();
+    const ownApp = await device(own);
+    own.faults.set('auctionCount', { kind: 'delay', ms: 60_000 });
+    const held = ownApp.auction('auctionCountJSON').then(
+      () => 'answered',
+      () => 'connection lost',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await own.close();
+    expect(await held).toBe('connection lost');
+  });
+
   it('is driven over HTTP by a test in another process', async () => {
     const post = (path: string, body: unknown = {}) =>
       fetch(server.url + path, {
