@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanScreenTests, screenRoot } from '../shared/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const confirm = vi.fn((..._args: unknown[]) => Promise.resolve(1));
@@ -36,20 +37,15 @@ const valueOf = (label: string) =>
     ?.querySelector('dd')
     ?.textContent?.trim();
 
+cleanScreenTests(() => root);
+
 beforeEach(() => {
-  vi.useFakeTimers();
   alert.mockClear();
   confirm.mockClear();
   openGallery.mockClear();
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot();
   auctionDetails = new AuctionDetails();
   auctionDetails.mount(root);
-});
-
-afterEach(() => {
-  root.remove();
-  vi.useRealTimers();
 });
 
 describe('the phone auction details', () => {

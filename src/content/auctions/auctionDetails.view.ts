@@ -16,12 +16,11 @@ function badge(shown: Badge | undefined): TemplateResult | typeof nothing {
 }
 
 export function auctionDetailsView(parts: DetailsViewParts<AuctionDetailsModel>): TemplateResult {
-  const { model, idPrefix } = parts;
-  const id = (name: string) => `${idPrefix}-${name}`;
+  const { model } = parts;
   return detailsArticle(
     parts,
     { kind: 'auctionDetails', title: model.title, note: model.pictureNote },
-    html`${detailsSection(
+    (id) => html`${detailsSection(
       id('auction'),
       'Auction Details',
       html`<dl class="detailsRows">

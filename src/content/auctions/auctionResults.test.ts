@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuctionSearchFields, Handlers } from '../../include/library/services';
+import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
 
 const search = vi.fn<(fields: AuctionSearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { vid: string }, handlers: Handlers) => void>();
@@ -19,7 +20,6 @@ vi.mock('../../platform/screens', async (original) => ({
 
 const { AuctionResults } = await import('./auctionResults');
 const { LIB } = await import('../../include/library');
-const { CONSTANTS } = await import('../../include/CONSTANTS');
 const store = await import('../../include/library/store');
 
 type Modules = {
@@ -50,9 +50,7 @@ async function load(device: 'phone' | 'pad'): Promise<void> {
   store.resetMemory();
   const auctionResults = new AuctionResults();
   m = { auctionResults, LIB, store };
-  CONSTANTS.usedDevice = device;
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot(device);
   auctionResults.mount(root);
 }
 
@@ -69,12 +67,7 @@ function storeMainSearch(stored: object, type = '0', featured: 0 | 1 = 1): void 
   setItem('auctionSearchResults', JSON.stringify(stored));
 }
 
-const rows = () => [...root.querySelectorAll<HTMLButtonElement>('.resultRowButton')];
-const button = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim().replace(/\s+/g, ' ') === label,
-  );
-const summary = () => root.querySelector('.resultsSummary')?.textContent;
+const { button, rowButtons: rows, summary } = controlsOf(() => root);
 const select = (name: string) =>
   root.querySelector<HTMLSelectElement>(`#auctionSearch-${name}`) as HTMLSelectElement;
 const change = (name: string, value: string) => {
@@ -83,19 +76,16 @@ const change = (name: string, value: string) => {
 };
 const answerSearch = (call: number, body: unknown) => search.mock.calls[call]?.[1].onAnswer(body);
 
+cleanScreenTests(
+  () => root,
+  () => m.auctionResults.dispose(),
+);
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
   search.mockReset();
   details.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
-});
-
-afterEach(() => {
-  m.auctionResults.dispose();
-  root.remove();
-  vi.useRealTimers();
 });
 
 describe('entry from the main page', () => {

@@ -8,8 +8,7 @@ import {
   detailsRow,
   detailsSection,
   enquirySection,
-  matchBadge,
-  pictureNoteLines,
+  matchedPicture,
 } from '../shared/detailsView';
 import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
 import './breakerDetails.css';
@@ -32,17 +31,15 @@ function removedPartsRow(model: BreakerDetailsModel): TemplateResult {
 }
 
 export function breakerDetailsView(parts: BreakerDetailsViewParts): TemplateResult {
-  const { model, idPrefix } = parts;
-  const id = (name: string) => `${idPrefix}-${name}`;
+  const { model } = parts;
   return detailsArticle(
     parts,
     {
       kind: 'breakerDetails',
       title: model.title,
-      note: pictureNoteLines(model.pictureLines),
-      extra: matchBadge(model.badge),
+      ...matchedPicture(model),
     },
-    html`${detailsSection(
+    (id) => html`${detailsSection(
       id('vehicle'),
       'Vehicle Details',
       html`<p class="detailsRowTitle"><strong>${model.title}</strong></p>

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SearchFields, SellerEnquiryFields } from '../../include/library/services';
+import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
 
 const search = vi.fn<(fields: SearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { rt: string; oi: string }, handlers: Handlers) => void>();
@@ -66,10 +67,7 @@ async function load(device: 'phone' | 'pad'): Promise<void> {
   store.resetMemory();
   const breakerResults = new BreakerResults();
   m = { breakerResults, padBreakerDetails: breakerResults.padBreakerDetails, LIB, CONSTANTS, store };
-  CONSTANTS.usedDevice = device;
-  document.documentElement.dataset.device = device;
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot(device);
   breakerResults.mount(root);
 }
 
@@ -88,28 +86,19 @@ function storeSearch(rows: Record<string, unknown>[], stored: Record<string, unk
   setItem('searchResults', JSON.stringify({ b: [], c: stored, e: rows }));
 }
 
-const rowButtons = () => [...root.querySelectorAll<HTMLButtonElement>('.resultRowButton')];
-const button = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim().replace(/\s+/g, ' ') === label,
-  );
-const summary = () => root.querySelector('.resultsSummary')?.textContent;
+const { button, rowButtons, summary } = controlsOf(() => root);
+
+cleanScreenTests(
+  () => root,
+  () => m.breakerResults.dispose(),
+);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
   search.mockReset();
   details.mockReset();
   sendEnquiry.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
-});
-
-afterEach(() => {
-  m.breakerResults.dispose();
-  root.remove();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('entry', () => {

@@ -163,10 +163,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
         screen: 'breakerDetails',
         inspect: (answer) => (LIB.inspectedBreakerVehicle = answer),
       },
-      refusal: {
-        alert: 'An error occured while trying to get breaker details. Please try again later.',
-        title: 'Alert',
-      },
+      refusal: 'An error occured while trying to get breaker details. Please try again later.',
       resend: () => this.getBreakerDetails(),
     });
   }

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { listMessage } from '../shared/listMessage';
 import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
 import {
+  type BuiltRows,
   enquiryPagingRow,
   listedRowParts,
   resultRow,
@@ -16,15 +17,7 @@ import type { BreakerListCase, BreakerRowView } from './breakerRows';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
 
-/** What the last `createOutput` built. */
-export interface BuiltBreakerList {
-  listCase: BreakerListCase;
-  rows: BreakerRowView[];
-  /** The paging buttons; undefined: only "Enquiry". */
-  paging?: { prev: boolean; next: boolean };
-  /** Row texts wrap over several lines (vehicle picked from the lists). */
-  wrapRows: boolean;
-}
+export type BuiltBreakerList = BuiltRows<BreakerListCase, BreakerRowView>;
 
 export interface BreakerResultsViewState extends ResultsViewState {
   useSelectBoxes: boolean;

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
+import { cleanScreenTests, screenRoot } from '../shared/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
@@ -21,21 +22,13 @@ const field = (label: string) =>
   [...root.querySelectorAll('label')].find((l) => l.textContent?.startsWith(label))
     ?.control as HTMLInputElement;
 
+cleanScreenTests(() => root);
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  store.resetMemory();
   alert.mockClear();
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot();
   phoneBreakerDetails = new PhoneBreakerDetails();
   phoneBreakerDetails.mount(root);
-});
-
-afterEach(() => {
-  root.remove();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('phone breaker details', () => {

@@ -7,8 +7,7 @@ import {
   detailsRow,
   detailsSection,
   enquirySection,
-  matchBadge,
-  pictureNoteLines,
+  matchedPicture,
   websiteRow,
 } from '../shared/detailsView';
 import type { PartDetailsModel } from './partDetailsRules';
@@ -17,17 +16,15 @@ import './partDetails.css';
 export type PartDetailsViewParts = DetailsViewParts<PartDetailsModel>;
 
 export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
-  const { model, idPrefix } = parts;
-  const id = (name: string) => `${idPrefix}-${name}`;
+  const { model } = parts;
   return detailsArticle(
     parts,
     {
       kind: 'partDetails',
       title: model.mainTitle,
-      note: pictureNoteLines(model.pictureLines),
-      extra: matchBadge(model.badge),
+      ...matchedPicture(model),
     },
-    html`${detailsSection(
+    (id) => html`${detailsSection(
       id('part'),
       'Part Details',
       html`<p class="detailsRowTitle"><strong>${model.title}</strong></p>

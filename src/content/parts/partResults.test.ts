@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SearchFields } from '../../include/library/services';
+import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
 
 const search = vi.fn<(fields: SearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { rt: string; oi: string; ot: string }, handlers: Handlers) => void>();
@@ -61,10 +62,7 @@ async function load(device: 'phone' | 'pad'): Promise<void> {
   store.resetMemory();
   const partResults = new PartResults();
   m = { partResults, LIB, CONSTANTS, store };
-  CONSTANTS.usedDevice = device;
-  document.documentElement.dataset.device = device;
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot(device);
   partResults.mount(root);
 }
 
@@ -83,27 +81,18 @@ function storeSearch(rows: Record<string, unknown>[], stored = counters, useSele
   setItem('searchResults', JSON.stringify({ b: rows, c: stored, e: [] }));
 }
 
-const rowButtons = () => [...root.querySelectorAll<HTMLButtonElement>('.resultRowButton')];
-const button = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim().replace(/\s+/g, ' ') === label,
-  );
-const summary = () => root.querySelector('.resultsSummary')?.textContent;
+const { button, rowButtons, summary } = controlsOf(() => root);
+
+cleanScreenTests(
+  () => root,
+  () => m.partResults.dispose(),
+);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
   search.mockReset();
   details.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
-});
-
-afterEach(() => {
-  m.partResults.dispose();
-  root.remove();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('entry', () => {

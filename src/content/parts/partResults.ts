@@ -283,10 +283,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
         screen: 'partDetails',
         inspect: (answer) => (LIB.inspectedPart = answer),
       },
-      refusal: {
-        alert: 'An error occured while trying to get part details. Please try again later.',
-        title: 'Alert',
-      },
+      refusal: 'An error occured while trying to get part details. Please try again later.',
       resend: () => this.getPartDetails(),
     });
   }

@@ -6,6 +6,7 @@ import { imagePath } from '../../include/library/display';
 import { listMessage } from '../shared/listMessage';
 import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
 import {
+  type BuiltRows,
   enquiryPagingRow,
   listedRowParts,
   resultRow,
@@ -21,15 +22,7 @@ import './partResults.css';
 export const ENQUIRY_POPUP_ID = 'partResultsEnquiryPopup';
 export const SEARCH_FIELD_ID = 'partResultsSearchTerm';
 
-/** What the last `createOutput` built. */
-export interface BuiltList {
-  listCase: ListCase;
-  rows: RowView[];
-  /** The paging buttons; undefined: only "Enquiry". */
-  paging?: { prev: boolean; next: boolean };
-  /** Row texts wrap over several lines (vehicle picked from the lists). */
-  wrapRows: boolean;
-}
+export type BuiltList = BuiltRows<ListCase, RowView>;
 
 export interface SearchArea {
   /** folded: in the list at zero height (opening, or closing on a pad). */

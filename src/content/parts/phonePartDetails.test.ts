@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
+import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const openGallery = vi.fn();
@@ -40,29 +41,17 @@ const part = {
 
 let root: HTMLElement;
 let phonePartDetails: InstanceType<typeof PhonePartDetails>;
-const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-const buttonNamed = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
-  );
+const { button: buttonNamed, text } = controlsOf(() => root);
+
+cleanScreenTests(() => root);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  store.resetMemory();
   alert.mockClear();
   openGallery.mockClear();
   sendSellerEnquiry.mockReset();
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot();
   phonePartDetails = new PhonePartDetails();
   phonePartDetails.mount(root);
-});
-
-afterEach(() => {
-  root.remove();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('phone part details', () => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SearchFields, SellerEnquiryFields } from '../../include/library/services';
+import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const changeScreen = vi.fn((..._args: unknown[]) => Promise.resolve());
@@ -49,30 +50,18 @@ const handOver = (a: Record<string, unknown>, d = { a: 12, b: 3 }) => {
 
 let root: HTMLElement;
 let phoneSalvageDetails: InstanceType<typeof PhoneSalvageDetails>;
-const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-const button = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
-  );
+const { button, text } = controlsOf(() => root);
+
+cleanScreenTests(() => root);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  store.resetMemory();
   alert.mockClear();
   changeScreen.mockClear();
   partsSearch.mockReset();
   sendSellerEnquiry.mockReset();
-  root = document.createElement('div');
-  document.body.append(root);
+  root = screenRoot();
   phoneSalvageDetails = new PhoneSalvageDetails();
   phoneSalvageDetails.mount(root);
-});
-
-afterEach(() => {
-  root.remove();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('entry', () => {

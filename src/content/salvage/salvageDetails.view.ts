@@ -53,14 +53,13 @@ function addressView(parts: SalvageDetailsViewParts): TemplateResult {
 }
 
 export function salvageDetailsView(parts: SalvageDetailsViewParts): TemplateResult {
-  const { model, idPrefix } = parts;
-  const id = (name: string) => `${idPrefix}-${name}`;
+  const { model } = parts;
   const price = html`<p class="salvagePrice">${model.price}</p>`;
   const damage = detailsRow('Damage', model.damage);
   return detailsArticle(
     parts,
     { kind: 'salvageDetails', title: model.title, note: model.pictureNote },
-    html`${detailsSection(
+    (id) => html`${detailsSection(
       id('vehicle'),
       'Vehicle Details',
       html`<dl class="detailsRows">${model.facts.map((fact) => detailsRow(fact.label, fact.value))}

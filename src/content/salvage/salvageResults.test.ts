@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SalvageSearchFields, SearchFields } from '../../include/library/services';
+import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
 
 const search = vi.fn<(fields: SalvageSearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { oi: string }, handlers: Handlers) => void>();
@@ -71,11 +72,8 @@ let m: Modules;
 let root: HTMLElement;
 
 function load(device: 'phone' | 'pad'): void {
-  CONSTANTS.usedDevice = device;
-  document.documentElement.dataset.device = device;
+  root = screenRoot(device);
   m = { salvageResults: new SalvageResults(), LIB, CONSTANTS, store };
-  root = document.createElement('div');
-  document.body.append(root);
   m.salvageResults.mount(root);
 }
 
@@ -88,13 +86,8 @@ function storeFirstSearch(
   m.store.setItem('searchType', 'c');
 }
 
-const summary = () => root.querySelector('.resultsSummary')?.textContent;
+const { button, rowButtons, summary } = controlsOf(() => root);
 const select = (name: string) => root.querySelector<HTMLSelectElement>(`select[name="${name}"]`)!;
-const button = (label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim().replace(/\s+/g, ' ') === label,
-  );
-const rowButtons = () => [...root.querySelectorAll<HTMLButtonElement>('.resultRowButton')];
 const choose = (name: string, value: string) => {
   select(name).value = value;
   select(name).dispatchEvent(new Event('change'));
@@ -102,20 +95,15 @@ const choose = (name: string, value: string) => {
 const answerSearch = (call: number, b: Record<string, unknown>) =>
   search.mock.calls[call]![1].onAnswer({ a: 9, b });
 
+cleanScreenTests(
+  () => root,
+  () => m.salvageResults.dispose(),
+);
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  store.resetMemory();
   for (const mock of [search, details, partsSearch]) mock.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
-});
-
-afterEach(() => {
-  m.salvageResults.dispose();
-  root.remove();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('entry', () => {

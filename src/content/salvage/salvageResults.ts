@@ -272,10 +272,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
         screen: 'salvageDetails',
         inspect: (answer) => (LIB.inspectedSalvageVehicle = answer),
       },
-      refusal: {
-        alert: 'An error occured while trying to get vehicle details. Please try again later.',
-        title: 'Alert',
-      },
+      refusal: 'An error occured while trying to get vehicle details. Please try again later.',
       resend: () => this.getSalvageDetails(),
     });
   }

@@ -112,9 +112,10 @@ export interface DetailsArticleParts {
 export function detailsArticle(
   parts: DetailsViewParts<DetailsModel>,
   article: DetailsArticleParts,
-  sections: TemplateResult,
+  sections: (id: (name: string) => string) => TemplateResult,
 ): TemplateResult {
-  const titleId = `${parts.idPrefix}-title`;
+  const id = (name: string) => `${parts.idPrefix}-${name}`;
+  const titleId = id('title');
   return html`<article class=${article.kind} aria-labelledby=${titleId}>
     <h2 class="detailsTitle" id=${titleId}>${article.title}</h2>
     ${pictureBlock({
@@ -124,13 +125,19 @@ export function detailsArticle(
       note: article.note,
       extra: article.extra,
     })}
-    ${sections}
+    ${sections(id)}
   </article>`;
 }
 
-/** The picture note of a part or a breaker, a line each. */
-export function pictureNoteLines(lines: readonly string[]): TemplateResult[] {
-  return lines.map((line) => html`<span class="pictureNoteLine">${line}</span>`);
+/** The picture of a part or a breaker: its note a line each, its match badge over it. */
+export function matchedPicture(model: {
+  pictureLines: readonly string[];
+  badge: 'specific' | 'similar' | undefined;
+}): Pick<DetailsArticleParts, 'note' | 'extra'> {
+  return {
+    note: model.pictureLines.map((line) => html`<span class="pictureNoteLine">${line}</span>`),
+    extra: matchBadge(model.badge),
+  };
 }
 
 /** The seller's telephone and email, and what follows them. */

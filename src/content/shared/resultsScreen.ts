@@ -70,7 +70,8 @@ export interface DetailsDestination {
 export interface ItemDetailsRequest {
   loading: string;
   send(handlers: Handlers): void;
-  refusal: RefusalNotice;
+  /** What a refused request says, under the title "Alert". */
+  refusal: string;
   /** False drops the answer (another row was tapped meanwhile). */
   current?(): boolean;
   /** The item as the details need it: fields only the row had. */
@@ -203,7 +204,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
           details.payload.a = details.item;
           this.handOver(answer, request.to);
         },
-        refusal: request.refusal,
+        refusal: { alert: request.refusal, title: 'Alert' },
         onRefused: () => this.listBack(),
         resend: request.resend,
       }),

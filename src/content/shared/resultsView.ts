@@ -12,6 +12,16 @@ import { ROW_PLACEHOLDER } from './rowPictures';
 import type { ResultsActions, ResultsViewState } from './resultsScreen';
 import './resultRows.css';
 
+/** What a list's last `createOutput` built: its case, its rows and its paging. */
+export interface BuiltRows<C, R> {
+  listCase: C;
+  rows: R[];
+  /** The paging buttons; undefined: only "Enquiry". */
+  paging?: { prev: boolean; next: boolean };
+  /** Row texts wrap over several lines (vehicle picked from the lists). */
+  wrapRows: boolean;
+}
+
 export type MatchBadge = 'specific' | 'similar' | undefined;
 
 export interface ResultRowParts {
