@@ -63,9 +63,10 @@ const INSTRUMENT = `(() => {
   bench.summary = () => [...document.querySelectorAll('.resultsSummary')].find(visible)?.textContent ?? '';
   bench.wait = (kind, arg) => new Promise((resolve) => {
     const test = () => {
+      // Taken before the check, whose reads of the layout would otherwise count as the app's work.
+      const dom = performance.now();
       if (!checks[kind](arg)) return;
       observer.disconnect();
-      const dom = performance.now();
       requestAnimationFrame(() => setTimeout(() => resolve({ dom, drawn: performance.now() })));
     };
     const observer = new MutationObserver(test);
