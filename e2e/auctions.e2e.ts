@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
+import { fixedLots, lot } from './helpers/results';
 
 const summary = (page: Page) => page.locator('.resultsSummary:visible');
 const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const list = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
-/** A fixed lot's row, by its number in the title ("2010 ORMSBY KESTON (1)"). */
-const lot = (page: Page, n: number) =>
-  page
-    .locator('.resultRowButton:visible')
-    .filter({ hasText: `ORMSBY` })
-    .filter({ hasText: `(${n})` });
 const detail = (page: Page, label: string) =>
   page
     .locator('.detailsRow:visible')
@@ -30,14 +25,6 @@ async function auctionsOf(page: Page, category: string): Promise<void> {
     .poll(() => page.getByRole('heading', { name: 'Auctions', level: 1 }).isVisible(), { timeout: 15_000 })
     .toBe(true);
   await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(/^Found \d+ auctions/);
-}
-
-/** Narrows the list to the fixed lots of the browser tests. */
-async function fixedLots(page: Page): Promise<void> {
-  await list(page, 'Make').selectOption('ORMSBY');
-  await expect
-    .poll(() => summary(page).textContent(), { timeout: 15_000 })
-    .toBe('Found 25 auctions, showing 1 to 20');
 }
 
 async function dismiss(page: Page, title: string, message: string, label?: string): Promise<void> {

@@ -9,7 +9,17 @@ import { describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../server/faults';
 import { testControl, withApp, type AppFixture } from './helpers/app';
 import { newGeneralEnquiry, screenHeading, sendOneOfEach, started } from './helpers/enquiries';
-import { breakersOf, button, categoryOf, dialog, fillEnquiry, partsOf, startedUp } from './helpers/results';
+import {
+  breakersOf,
+  button,
+  categoryOf,
+  dialog,
+  fillEnquiry,
+  fixedLots,
+  lot,
+  partsOf,
+  startedUp,
+} from './helpers/results';
 
 const LINK_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
 const PICTURE_SCHEMES = ['http:', 'https:'];
@@ -131,9 +141,11 @@ describe('hostile answers on every screen', () => {
       'auctions',
       'auctionSearch',
       'auctionDetails',
-      (page: Page) => categoryOf(page, 'Auctions', 'Cars »'),
+      (page: Page) => categoryOf(page, 'Auctions', 'Featured'),
+      // Which lots come first moves with the clock: a fixed lot has pictures at any time.
       async (page: Page) => {
-        await page.locator('.resultRowButton:visible').first().click();
+        await fixedLots(page);
+        await lot(page, 1).click();
         await auctionDetailsShown(page);
       },
     ],

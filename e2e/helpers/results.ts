@@ -9,6 +9,12 @@ export const row = (page: Page, title: string | RegExp) =>
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/** A fixed lot's row, by its number in the title ("2010 ORMSBY KESTON (1)"). */
+export const lot = (page: Page, n: number) =>
+  page
+    .locator('.resultRowButton:visible')
+    .filter({ hasText: `ORMSBY` })
+    .filter({ hasText: `(${n})` });
 /** Waits until the splash has gone and the make list is filled. */
 export async function startedUp(page: Page): Promise<void> {
   await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
@@ -85,4 +91,12 @@ export async function categoryOf(page: Page, region: 'Repairables' | 'Auctions',
     .poll(() => page.getByRole('heading', { name: region, level: 1 }).isVisible(), { timeout: 15_000 })
     .toBe(true);
   await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(/^Found \d+ /);
+}
+
+/** Narrows the list to the fixed lots of the browser tests. */
+export async function fixedLots(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'Make', exact: true }).selectOption('ORMSBY');
+  await expect
+    .poll(() => summary(page).textContent(), { timeout: 15_000 })
+    .toBe('Found 25 auctions, showing 1 to 20');
 }
