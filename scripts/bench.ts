@@ -3,8 +3,8 @@
  * Chromium at a phone size as a person meets it: start-up, taps, page renders, memory over repeated
  * walks, element counts, sizes, the same on a slowed CPU and network, and Lighthouse. Prints medians
  * of several runs beside the budgets; asserts nothing.
- * Run: `npm run bench` (`BENCH_RUNS`, default 5; `BENCH_WALKS`, default 10; `BENCH_ONLY=taps` for the
- * start-up, taps and renders alone, without memory and Lighthouse).
+ * Run: `npm run bench` (`BENCH_RUNS`, default 5; `BENCH_WALKS`, default 10; `BENCH_ONLY=startup` for the
+ * start-up alone, `BENCH_ONLY=taps` for the start-up and taps, `BENCH_ONLY=lighthouse` for Lighthouse alone).
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +21,9 @@ const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-san
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WALKS = Number(process.env.BENCH_WALKS ?? 10);
-const TAPS_ONLY = process.env.BENCH_ONLY === 'taps';
+const ONLY = process.env.BENCH_ONLY ?? '';
+const measures = (part: 'startup' | 'taps' | 'lighthouse' | 'rest'): boolean =>
+  ONLY === '' || ONLY === part || (part === 'taps' && ONLY === 'rest');
 
 /** The app's own waits before a tap's request goes out (the results screens and mainPage.ts). */
 const READINESS_POLL_MS = 300;
@@ -281,6 +283,8 @@ async function toSalvage(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+const NO_TAP: Tap = { own: NaN, total: NaN, server: NaN, render: NaN, output: NaN };
+
 async function oneRun(browser: Browser, url: string, profile: Profile): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
   try {
@@ -293,6 +297,8 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
     const startup = await page.evaluate(() => window.__bench.makesReady);
     const makes = await requestsSince(page, 0, 'vehicleMakes');
     const floor = READINESS_POLL_MS + makes.server;
+    if (!measures('taps'))
+      return { startup, floor, details: NO_TAP, next: NO_TAP, auctionList: NO_TAP, salvageFilter: NO_TAP };
 
     await toResults(page);
     const before = await page.evaluate(() => window.__bench.firstRow());
@@ -596,13 +602,28 @@ async function main(): Promise<void> {
     browser = await launchChromium();
 
     console.log(`Measuring ${RUNS} runs at each setting, ${WALKS} walks for memory ...`);
-    const fast = await runs(browser, url, FAST);
-    const slow = await runs(browser, url, SLOW);
+    const timed = measures('startup') || measures('taps');
+    const fast = timed ? await runs(browser, url, FAST) : [];
+    const slow = timed ? await runs(browser, url, SLOW) : [];
+    const mem = measures('rest') ? await memory(browser, url) : undefined;
+    await browser.close();
+    browser = undefined;
+    const failedRun =
+      (step: string) =>
+      (error: unknown): Scores[] => {
+        console.error(`Lighthouse (${step}) failed:`, error);
+        return [{ step, scores: {}, failed: ['(the run failed)'] }];
+      };
+    const lighthouse = measures('lighthouse');
+    const main = lighthouse ? await lighthouseMain(url).then((one) => [one], failedRun('main page')) : [];
+    const flow = lighthouse ? await lighthouseFlow(url).catch(failedRun('user flow')) : [];
+
     const rows: Array<[string, string, string]> = [['Figure', 'Measured (median)', 'Budget']];
     for (const [profile, list, startBudget, tapBudget] of [
       [FAST, fast, 1.05, 50],
       [SLOW, slow, 2, 200],
     ] as const) {
+      if (list.length === 0) continue;
       const startup = median(list.map((r) => r.startup));
       const floor = median(list.map((r) => r.floor));
       const ratio = median(list.map((r) => r.startup / r.floor));
@@ -640,39 +661,24 @@ async function main(): Promise<void> {
         }
       }
     }
-    if (TAPS_ONLY) {
-      console.log('');
-      table(rows);
-      return;
-    }
-    const mem = await memory(browser, url);
-    await browser.close();
-    browser = undefined;
-    const failedRun =
-      (step: string) =>
-      (error: unknown): Scores[] => {
-        console.error(`Lighthouse (${step}) failed:`, error);
-        return [{ step, scores: {}, failed: ['(the run failed)'] }];
-      };
-    const main = await lighthouseMain(url).then((one) => [one], failedRun('main page'));
-    const flow = await lighthouseFlow(url).catch(failedRun('user flow'));
-
-    rows.push(['[memory]', '', '']);
-    const growth = (key: keyof Heap): string =>
-      `${(((mem.ten[key] - mem.one[key]) / mem.one[key]) * 100).toFixed(1)} %`;
-    rows.push(['JS heap after 1 walk', kb(mem.one.used), '']);
-    rows.push([`JS heap after ${WALKS} walks`, `${kb(mem.ten.used)} (${growth('used')})`, '']);
-    rows.push([
-      `  the app's objects, 1 → ${WALKS} walks`,
-      `${kb(mem.one.app)} → ${kb(mem.ten.app)} (${growth('app')})`,
-      '≤ +10 %',
-    ]);
-    for (const [screen, n] of mem.fresh)
+    if (mem) {
+      rows.push(['[memory]', '', '']);
+      const growth = (key: keyof Heap): string =>
+        `${(((mem.ten[key] - mem.one[key]) / mem.one[key]) * 100).toFixed(1)} %`;
+      rows.push(['JS heap after 1 walk', kb(mem.one.used), '']);
+      rows.push([`JS heap after ${WALKS} walks`, `${kb(mem.ten.used)} (${growth('used')})`, '']);
       rows.push([
-        `elements: ${screen}`,
-        `${n} (${mem.walked.get(screen) ?? '—'} after the other screens)`,
-        '< 800',
+        `  the app's objects, 1 → ${WALKS} walks`,
+        `${kb(mem.one.app)} → ${kb(mem.ten.app)} (${growth('app')})`,
+        '≤ +10 %',
       ]);
+      for (const [screen, n] of mem.fresh)
+        rows.push([
+          `elements: ${screen}`,
+          `${n} (${mem.walked.get(screen) ?? '—'} after the other screens)`,
+          '< 800',
+        ]);
+    }
     rows.push(['[size, gzip]', '', '']);
     rows.push([
       'JS+CSS before the first screen (phone / pad)',
@@ -684,7 +690,7 @@ async function main(): Promise<void> {
       kb(Math.max(sizes.start.phone, sizes.start.pad) + sizes.lazy),
       '< 150 KB',
     ]);
-    rows.push(['[Lighthouse, mobile]', '', '']);
+    if (lighthouse) rows.push(['[Lighthouse, mobile]', '', '']);
     for (const step of [...main, ...flow]) {
       const s = step.scores;
       const cells = ['performance', 'accessibility', 'best-practices', 'seo']
