@@ -17,6 +17,19 @@ export class Lru<K, V> {
     return entry.value;
   }
 
+  /** The value kept for `key`; else `make`'s, kept (undefined too, so that a miss is not made again). */
+  remember(key: K, make: () => V): V {
+    const entry = this.map.get(key);
+    if (entry) {
+      this.map.delete(key);
+      this.map.set(key, entry);
+      return entry.value;
+    }
+    const value = make();
+    this.set(key, value);
+    return value;
+  }
+
   set(key: K, value: V): void {
     const size = this.sizeOf(key, value);
     this.delete(key);

@@ -8,6 +8,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { SearchCounters } from '../../src/include/protocol';
+import { Lru } from '../lru';
 import type { VehicleRef } from './vehicles';
 
 export interface PartRowData {
@@ -142,24 +143,6 @@ export function countersOf(c: Counts): SearchCounters {
   };
 }
 
-/** A small LRU of counters; the catalogue is read-only, so they never go stale. */
-class CountCache {
-  private map = new Map<string, Counts>();
-  constructor(private readonly max: number) {}
-  get(key: string): Counts | undefined {
-    const v = this.map.get(key);
-    if (v) {
-      this.map.delete(key);
-      this.map.set(key, v);
-    }
-    return v;
-  }
-  set(key: string, v: Counts): void {
-    this.map.set(key, v);
-    if (this.map.size > this.max) this.map.delete(this.map.keys().next().value as string);
-  }
-}
-
 export function createSearchRepository(db: Database.Database) {
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string): Database.Statement => {
@@ -170,7 +153,10 @@ export function createSearchRepository(db: Database.Database) {
     }
     return s;
   };
-  const cache = new CountCache(5000);
+  // The catalogue is read-only: counters and records never go stale.
+  const cache = new Lru<string, Counts>(5000);
+  const partRecords = new Lru<string, PartRecordData | undefined>(5000);
+  const breakerRecords = new Lru<number, BreakerRecordData | undefined>(5000);
 
   const partById = db.prepare(
     `SELECT id, tagno, member_id, series_id, grey, priority, part_type, title, carpart, carsection, price, vatflag,
@@ -331,12 +317,14 @@ export function createSearchRepository(db: Database.Database) {
       return { parts: sum(c.parts), breakers: sum(c.breakers) };
     },
 
+    /** A part's record (shared: not to be changed). */
     part(tagno: string): PartRecordData | undefined {
-      return partByTag.get(tagno) as PartRecordData | undefined;
+      return partRecords.remember(tagno, () => partByTag.get(tagno) as PartRecordData | undefined);
     },
 
+    /** A breaker's record (shared: not to be changed). */
     breaker(id: number): BreakerRecordData | undefined {
-      return breakerRecord.get(id) as BreakerRecordData | undefined;
+      return breakerRecords.remember(id, () => breakerRecord.get(id) as BreakerRecordData | undefined);
     },
 
     /** The statements of a search, a part's details and a breaker's details, for query-plan checks. */
