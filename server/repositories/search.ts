@@ -109,8 +109,10 @@ function termSql(groups: string[][]): { sql: string; params: string[] } {
 
 /** The statements of a search; `t` is the term's condition ("" for none). */
 const SQL = {
+  // Grouped in the order of parts_by_title, so that no temporary table sorts the groups; which series
+  // are specific is worked out from the few groups.
   partCounters: (t: string) =>
-    `SELECT listed, grey, series_id = ? AS specific, count(*) AS n FROM parts WHERE model_id = ?${t} GROUP BY listed, grey, specific`,
+    `SELECT listed, grey, series_id, count(*) AS n FROM parts WHERE model_id = ?${t} GROUP BY listed, grey, series_id`,
   breakerCounters:
     'SELECT listed, series_id = ? AS specific, count(*) AS n FROM breakers WHERE model_id = ? GROUP BY listed, specific',
   modelParts: (t: string) =>
@@ -189,10 +191,10 @@ export function createSearchRepository(db: Database.Database) {
     const hit = cache.get(key);
     if (hit) return hit;
     const term = termSql(groups);
-    const partRows = prepared(SQL.partCounters(term.sql)).all(seriesId, v.modelId, ...term.params) as {
+    const partRows = prepared(SQL.partCounters(term.sql)).all(v.modelId, ...term.params) as {
       listed: number;
       grey: number;
-      specific: number;
+      series_id: number;
       n: number;
     }[];
     const breakerRows = prepared(SQL.breakerCounters).all(seriesId, v.modelId) as {
@@ -203,7 +205,7 @@ export function createSearchRepository(db: Database.Database) {
     const all = v.series.kind === 'all';
     const c: Counts = { parts: [0, 0, 0, 0], pendingParts: [0, 0], breakers: [0, 0], pendingBreakers: 0 };
     for (const r of partRows) {
-      const specific = all || r.specific === 1;
+      const specific = all || r.series_id === seriesId;
       if (r.listed) c.parts[((r.grey ? 2 : 0) + (specific ? 0 : 1)) as 0 | 1 | 2 | 3] += r.n;
       else c.pendingParts[specific ? 0 : 1] += r.n;
     }
@@ -331,8 +333,8 @@ export function createSearchRepository(db: Database.Database) {
     statements(): { name: string; sql: string; params: unknown[] }[] {
       const t = termSql([['door']]);
       return [
-        { name: 'part counters', sql: SQL.partCounters(''), params: [1, 1] },
-        { name: 'part counters with a term', sql: SQL.partCounters(t.sql), params: [1, 1, ...t.params] },
+        { name: 'part counters', sql: SQL.partCounters(''), params: [1] },
+        { name: 'part counters with a term', sql: SQL.partCounters(t.sql), params: [1, ...t.params] },
         { name: 'breaker counters', sql: SQL.breakerCounters, params: [1, 1] },
         { name: 'specific parts', sql: SQL.specificParts(''), params: [1, 0, 20, 0] },
         {
