@@ -160,6 +160,17 @@ describe('start-up', () => {
     expect(callsOf('getVehicleMakes')).toHaveLength(1);
   });
 
+  it('polls in step with the page clock: started 170 ms after navigation, its first tick is at 300 ms', async () => {
+    const { CONSTANTS } = constants;
+    CONSTANTS.allCsLoaded = true;
+    await vi.advanceTimersByTimeAsync(170);
+    mainPage.init();
+    await vi.advanceTimersByTimeAsync(129);
+    expect(callsOf('getVehicleMakes')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(callsOf('getVehicleMakes')).toHaveLength(1);
+  });
+
   it('fills the lists, the popular makes and the previous lookups, and hides the splash 1500 ms later', async () => {
     await withMakes({ d: { VX51ABC: { ...vehicle, carwebMake: 'VAUXHALL' } } });
     expect(options('make')).toEqual(['Please select a make', 'FORD', 'LAND ROVER']);

@@ -167,7 +167,7 @@ export class MainPage {
     this.draw();
     LIB.loadCs();
     this.timers.cancel(this.waiter);
-    this.waiter = this.timers.every(READINESS_POLL_MS, () => {
+    this.waiter = this.timers.everyOnPageClock(READINESS_POLL_MS, () => {
       if (!constantsReady()) return;
       this.timers.cancel(this.waiter);
       this.waiter = undefined;
@@ -231,7 +231,6 @@ export class MainPage {
     state.modelList.disabled = true;
     state.seriesList.disabled = true;
     state.searchEnabled = false;
-    this.draw();
     const send = (): void =>
       LIB.services.getVehicleMakes(
         answerHandlers({
@@ -239,6 +238,7 @@ export class MainPage {
           onSuccess: (answer) => {
             this.makes = readPayload(answer);
             this.makesRefreshTime = new Date().getDate();
+            // One render for the lists, the lookups and the enabled make list: the start-up waits on it.
             this.createMakesOutput();
             const { previous } = readMakes(answer);
             if (hasPreviousLookups(previous)) this.createOldRegLookupsOutput(previous);
@@ -258,8 +258,11 @@ export class MainPage {
         }),
       );
     send();
+    // After the request has gone: nothing is drawn before this task ends either way.
+    this.draw();
   }
 
+  /** Fills the make and popular makes lists from `makes`; the caller draws. */
   createMakesOutput(): void {
     const { makes, popular } = readMakes({ b: this.makes });
     const { state } = this;
@@ -272,7 +275,6 @@ export class MainPage {
       const name = text(record(entry).a);
       return { name, line: popularMakeLine(entry), logo: LIB.makeLogoUrl(name) };
     });
-    this.draw();
   }
 
   popularMakeTapped(index: number): void {
@@ -467,11 +469,10 @@ export class MainPage {
     this.getPartResults();
   }
 
-  /** Fills the previous-lookups table from the makes answer. */
+  /** Fills the previous-lookups table from the makes answer; the caller draws. */
   createOldRegLookupsOutput(previous: unknown): void {
     const rows = previousLookupRows(previous);
     this.state.lookups = { heading: rows.length > 0, rows };
-    this.draw();
   }
 
   previousLookupsTapped(): void {

@@ -33,4 +33,33 @@ describe('a screen timer set', () => {
     vi.advanceTimersByTime(100);
     expect(step).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    // started at, first ticks (on the page clock)
+    [0, [300, 600, 900]],
+    [120, [300, 600, 900]],
+    [300, [600, 900, 1200]],
+    [1050, [1200, 1500, 1800]],
+  ])('a poll on the page clock started at %i ms ticks at %j', (startedAt, ticks) => {
+    vi.advanceTimersByTime(startedAt);
+    const timers = new Timers();
+    const seen: number[] = [];
+    timers.everyOnPageClock(300, () => seen.push(performance.now()));
+    vi.advanceTimersByTime(ticks.at(-1)! - startedAt);
+    expect(seen).toEqual(ticks);
+  });
+
+  it('stops a poll on the page clock from its own step or before its first tick', () => {
+    const timers = new Timers();
+    let runs = 0;
+    const poll = timers.everyOnPageClock(300, () => {
+      runs++;
+      if (runs === 2) timers.cancel(poll);
+    });
+    const never = timers.everyOnPageClock(300, () => (runs += 100));
+    timers.cancel(never);
+    vi.advanceTimersByTime(3000);
+    expect(runs).toBe(2);
+    expect(timers.isPending(poll)).toBe(false);
+  });
 });

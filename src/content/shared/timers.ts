@@ -25,6 +25,23 @@ export class Timers {
     return handle;
   }
 
+  /**
+   * Runs `step` every `ms` in step with the page's clock: the first run at the next multiple of `ms`
+   * since navigation (`performance.now()`), each later one `ms` after the one before. A poll started
+   * while the page loads then ticks as if it had started with the navigation.
+   */
+  everyOnPageClock(ms: number, step: () => void): TimerHandle {
+    const handle: TimerHandle = Symbol('every');
+    const first = ms - (performance.now() % ms);
+    const id = setTimeout(() => {
+      // Under the same handle, so the step may cancel the poll it belongs to.
+      this.pending.set(handle, { id: setInterval(step, ms), repeat: true });
+      step();
+    }, first);
+    this.pending.set(handle, { id, repeat: false });
+    return handle;
+  }
+
   /** Cancels one timer; an ended or unknown handle is ignored. */
   cancel(handle: TimerHandle | undefined): void {
     if (handle === undefined) return;
