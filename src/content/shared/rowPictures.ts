@@ -21,10 +21,11 @@ export function requestRowPictures(root: ParentNode | undefined): void {
   const placeholder = LIB.imagePath(ROW_PLACEHOLDER);
   const wanted: Array<[HTMLImageElement, string]> = [];
   for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage') ?? []) {
-    const source = image.dataset.picture;
+    const source = image.getAttribute('data-picture');
+    const shown = image.getAttribute('src');
     // Its row's own picture is on show already.
-    if (source && image.getAttribute('src') === source) continue;
-    if (image.getAttribute('src') !== placeholder) image.src = placeholder;
+    if (source && shown === source) continue;
+    if (shown !== placeholder) image.src = placeholder;
     forgetImage(image);
     if (source) wanted.push([image, source]);
   }
@@ -32,7 +33,7 @@ export function requestRowPictures(root: ParentNode | undefined): void {
   afterFrame(() => {
     for (const [image, source] of wanted) {
       // A later page drawn meanwhile asked for its own picture of this element.
-      if (image.dataset.picture === source && image.getAttribute('src') === placeholder)
+      if (image.getAttribute('data-picture') === source && image.getAttribute('src') === placeholder)
         LIB.getImage(image, source);
     }
   });
