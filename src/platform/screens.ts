@@ -263,6 +263,7 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   active = id;
   if (previous) window.scrollTo(0, screen.scrollY);
   restoreScrolled(screen);
+  if (hadFocus) section.querySelector<HTMLElement>('.headerLabel')?.focus({ preventScroll: true });
 
   if (previous) {
     previous.module?.hidden?.();
@@ -270,9 +271,6 @@ export async function changeScreen(id: ScreenId): Promise<void> {
     // Unless its hidden handlers led straight back to it.
     if (active !== previous.id) previous.section?.remove();
   }
-  // Once the screen left is out of the document: focusing lays the page out, and that layout is then
-  // the one the frame draws rather than one more before it.
-  if (hadFocus && active === id) section.querySelector<HTMLElement>('.headerLabel')?.focus({ preventScroll: true });
   module.shown?.();
 }
 
