@@ -4,7 +4,7 @@
  * walks, element counts, sizes, the same on a slowed CPU and network, and Lighthouse. Prints medians
  * of several runs beside the budgets; asserts nothing.
  * Run: `npm run bench` (`BENCH_RUNS`, default 5; `BENCH_WALKS`, default 10; `BENCH_ONLY=startup` for the
- * start-up alone, `BENCH_ONLY=lighthouse` for Lighthouse alone).
+ * start-up alone, `BENCH_ONLY=taps` for the start-up and taps, `BENCH_ONLY=lighthouse` for Lighthouse alone).
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +22,8 @@ const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-san
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WALKS = Number(process.env.BENCH_WALKS ?? 10);
 const ONLY = process.env.BENCH_ONLY ?? '';
-const measures = (part: 'startup' | 'lighthouse' | 'rest'): boolean => ONLY === '' || ONLY === part;
+const measures = (part: 'startup' | 'taps' | 'lighthouse' | 'rest'): boolean =>
+  ONLY === '' || ONLY === part || (part === 'taps' && ONLY === 'rest');
 
 /** The app's own waits before a tap's request goes out (the results screens and mainPage.ts). */
 const READINESS_POLL_MS = 300;
@@ -45,11 +46,15 @@ const SLOW: Profile = {
   network: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
 };
 
+/** The trace's mark of the moment a tap's rows are in the DOM. */
+const ROWS_MARK = 'bench:rows';
+
 /**
  * Installed before the app's code: notes the last tap or change and offers a wait for a condition,
  * resolved with the time the DOM met it and the time after the next frame.
  */
 const INSTRUMENT = `(() => {
+  const ROWS_MARK = '${ROWS_MARK}';
   const bench = { lastInput: 0, makesReady: 0 };
   window.__bench = bench;
   for (const type of ['click', 'change']) addEventListener(type, (e) => { bench.lastInput = e.timeStamp; }, true);
@@ -63,6 +68,10 @@ const INSTRUMENT = `(() => {
     summaryNot: (text) => { const el = [...document.querySelectorAll('.resultsSummary')].find(visible); return !!el && el.textContent !== text; },
   };
   bench.firstRow = firstRow;
+  // The results screens time each draw of a page of rows as a "createOutput <screen>" measure.
+  bench.outputs = (from) => performance.getEntriesByType('measure')
+    .filter((m) => m.name.startsWith('createOutput ') && m.startTime >= from)
+    .map((m) => m.duration);
   bench.summary = () => [...document.querySelectorAll('.resultsSummary')].find(visible)?.textContent ?? '';
   bench.wait = (kind, arg) => new Promise((resolve) => {
     const test = () => {
@@ -70,6 +79,8 @@ const INSTRUMENT = `(() => {
       const dom = performance.now();
       if (!checks[kind](arg)) return;
       observer.disconnect();
+      // Where the trace finds the frame that draws the rows (see frameDrawn).
+      console.timeStamp(ROWS_MARK);
       requestAnimationFrame(() => setTimeout(() => resolve({ dom, drawn: performance.now() })));
     };
     const observer = new MutationObserver(test);
@@ -87,6 +98,7 @@ declare global {
       lastInput: number;
       makesReady: number;
       firstRow(): string;
+      outputs(from: number): number[];
       summary(): string;
       wait(kind: string, arg?: string): Promise<{ dom: number; drawn: number }>;
     };
@@ -131,24 +143,76 @@ interface Tap {
   own: number;
   total: number;
   server: number;
-  /** Last answer to its rows in the DOM. */
+  /** Last answer to its rows in the DOM: reading the body, parsing, the answer's handling and the draw. */
   render: number;
+  /** The draw itself: the last `createOutput` of the tap. */
+  output: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  args?: { data?: { message?: string } };
+}
+
+/**
+ * Page time at which the frame after the rows' mark finished drawing (its rendering, as the trace's
+ * animation frame events end it), or undefined without one. A timer set from the frame's callback
+ * would run only after the tasks queued by then, the rows' pictures arriving, which come after the frame.
+ */
+function frameDrawn(events: TraceEvent[], dom: number): number | undefined {
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === ROWS_MARK);
+  if (!mark) return undefined;
+  const drawn = events
+    .filter((e) => e.name === 'AnimationFrame::Render' && e.ph === 'e' && e.ts > mark.ts)
+    .reduce((first, e) => Math.min(first, e.ts), Infinity);
+  return Number.isFinite(drawn) ? dom + (drawn - mark.ts) / 1000 : undefined;
+}
+
+/** Runs `act` with the page traced (the browser's timeline: light), and hands back the trace's events. */
+async function traced<T>(cdp: CDPSession, act: () => Promise<T>): Promise<[T, TraceEvent[]]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }): void => {
+    events.push(...(value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  try {
+    return [await act(), events];
+  } finally {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
 }
 
 async function tap(
   page: Page,
+  cdp: CDPSession,
   wait: [string, string?],
   fixed: number,
   act: () => Promise<void>,
 ): Promise<Tap> {
   await page.evaluate(() => performance.clearResourceTimings());
-  const done = page.evaluate(([kind, arg]) => window.__bench.wait(kind, arg), wait);
-  await act();
-  const { dom, drawn } = await done;
+  const [{ dom, drawn: late }, events] = await traced(cdp, async () => {
+    const done = page.evaluate(([kind, arg]) => window.__bench.wait(kind, arg), wait);
+    await act();
+    return done;
+  });
+  const drawn = frameDrawn(events, dom) ?? late;
   const input = await page.evaluate(() => window.__bench.lastInput);
   const { server, lastEnd } = await requestsSince(page, input);
   const total = drawn - input;
-  return { own: total - server - fixed, total, server, render: lastEnd > 0 ? dom - lastEnd : NaN };
+  const outputs = await page.evaluate((from) => window.__bench.outputs(from), input);
+  return {
+    own: total - server - fixed,
+    total,
+    server,
+    render: lastEnd > 0 ? dom - lastEnd : NaN,
+    output: outputs.at(-1) ?? NaN,
+  };
 }
 
 async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
@@ -219,7 +283,7 @@ async function toSalvage(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-const NO_TAP: Tap = { own: NaN, total: NaN, server: NaN, render: NaN };
+const NO_TAP: Tap = { own: NaN, total: NaN, server: NaN, render: NaN, output: NaN };
 
 async function oneRun(browser: Browser, url: string, profile: Profile): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
@@ -233,22 +297,22 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
     const startup = await page.evaluate(() => window.__bench.makesReady);
     const makes = await requestsSince(page, 0, 'vehicleMakes');
     const floor = READINESS_POLL_MS + makes.server;
-    if (!measures('rest'))
+    if (!measures('taps'))
       return { startup, floor, details: NO_TAP, next: NO_TAP, auctionList: NO_TAP, salvageFilter: NO_TAP };
 
     await toResults(page);
     const before = await page.evaluate(() => window.__bench.firstRow());
-    const next = await tap(page, ['firstRowNot', before], PAGE_SLIDE_MS, () =>
+    const next = await tap(page, cdp, ['firstRowNot', before], PAGE_SLIDE_MS, () =>
       page.getByRole('button', { name: 'Next »', exact: true }).first().click(),
     );
     await page.waitForLoadState('networkidle');
     const row = page.locator('.resultRowButton:visible').first();
     const title = (await row.locator('.rowTitle').first().textContent())?.trim() ?? '';
-    const details = await tap(page, ['heading', title], 0, () => row.click());
+    const details = await tap(page, cdp, ['heading', title], 0, () => row.click());
 
     await openMain(page, url);
     await toAuctions(page);
-    const auctionList = await tap(page, ['firstRowHas', 'ORMSBY'], AUCTION_FILTER_MS, () =>
+    const auctionList = await tap(page, cdp, ['firstRowHas', 'ORMSBY'], AUCTION_FILTER_MS, () =>
       page
         .getByRole('combobox', { name: 'Make', exact: true })
         .selectOption('ORMSBY')
@@ -258,7 +322,7 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
     await openMain(page, url);
     await toSalvage(page);
     const found = await page.evaluate(() => window.__bench.summary());
-    const salvageFilter = await tap(page, ['summaryNot', found], SALVAGE_SLIDE_MS, () =>
+    const salvageFilter = await tap(page, cdp, ['summaryNot', found], SALVAGE_SLIDE_MS, () =>
       page
         .getByRole('combobox', { name: 'Make', exact: true })
         .selectOption({ label: 'FORD' })
@@ -538,7 +602,7 @@ async function main(): Promise<void> {
     browser = await launchChromium();
 
     console.log(`Measuring ${RUNS} runs at each setting, ${WALKS} walks for memory ...`);
-    const timed = measures('startup') || measures('rest');
+    const timed = measures('startup') || measures('taps');
     const fast = timed ? await runs(browser, url, FAST) : [];
     const slow = timed ? await runs(browser, url, SLOW) : [];
     const mem = measures('rest') ? await memory(browser, url) : undefined;
@@ -582,21 +646,19 @@ async function main(): Promise<void> {
         ]);
       }
       if (profile === FAST) {
-        rows.push([
-          'render: part results page (answer to rows in DOM)',
-          ms(median(list.map((r) => r.next.render))),
-          '< 8 ms',
-        ]);
-        rows.push([
-          'render: auction results page (answer to rows in DOM)',
-          ms(median(list.map((r) => r.auctionList.render))),
-          '< 8 ms',
-        ]);
-        rows.push([
-          'render: salvage results page (answer to rows in DOM)',
-          ms(median(list.map((r) => r.salvageFilter.render))),
-          '< 8 ms',
-        ]);
+        for (const [screen, key] of [
+          ['part', 'next'],
+          ['auction', 'auctionList'],
+          ['salvage', 'salvageFilter'],
+        ] as const) {
+          const output = median(list.map((r) => r[key].output));
+          const render = median(list.map((r) => r[key].render));
+          rows.push([
+            `render: ${screen} results page, createOutput (answer to rows in DOM)`,
+            `${ms(output)} (${ms(render)})`,
+            '< 8 ms',
+          ]);
+        }
       }
     }
     if (mem) {

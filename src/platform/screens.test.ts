@@ -6,6 +6,7 @@ import {
   initScreens,
   onBeforeShow,
   onScreenHidden,
+  prepareScreen,
   registerScreen,
   resetScreens,
   screenElement,
@@ -193,6 +194,30 @@ describe('building and events', () => {
       'newGeneralEnquiry:dispose',
       'newGeneralEnquiry:mount',
     ]);
+  });
+
+  it('builds a screen ahead out of the document, which its visit then only shows; a fresh one waits', async () => {
+    register('mainPage');
+    const details = register('partDetails');
+    register('newGeneralEnquiry', true);
+    await changeScreen('mainPage');
+    await Promise.all([prepareScreen('partDetails'), prepareScreen('partDetails')]);
+    await prepareScreen('newGeneralEnquiry');
+    expect(events).toEqual(['mainPage:mount', 'mainPage:init', 'mainPage:shown', 'partDetails:mount']);
+    expect(details.roots[0]!.isConnected).toBe(false);
+    expect(activeScreen()).toBe('mainPage');
+
+    await changeScreen('partDetails');
+    expect(details.roots).toHaveLength(1);
+    expect(details.roots[0]!.isConnected).toBe(true);
+    expect(details.roots[0]!.textContent).toBe('partDetails content');
+    expect(events.slice(4)).toEqual(['partDetails:init', 'mainPage:hidden', 'partDetails:shown']);
+  });
+
+  it('leaves a screen whose code cannot be loaded to its visit', async () => {
+    registerScreen('partDetails', { label: 'Parts', load: () => Promise.reject(new Error('offline')) });
+    await expect(prepareScreen('partDetails')).resolves.toBeUndefined();
+    expect(screenElement('partDetails')).toBeUndefined();
   });
 
   it('runs before-show and init while hidden, then hides the previous screen, then shown', async () => {

@@ -192,6 +192,27 @@ function newContent(screen: Screen, section: HTMLElement): HTMLElement {
 }
 
 /**
+ * Builds screen `id` ahead of its first visit: its code loaded and its content mounted, out of the
+ * document, so that changing to it later costs only its `init`. A fresh screen, one built already or
+ * one whose code cannot be loaded now is left for its visit.
+ */
+export async function prepareScreen(id: ScreenId): Promise<void> {
+  const screen = screens.get(id);
+  if (!screen || screen.built || screen.registration.fresh) return;
+  let module: ScreenModule;
+  try {
+    module = await loadModule(screen);
+  } catch {
+    return;
+  }
+  // Its visit may have built it meanwhile.
+  if (screen.built || !setup) return;
+  const root = newContent(screen, ensureSection(screen));
+  screen.built = true;
+  module.mount(root);
+}
+
+/**
  * Shows screen `id`: builds it when needed, runs its `init`, shows it, hides the previous one and
  * pushes it on the history. Resolves once it is on show; an unregistered id changes nothing.
  * A screen lower in the history is returned to: the entries above it are dropped.

@@ -12,6 +12,7 @@ import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../incl
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
+import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
@@ -86,6 +87,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   /** The last list answer this screen fetched and stored, with the start of its page. */
   ownAnswer: { text: string; startPoint: number } | undefined = undefined;
 
+  protected readonly detailsScreen = 'auctionDetails';
   readonly view: AuctionResultsViewState = newViewState();
 
   // The pad reads the keys field as `haskeys` first.
@@ -160,12 +162,14 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   }
 
   createOutput(): void {
-    const { lots, total } = readAuctionSearch(this.foundAuctions);
-    this.view.summary = auctionsSummary(total, this.startPoint, lots.length);
-    this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
-    this.view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
-    requestRowPictures(this.root);
+    timedOutput('auctionResults', () => {
+      const { lots, total } = readAuctionSearch(this.foundAuctions);
+      this.view.summary = auctionsSummary(total, this.startPoint, lots.length);
+      this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
+      this.view.panels.resultsPanelAwayWhenSearching = false;
+      this.render();
+      requestRowPictures(this.root);
+    });
   }
 
   private noResults(): void {

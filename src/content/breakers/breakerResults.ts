@@ -13,6 +13,7 @@ import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../parts/partRows';
+import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
@@ -65,6 +66,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   /** The start point of the page on show: a refused page request goes back to it. */
   shownStartPoint = 0;
 
+  protected readonly detailsScreen = 'breakerDetails';
   readonly view: BreakerResultsViewState = newViewState();
 
   readonly padBreakerDetails = new PadVehicleDetails(BREAKER_DETAILS, 'padBreaker', this.panelHost(), {
@@ -90,27 +92,29 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   }
 
   createOutput(): void {
-    const useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
-    const totals = { totalParts: this.totalParts, totalBreakers: this.totalBreakers };
-    const found = breakerListCase(totals, useSelectBoxes);
-    const built: BuiltBreakerList = { listCase: found, rows: [], wrapRows: useSelectBoxes };
+    timedOutput('breakerResults', () => {
+      const useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
+      const totals = { totalParts: this.totalParts, totalBreakers: this.totalBreakers };
+      const found = breakerListCase(totals, useSelectBoxes);
+      const built: BuiltBreakerList = { listCase: found, rows: [], wrapRows: useSelectBoxes };
 
-    if (found.kind === 'rows') {
-      const count = this.breakers.length;
-      this.view.summary = breakerSummary(text(this.counters.h), this.startPoint, count);
-      built.rows = breakerRowViews(this.breakers, useSelectBoxes);
-      built.paging = pagingBounds(this.startPoint, count, this.totalBreakers);
-    } else {
-      this.view.summary = NO_MATCHING_BREAKERS;
-      void alert(found.alert, 'No results', 'OK');
-    }
+      if (found.kind === 'rows') {
+        const count = this.breakers.length;
+        this.view.summary = breakerSummary(text(this.counters.h), this.startPoint, count);
+        built.rows = breakerRowViews(this.breakers, useSelectBoxes);
+        built.paging = pagingBounds(this.startPoint, count, this.totalBreakers);
+      } else {
+        this.view.summary = NO_MATCHING_BREAKERS;
+        void alert(found.alert, 'No results', 'OK');
+      }
 
-    this.shownStartPoint = this.startPoint;
-    this.view.list = built;
-    this.view.selectedRow = undefined;
-    this.view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
-    if (found.kind === 'rows') requestRowPictures(this.root);
+      this.shownStartPoint = this.startPoint;
+      this.view.list = built;
+      this.view.selectedRow = undefined;
+      this.view.panels.resultsPanelAwayWhenSearching = false;
+      this.render();
+      if (found.kind === 'rows') requestRowPictures(this.root);
+    });
   }
 
   getResults(): void {

@@ -12,6 +12,7 @@ import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
+import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
@@ -79,6 +80,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   searchSummary = '';
 
   // What the view draws.
+  protected readonly detailsScreen = 'partDetails';
   readonly view: PartResultsViewState = newViewState();
   /** The search area's controls answer only while bound. */
   searchControlsBound = false;
@@ -117,34 +119,36 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   }
 
   createOutput(): void {
-    const storedTerm = getItem('searchTerm') ?? '';
-    const useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
-    const totals = { totalParts: this.totalParts, totalBreakers: this.totalBreakers };
-    const found = listCase(totals, storedTerm, useSelectBoxes);
-    const built: BuiltList = { listCase: found, rows: [], wrapRows: useSelectBoxes };
+    timedOutput('partResults', () => {
+      const storedTerm = getItem('searchTerm') ?? '';
+      const useSelectBoxes = usesSelectBoxes(getItem('searchUseSelectBoxes'));
+      const totals = { totalParts: this.totalParts, totalBreakers: this.totalBreakers };
+      const found = listCase(totals, storedTerm, useSelectBoxes);
+      const built: BuiltList = { listCase: found, rows: [], wrapRows: useSelectBoxes };
 
-    if (found.kind === 'rows') {
-      const count = this.parts.length;
-      this.searchSummary = foundSummary(text(this.counters.e), this.searchTerm, this.startPoint, count);
-      built.rows = rowViews(this.parts, useSelectBoxes, this.usedId);
-      built.paging = pagingBounds(this.startPoint, count, this.totalParts);
-    } else {
-      this.searchSummary = NO_MATCHING_PARTS;
-      void alert(found.alert, 'No results', 'OK');
-    }
+      if (found.kind === 'rows') {
+        const count = this.parts.length;
+        this.searchSummary = foundSummary(text(this.counters.e), this.searchTerm, this.startPoint, count);
+        built.rows = rowViews(this.parts, useSelectBoxes, this.usedId);
+        built.paging = pagingBounds(this.startPoint, count, this.totalParts);
+      } else {
+        this.searchSummary = NO_MATCHING_PARTS;
+        void alert(found.alert, 'No results', 'OK');
+      }
 
-    this.timers.cancel(this.removalTimer);
-    this.searchControlsBound = false;
-    this.view.searchArea =
-      storedTerm.length > 1 ? { state: 'open', value: storedTerm } : { state: 'none', value: '' };
-    this.view.list = built;
-    this.view.selectedRow = undefined;
-    // The list is back: on a portrait pad the panel slides in again.
-    this.view.panels.resultsPanelAwayWhenSearching = false;
-    this.render();
+      this.timers.cancel(this.removalTimer);
+      this.searchControlsBound = false;
+      this.view.searchArea =
+        storedTerm.length > 1 ? { state: 'open', value: storedTerm } : { state: 'none', value: '' };
+      this.view.list = built;
+      this.view.selectedRow = undefined;
+      // The list is back: on a portrait pad the panel slides in again.
+      this.view.panels.resultsPanelAwayWhenSearching = false;
+      this.render();
 
-    if (found.kind === 'rows') requestRowPictures(this.root);
-    if (this.view.searchArea.state === 'open') this.activateSearchBtns();
+      if (found.kind === 'rows') requestRowPictures(this.root);
+      if (this.view.searchArea.state === 'open') this.activateSearchBtns();
+    });
   }
 
   getResults(): void {

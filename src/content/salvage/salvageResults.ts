@@ -13,6 +13,7 @@ import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
+import { timedOutput } from '../shared/outputTiming';
 import { openChoices } from '../shared/choices';
 import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
@@ -90,6 +91,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
   itemOfIterest: Row | undefined = undefined;
 
   // What the view draws.
+  protected readonly detailsScreen = 'salvageDetails';
   readonly view: SalvageResultsViewState = newViewState();
 
   readonly padSalvageDetails = new PadSalvageDetails(this.panelHost());
@@ -231,21 +233,23 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
   }
 
   createOutput(): void {
-    const count = this.foundVehiclesCount;
-    const rows = this.foundVehicles;
-    const view = this.view;
-    view.summary = salvageSummary(count, this.startPoint, rows.length);
-    if (count === 0) {
-      void alert(NO_SALVAGE_ALERT, 'No results', 'OK');
-      view.rows = [];
-      view.paging = undefined;
-    } else {
-      view.rows = salvageRowViews(rows);
-      view.paging = pagingBounds(this.startPoint, rows.length, count);
-    }
-    view.selectedRow = undefined;
-    this.listBack();
-    requestRowPictures(this.root);
+    timedOutput('salvageResults', () => {
+      const count = this.foundVehiclesCount;
+      const rows = this.foundVehicles;
+      const view = this.view;
+      view.summary = salvageSummary(count, this.startPoint, rows.length);
+      if (count === 0) {
+        void alert(NO_SALVAGE_ALERT, 'No results', 'OK');
+        view.rows = [];
+        view.paging = undefined;
+      } else {
+        view.rows = salvageRowViews(rows);
+        view.paging = pagingBounds(this.startPoint, rows.length, count);
+      }
+      view.selectedRow = undefined;
+      this.listBack();
+      requestRowPictures(this.root);
+    });
   }
 
   protected pick(row: Row): void {

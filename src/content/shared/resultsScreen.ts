@@ -12,7 +12,7 @@ import { readDetails, type Row } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
-import { changeScreen, type ScreenId } from '../../platform/screens';
+import { changeScreen, prepareScreen, type ScreenId } from '../../platform/screens';
 import { pageStep } from './pagingRow';
 import {
   detailsRequested,
@@ -80,6 +80,11 @@ export interface ItemDetailsRequest {
   resend(): void;
 }
 
+/** Runs `step` when the browser is idle; where it cannot say, not at all (nothing depends on it). */
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
+}
+
 export abstract class ResultsScreen<V extends ResultsViewState, R> {
   protected root: HTMLElement | undefined;
   protected readonly timers = new Timers();
@@ -90,6 +95,8 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   newSearch = false;
 
   abstract readonly view: V;
+  /** The phone's details screen of this list's items. */
+  protected abstract readonly detailsScreen: ScreenId;
   /** The pad's details panel. */
   protected abstract panel(): DetailsPanel;
   protected abstract template(): TemplateResult;
@@ -113,6 +120,8 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   }
 
   shown(): void {
+    // A phone's details screen is built while the list is read, so a row's tap costs its drawing alone.
+    if (!this.view.pad) whenIdle(() => void prepareScreen(this.detailsScreen));
     if (!this.newSearch) return;
     this.newSearch = false;
     if (this.view.pad) this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
@@ -181,6 +190,8 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
 
   /** Before a details request: the panel makes way, its picture goes back, the indicator shows. */
   protected detailsLoading(loading: string): void {
+    // Built while the request is out, if no idle time came for it before.
+    if (!this.view.pad) void prepareScreen(this.detailsScreen);
     detailsRequested(this.view.panels);
     showLoading(loading);
     this.panel().resetPicture();
