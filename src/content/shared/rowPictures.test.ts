@@ -1,18 +1,37 @@
 import { html, render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imagePath, imgs } from '../../include/library/display';
 import { resultRow, resultsList } from './resultsView';
 import { requestRowPictures, ROW_PLACEHOLDER } from './rowPictures';
 
 /** Draws a page whose rows have these pictures, as a results screen does, and asks for them. */
-function drawPage(root: HTMLElement, pictures: Array<string | undefined>): HTMLImageElement[] {
+function drawPage(
+  root: HTMLElement,
+  pictures: Array<string | undefined>,
+  { drawn = true } = {},
+): HTMLImageElement[] {
   const rows = pictures.map((picture, index) =>
     resultRow({ index, selected: false, onTap: () => undefined, picture, body: html`row ${index}` }),
   );
   render(resultsList({ summary: '', label: 'Parts', entries: html`${rows}` }), root);
   requestRowPictures(root);
+  if (drawn) frameDrawn();
   return [...root.querySelectorAll<HTMLImageElement>('img.rowImage')];
 }
+
+/** The pictures are asked for once the rows' frame is drawn. */
+function frameDrawn(): void {
+  vi.advanceTimersToNextFrame();
+  vi.runOnlyPendingTimers();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const arrive = (source: string): void => void imgs.get(source)?.dispatchEvent(new Event('load'));
 
@@ -35,6 +54,16 @@ describe('row pictures across pages', () => {
     expect(second.map((image) => image.getAttribute('src'))).toEqual([placeholder, placeholder, placeholder]);
     arrive('http://pictures.test/5.svg');
     expect(second[2]!.getAttribute('src')).toBe('http://pictures.test/5.svg');
+  });
+
+  it('asks for no picture before the rows are drawn, and only for the last page drawn before then', () => {
+    const root = document.createElement('div');
+    drawPage(root, ['http://pictures.test/8.svg'], { drawn: false });
+    expect(imgs.has('http://pictures.test/8.svg')).toBe(false);
+    const [image] = drawPage(root, ['http://pictures.test/9.svg']);
+    expect(imgs.has('http://pictures.test/8.svg')).toBe(false);
+    arrive('http://pictures.test/9.svg');
+    expect(image!.getAttribute('src')).toBe('http://pictures.test/9.svg');
   });
 
   it('leaves a picture on show when its row is drawn again, and asks for nothing', () => {

@@ -5,19 +5,35 @@ import { forgetImage } from '../../include/library/display';
 /** The picture a row shows until its own has arrived. */
 export const ROW_PLACEHOLDER = 'no_image_small.png';
 
+/** Runs `step` once the frame being prepared has been drawn; at once where there are no frames. */
+function afterFrame(step: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') step();
+  else requestAnimationFrame(() => setTimeout(step, 0));
+}
+
 /**
  * Loads every row picture named in `data-picture` under `root` into its row. A list draws a new
  * page into the elements of the rows before it, so an element that shows another row's picture
- * goes back to the placeholder, and a late picture of that row stays out.
+ * goes back to the placeholder at once, and a late picture of that row stays out. The loads start
+ * once the rows are drawn, so that a page's rows show without waiting for its pictures' requests.
  */
 export function requestRowPictures(root: ParentNode | undefined): void {
   const placeholder = LIB.imagePath(ROW_PLACEHOLDER);
+  const wanted: Array<[HTMLImageElement, string]> = [];
   for (const image of root?.querySelectorAll<HTMLImageElement>('img.rowImage') ?? []) {
     const source = image.dataset.picture;
     // Its row's own picture is on show already.
     if (source && image.getAttribute('src') === source) continue;
     if (image.getAttribute('src') !== placeholder) image.src = placeholder;
     forgetImage(image);
-    if (source) LIB.getImage(image, source);
+    if (source) wanted.push([image, source]);
   }
+  if (wanted.length === 0) return;
+  afterFrame(() => {
+    for (const [image, source] of wanted) {
+      // A later page drawn meanwhile asked for its own picture of this element.
+      if (image.dataset.picture === source && image.getAttribute('src') === placeholder)
+        LIB.getImage(image, source);
+    }
+  });
 }

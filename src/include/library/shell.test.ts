@@ -30,7 +30,7 @@ vi.mock('../../platform/loading', () => ({ hideLoading: vi.fn(() => platform.eve
 vi.mock('./requests', () => ({ clearAllAjax: vi.fn(() => platform.events.push('abort')) }));
 
 import { confirm } from '../../platform/dialogs';
-import { followExternalLink, goBack, shellState } from './shell';
+import { followExternalLink, getBaseUrl, goBack, shellState } from './shell';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -103,5 +103,19 @@ describe('outside links', () => {
   it('never opens an address of a scheme the app did not choose', () => {
     followExternalLink('javascript:alert(1)');
     expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the base address', () => {
+  it("follows the document's address as it moves", () => {
+    const start = location.href;
+    try {
+      history.replaceState(null, '', '/app/www/index.html');
+      expect(getBaseUrl()).toBe(`${location.origin}/app/www/`);
+      history.replaceState(null, '', '/other/index.html#parts');
+      expect(getBaseUrl()).toBe(`${location.origin}/other/`);
+    } finally {
+      history.replaceState(null, '', start);
+    }
   });
 });

@@ -63,9 +63,14 @@ export function followExternalLink(element: Element | string | null | undefined)
   });
 }
 
+let base = { of: '', url: '' };
+
 /** The app's base address: the folder of the start document, ending in "/". */
 export function getBaseUrl(): string {
-  return new URL('.', document.baseURI).href;
+  // Asked for by every row's picture: worked out again only when the document's address moves.
+  const of = document.baseURI;
+  if (base.of !== of) base = { of, url: new URL('.', of).href };
+  return base.url;
 }
 
 /** On a change of orientation, the main page's parts column goes back to its top. */
