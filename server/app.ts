@@ -1,6 +1,12 @@
 /** The reference server of the parts services endpoint and the auction site, as a Fastify plugin. */
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
-import { compress, compressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression';
+import {
+  compress,
+  compressible,
+  CompressedAnswers,
+  MIN_COMPRESSED_BYTES,
+  preferredEncoding,
+} from './compression';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context } from './context';
 import { hostileAnswer, type Fault, type FaultControl } from './faults';
@@ -62,7 +68,12 @@ async function applyFault(
 }
 
 /** Compresses a text answer made for this request (files come compressed already). */
-function compressAnswer(acceptEncoding: string | undefined, reply: FastifyReply, payload: unknown): unknown {
+function compressAnswer(
+  acceptEncoding: string | undefined,
+  reply: FastifyReply,
+  payload: unknown,
+  answers: CompressedAnswers,
+): unknown {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
   if (reply.hasHeader('content-encoding') || Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES)
     return payload;
@@ -71,7 +82,9 @@ function compressAnswer(acceptEncoding: string | undefined, reply: FastifyReply,
   const encoding = preferredEncoding(acceptEncoding);
   if (encoding === 'identity') return payload;
   reply.header('content-encoding', encoding);
-  return compress(payload, encoding, 'answer');
+  return typeof payload === 'string'
+    ? answers.compress(payload, encoding)
+    : compress(payload, encoding, 'answer');
 }
 
 function hasNonFinite(fields: unknown): boolean {
@@ -81,35 +94,43 @@ function hasNonFinite(fields: unknown): boolean {
   return false;
 }
 
+/** Room for the compressed forms of the answers sent lately, with their texts. */
+const COMPRESSED_ANSWERS_BYTES = 16 * 1024 * 1024;
+
 /** The whole server: API routes, pictures, the app and, in test mode, the test controls. */
 export default async function app(fastify: FastifyInstance, { ctx, control }: AppOptions): Promise<void> {
   /** Requests whose answer a test asked to be made hostile. */
   const hostile = new WeakSet<object>();
   const closing = new AbortController();
+  const compressed = new CompressedAnswers(COMPRESSED_ANSWERS_BYTES);
   fastify.addHook('preClose', async () => closing.abort());
-  fastify.addHook('onRequest', async (request, reply) => {
-    const { operation, api } = request.routeOptions.config;
-    if (!operation || !ctx.settings.testMode) return;
-    const fault = ctx.faults.take(operation);
-    if (fault?.kind === 'hostile') hostile.add(request);
-    if (fault && (await applyFault(fault, api, reply, closing.signal))) return reply;
-  });
+  // Faults exist in test mode only; elsewhere no request waits on the hook.
+  if (ctx.settings.testMode)
+    fastify.addHook('onRequest', async (request, reply) => {
+      const { operation, api } = request.routeOptions.config;
+      if (!operation) return;
+      const fault = ctx.faults.take(operation);
+      if (fault?.kind === 'hostile') hostile.add(request);
+      if (fault && (await applyFault(fault, api, reply, closing.signal))) return reply;
+    });
 
   // Query and path numbers arrive as text and are coerced by the schemas, which let "Infinity" and
   // "1e309" through as numbers beyond every range; only finite values go on to the handlers.
-  fastify.addHook('preHandler', async (request) => {
+  // The hooks on every request take a callback: a promise each would cost more than their work.
+  fastify.addHook('preHandler', (request, _reply, done) => {
     if (hasNonFinite(request.query) || hasNonFinite(request.params))
-      throw Object.assign(new Error('A number field is out of range'), { statusCode: 400 });
+      done(Object.assign(new Error('A number field is out of range'), { statusCode: 400 }));
+    else done();
   });
 
-  fastify.addHook('onSend', async (request, reply, payload) => {
+  fastify.addHook('onSend', (request, reply, payload, done) => {
     // The app may be served from another origin (a dev server); the API and pictures answer anyone.
     const { api } = request.routeOptions.config;
     if (api === 'parts' || api === 'auction') reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
     if (hostile.has(request) && typeof payload === 'string')
       payload = JSON.stringify(hostileAnswer(JSON.parse(payload)));
-    return compressAnswer(request.headers['accept-encoding'], reply, payload);
+    done(null, compressAnswer(request.headers['accept-encoding'], reply, payload, compressed));
   });
 
   // Bad input never earns an HTTP error from the API: it gets the envelope's own failure.

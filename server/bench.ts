@@ -11,7 +11,7 @@ import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogueFile } from './catalogue/seed';
 import { Random } from './catalogue/random';
-import { buildMix, FIRST_MIX, loadRun, loadThreads } from './loadMix';
+import { buildMix, FIRST_MIX, loadRun, loadThreads, warmUp, WARM_UP_SECONDS } from './loadMix';
 import { startServerProcess } from './serverProcess';
 import { Device } from './testing';
 import type { RunningServer } from './start';
@@ -166,7 +166,7 @@ if (LOAD_SECONDS > 0) {
   const server = await startServerProcess({ SCALE: String(SCALES[0] ?? 1), DATA_DIR });
   try {
     console.log(
-      `\nLoad run at scale ${SCALES[0] ?? 1}, 200 connections, ${LOAD_SECONDS} s each, gzip accepted,` +
+      `\nLoad run at scale ${SCALES[0] ?? 1}, 200 connections, ${LOAD_SECONDS} s each after ${WARM_UP_SECONDS} s unmeasured, gzip accepted,` +
         ` from ${loadThreads()} load threads (npm run load for more):`,
     );
     console.log(
@@ -177,6 +177,7 @@ if (LOAD_SECONDS > 0) {
       ['with salvage and auctions too', undefined],
     ] as const) {
       const mix = await buildMix(server.url, { kinds: kinds ? [...kinds] : undefined });
+      await warmUp(server.url, mix.paths);
       const f = await loadRun(server.url, mix.paths, 200, LOAD_SECONDS, { 'accept-encoding': 'gzip' });
       console.log(
         `${name.padEnd(44)}${f.perSecond.toFixed(0).padStart(9)}${String(f.p50).padStart(8)}${String(f.p99).padStart(8)}` +

@@ -53,10 +53,16 @@ function readBusiness(file: string): Business {
   };
 }
 
+/** More than the largest catalogue (scale 5 is about 400 MB). */
+const CATALOGUE_MMAP_BYTES = 1024 * 1024 * 1024;
+
 export function createContext(settings: ServerSettings): Context {
   const dataDir = resolve(settings.dataDir);
   const { file, built } = ensureCatalogue(dataDir, settings.scale);
   const catalogue = new Database(file, { readonly: true, fileMustExist: true });
+  // Read through a mapping of the file: no copy into each process's own page cache, and the server
+  // processes share the pages the system holds.
+  catalogue.pragma(`mmap_size = ${CATALOGUE_MMAP_BYTES}`);
   const stateFile = settings.stateFile || (settings.testMode ? ':memory:' : join(dataDir, 'state.db'));
   const stateDb = openStateDb(stateFile);
   const business = readBusiness(resolve(settings.businessFile));

@@ -7,7 +7,7 @@
  * part details and makes only).
  */
 import { resolve } from 'node:path';
-import { buildMix, FIRST_MIX, loadRun, loadThreads } from './loadMix';
+import { buildMix, FIRST_MIX, loadRun, loadThreads, warmUp, WARM_UP_SECONDS } from './loadMix';
 import { startServerProcess, treeRssMb } from './serverProcess';
 
 function option(name: string, fallback: string): string {
@@ -33,8 +33,9 @@ try {
   const mix = await buildMix(server.url, { kinds: KINDS });
   console.log(
     `Load run on ${server.url}, scale ${SCALE}: ${mix.paths.length} requests of the ${KINDS ? 'first' : 'whole'} mix sent round and round, ` +
-      `${SECONDS} s per run, gzip accepted, from ${THREADS} load thread${THREADS === 1 ? '' : 's'}.`,
+      `${SECONDS} s per run after ${WARM_UP_SECONDS} s of it unmeasured, gzip accepted, from ${THREADS} load thread${THREADS === 1 ? '' : 's'}.`,
   );
+  await warmUp(server.url, mix.paths, THREADS);
   console.log(`Server memory before: ${treeRssMb(pid).toFixed(0)} MB`);
   console.log(
     `${'connections'.padEnd(13)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}` +

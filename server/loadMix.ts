@@ -149,13 +149,25 @@ export interface LoadFigures {
 
 /**
  * Threads the load generator runs in: one thread tops out before several server processes do, and
- * would then measure itself. A quarter of the cores, up to 4, leaves the rest to the server.
+ * would then measure itself. A quarter of the cores, rounded up and at most 4, leaves the rest to the
+ * server (on 15 cores, 3 threads held 8 fast server processes to two thirds of what 4 let through).
  */
 export function loadThreads(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
+  return Math.max(1, Math.min(4, Math.ceil(cores / 4)));
 }
 
 const REQUEST_STEP = fileURLToPath(new URL('./loadRequest.cjs', import.meta.url));
+
+/**
+ * Seconds of the mix sent before a measured run: each server process keeps the catalogue answers it
+ * made and optimises its code as it goes, and a run should show it serving, not starting.
+ */
+export const WARM_UP_SECONDS = 3;
+
+/** Sends `paths` for `WARM_UP_SECONDS` at 200 connections, unmeasured. */
+export async function warmUp(url: string, paths: string[], threads = loadThreads()): Promise<void> {
+  await loadRun(url, paths, 200, WARM_UP_SECONDS, { 'accept-encoding': 'gzip' }, threads);
+}
 
 /** Sends `paths` round and round over `connections` for `seconds`, from `threads` threads. */
 export async function loadRun(

@@ -42,6 +42,8 @@ export function sameText(a: string, b: string): boolean {
 export class KeyRing {
   private generation = 0;
   private keys = new Map<ServiceStem, string>();
+  /** Each key's hash under the secret: the `ta` of a request that carries the right key. */
+  private hashes = new Map<ServiceStem, string>();
   private secret = '';
 
   constructor(private readonly settings: ServerSettings) {
@@ -74,9 +76,9 @@ export class KeyRing {
 
   /** `ea` is the key of the service and `ta` its hash under the hash secret. */
   authorises(stem: ServiceStem, ea: string, ta: string): boolean {
-    const key = this.key(stem);
-    const keyOk = sameText(ea, key);
-    const hashOk = sameText(ta.toLowerCase(), hmacHex(this.secret, ea));
+    const keyOk = sameText(ea, this.key(stem));
+    // With the right key, its hash is the one worked out beforehand; with another, the key fails.
+    const hashOk = sameText(ta.toLowerCase(), this.hashes.get(stem) as string);
     return keyOk && hashOk;
   }
 
@@ -84,7 +86,9 @@ export class KeyRing {
     const g = this.generation;
     this.secret = g === 0 ? this.settings.hashSecret : hmacHex(this.settings.hashSecret, `rotation ${g}`);
     for (const stem of SERVICE_STEMS) {
-      this.keys.set(stem, 'k' + hmacHex(this.settings.serviceKeySecret, `${stem}:${g}`).slice(0, 40));
+      const key = 'k' + hmacHex(this.settings.serviceKeySecret, `${stem}:${g}`).slice(0, 40);
+      this.keys.set(stem, key);
+      this.hashes.set(stem, hmacHex(this.secret, key));
     }
   }
 }

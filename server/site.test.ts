@@ -85,6 +85,26 @@ describe('compression', () => {
   });
 });
 
+describe('kept answers', () => {
+  const search = () => app.partsUrl('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
+
+  it('answer each origin with its own addresses, the same text every time', async () => {
+    const asked = async (host: string) => JSON.parse((await raw(search(), { host })).text);
+    const first = await asked('a.example');
+    const other = await asked('b.example');
+    expect(await asked('a.example')).toEqual(first);
+    expect(first.b.b[0].part_image).toMatch(/^http:\/\/a\.example\/pictures\//);
+    expect(other.b.b[0].part_image).toMatch(/^http:\/\/b\.example\/pictures\//);
+  });
+
+  it('are refused to a request without the right hash', async () => {
+    expect(JSON.parse((await raw(search())).text).a).toBe(9);
+    const forged = new URL(search());
+    forged.searchParams.set('ta', '0'.repeat(64));
+    expect(JSON.parse((await raw(forged.href)).text)).toEqual({ a: 2, b: 'Request not authorised' });
+  });
+});
+
 describe('validators', () => {
   it.each([
     ['a file of the app', () => `${server.url}/assets/app.js`],

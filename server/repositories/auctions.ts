@@ -32,6 +32,8 @@ export interface LotData extends LotText {
   withdrawn: number;
   trim: string | null;
   year: number;
+  fuel_code: number;
+  trans_code: number;
   short: string;
   bidcount: number;
   reserve_met: number | null;
@@ -63,16 +65,24 @@ export function dayClock(now: number): { dayStart: number; seconds: number } {
 }
 
 export function createAuctionsRepository(db: Database.Database) {
-  const statements = new Map<string, Database.Statement>();
-  const prepared = (sql: string): Database.Statement => {
-    let s = statements.get(sql);
-    if (!s) statements.set(sql, (s = db.prepare(sql)));
-    return s;
-  };
   const count = db.prepare('SELECT count(*) FROM lots WHERE ends_offset > ?').pluck();
   const makes = db.prepare('SELECT DISTINCT make FROM lots WHERE ends_offset > ? ORDER BY make').pluck();
-  const lot = db.prepare('SELECT * FROM lots WHERE id = ?');
   const latest = db.prepare('SELECT * FROM lots WHERE ends_offset > ? ORDER BY id DESC LIMIT ?');
+
+  // The lots are few and never change, but which are still live moves with the clock: every order
+  // of them is read once, and each search walks it for the lots live now that match.
+  const ordered = new Map<number, LotData[]>();
+  const inOrder = (sortorder: number): LotData[] => {
+    const order = ORDER[sortorder] === undefined ? 0 : sortorder;
+    let lots = ordered.get(order);
+    if (!lots)
+      ordered.set(
+        order,
+        (lots = db.prepare(`SELECT * FROM lots ORDER BY ${ORDER[order]}`).all() as LotData[]),
+      );
+    return lots;
+  };
+  let byId: Map<number, LotData> | undefined;
 
   return {
     liveCount(seconds: number): number {
@@ -83,32 +93,23 @@ export function createAuctionsRepository(db: Database.Database) {
       return makes.all(seconds) as string[];
     },
 
+    /** One page of the live lots that match `q` (shared records: not to be changed), and their number. */
     search(q: LotSearch, seconds: number, start: number, limit: number): { rows: LotData[]; total: number } {
-      let sql = 'ends_offset > ?';
-      const params: (string | number)[] = [seconds];
-      if (q.make !== '') {
-        sql += ' AND make = ?';
-        params.push(q.make);
+      const rows: LotData[] = [];
+      let total = 0;
+      for (const lot of inOrder(q.sortorder)) {
+        if (
+          lot.ends_offset <= seconds ||
+          (q.make !== '' && lot.make !== q.make) ||
+          (q.vehicletype > 0 && lot.vehicletype !== q.vehicletype) ||
+          (q.fueltype > 0 && lot.fuel_code !== q.fueltype) ||
+          (q.transtype > 0 && lot.trans_code !== q.transtype) ||
+          (q.featuredonly && lot.featured !== 1)
+        )
+          continue;
+        if (total >= start && rows.length < limit) rows.push(lot);
+        total++;
       }
-      if (q.vehicletype > 0) {
-        sql += ' AND vehicletype = ?';
-        params.push(q.vehicletype);
-      }
-      if (q.fueltype > 0) {
-        sql += ' AND fuel_code = ?';
-        params.push(q.fueltype);
-      }
-      if (q.transtype > 0) {
-        sql += ' AND trans_code = ?';
-        params.push(q.transtype);
-      }
-      if (q.featuredonly) sql += ' AND featured = 1';
-      const total = prepared(`SELECT count(*) FROM lots WHERE ${sql}`)
-        .pluck()
-        .get(...params) as number;
-      const rows = prepared(
-        `SELECT * FROM lots WHERE ${sql} ORDER BY ${ORDER[q.sortorder] ?? ORDER[0]} LIMIT ? OFFSET ?`,
-      ).all(...params, limit, start) as LotData[];
       return { rows, total };
     },
 
@@ -117,7 +118,8 @@ export function createAuctionsRepository(db: Database.Database) {
     },
 
     lot(id: number): LotData | undefined {
-      return lot.get(id) as LotData | undefined;
+      byId ??= new Map(inOrder(0).map((lot) => [lot.id, lot]));
+      return byId.get(id);
     },
   };
 }

@@ -1,6 +1,7 @@
 /** Repairable (salvage) vehicles: the filtered list, its option lists and one vehicle's record. */
 import type Database from 'better-sqlite3';
 import type { FilterOption } from '../../src/include/protocol';
+import { Lru } from '../lru';
 
 export interface SalvageRowData {
   id: number;
@@ -93,6 +94,8 @@ export function createSalvageRepository(db: Database.Database) {
     'SELECT sm.id, sm.name FROM salvage_models sm WHERE sm.make_id = ? AND EXISTS (SELECT 1 FROM salvage s WHERE s.category = ? AND s.make_id = sm.make_id AND s.model_id = sm.id) ORDER BY sm.name',
   );
   const record = db.prepare('SELECT * FROM salvage WHERE id = ?');
+  // Read-only: a record read once stands.
+  const records = new Lru<number, SalvageRecordData | undefined>(5000);
 
   return {
     page(f: SalvageFilter, offset: number, size: number): { rows: SalvageRowData[]; count: number } {
@@ -121,8 +124,9 @@ export function createSalvageRepository(db: Database.Database) {
       return [[0, 'All models'], ...list.map((r): FilterOption => [r.id, r.name])];
     },
 
+    /** A repairable's record (shared: not to be changed). */
     vehicle(id: number): SalvageRecordData | undefined {
-      return record.get(id) as SalvageRecordData | undefined;
+      return records.remember(id, () => record.get(id) as SalvageRecordData | undefined);
     },
   };
 }

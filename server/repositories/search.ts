@@ -8,6 +8,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { SearchCounters } from '../../src/include/protocol';
+import { Lru } from '../lru';
 import type { VehicleRef } from './vehicles';
 
 export interface PartRowData {
@@ -108,8 +109,10 @@ function termSql(groups: string[][]): { sql: string; params: string[] } {
 
 /** The statements of a search; `t` is the term's condition ("" for none). */
 const SQL = {
+  // Grouped in the order of parts_by_title, so that no temporary table sorts the groups; which series
+  // are specific is worked out from the few groups.
   partCounters: (t: string) =>
-    `SELECT listed, grey, series_id = ? AS specific, count(*) AS n FROM parts WHERE model_id = ?${t} GROUP BY listed, grey, specific`,
+    `SELECT listed, grey, series_id, count(*) AS n FROM parts WHERE model_id = ?${t} GROUP BY listed, grey, series_id`,
   breakerCounters:
     'SELECT listed, series_id = ? AS specific, count(*) AS n FROM breakers WHERE model_id = ? GROUP BY listed, specific',
   modelParts: (t: string) =>
@@ -142,24 +145,6 @@ export function countersOf(c: Counts): SearchCounters {
   };
 }
 
-/** A small LRU of counters; the catalogue is read-only, so they never go stale. */
-class CountCache {
-  private map = new Map<string, Counts>();
-  constructor(private readonly max: number) {}
-  get(key: string): Counts | undefined {
-    const v = this.map.get(key);
-    if (v) {
-      this.map.delete(key);
-      this.map.set(key, v);
-    }
-    return v;
-  }
-  set(key: string, v: Counts): void {
-    this.map.set(key, v);
-    if (this.map.size > this.max) this.map.delete(this.map.keys().next().value as string);
-  }
-}
-
 export function createSearchRepository(db: Database.Database) {
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string): Database.Statement => {
@@ -170,7 +155,10 @@ export function createSearchRepository(db: Database.Database) {
     }
     return s;
   };
-  const cache = new CountCache(5000);
+  // The catalogue is read-only: counters and records never go stale.
+  const cache = new Lru<string, Counts>(5000);
+  const partRecords = new Lru<string, PartRecordData | undefined>(5000);
+  const breakerRecords = new Lru<number, BreakerRecordData | undefined>(5000);
 
   const partById = db.prepare(
     `SELECT id, tagno, member_id, series_id, grey, priority, part_type, title, carpart, carsection, price, vatflag,
@@ -203,10 +191,10 @@ export function createSearchRepository(db: Database.Database) {
     const hit = cache.get(key);
     if (hit) return hit;
     const term = termSql(groups);
-    const partRows = prepared(SQL.partCounters(term.sql)).all(seriesId, v.modelId, ...term.params) as {
+    const partRows = prepared(SQL.partCounters(term.sql)).all(v.modelId, ...term.params) as {
       listed: number;
       grey: number;
-      specific: number;
+      series_id: number;
       n: number;
     }[];
     const breakerRows = prepared(SQL.breakerCounters).all(seriesId, v.modelId) as {
@@ -217,7 +205,7 @@ export function createSearchRepository(db: Database.Database) {
     const all = v.series.kind === 'all';
     const c: Counts = { parts: [0, 0, 0, 0], pendingParts: [0, 0], breakers: [0, 0], pendingBreakers: 0 };
     for (const r of partRows) {
-      const specific = all || r.specific === 1;
+      const specific = all || r.series_id === seriesId;
       if (r.listed) c.parts[((r.grey ? 2 : 0) + (specific ? 0 : 1)) as 0 | 1 | 2 | 3] += r.n;
       else c.pendingParts[specific ? 0 : 1] += r.n;
     }
@@ -331,20 +319,22 @@ export function createSearchRepository(db: Database.Database) {
       return { parts: sum(c.parts), breakers: sum(c.breakers) };
     },
 
+    /** A part's record (shared: not to be changed). */
     part(tagno: string): PartRecordData | undefined {
-      return partByTag.get(tagno) as PartRecordData | undefined;
+      return partRecords.remember(tagno, () => partByTag.get(tagno) as PartRecordData | undefined);
     },
 
+    /** A breaker's record (shared: not to be changed). */
     breaker(id: number): BreakerRecordData | undefined {
-      return breakerRecord.get(id) as BreakerRecordData | undefined;
+      return breakerRecords.remember(id, () => breakerRecord.get(id) as BreakerRecordData | undefined);
     },
 
     /** The statements of a search, a part's details and a breaker's details, for query-plan checks. */
     statements(): { name: string; sql: string; params: unknown[] }[] {
       const t = termSql([['door']]);
       return [
-        { name: 'part counters', sql: SQL.partCounters(''), params: [1, 1] },
-        { name: 'part counters with a term', sql: SQL.partCounters(t.sql), params: [1, 1, ...t.params] },
+        { name: 'part counters', sql: SQL.partCounters(''), params: [1] },
+        { name: 'part counters with a term', sql: SQL.partCounters(t.sql), params: [1, ...t.params] },
         { name: 'breaker counters', sql: SQL.breakerCounters, params: [1, 1] },
         { name: 'specific parts', sql: SQL.specificParts(''), params: [1, 0, 20, 0] },
         {

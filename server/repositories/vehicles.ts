@@ -1,6 +1,7 @@
 /** Makes, models and series, registrations, and the vehicle a search names. */
 import type Database from 'better-sqlite3';
 import type { CountedEntry } from '../../src/include/protocol';
+import { Lru } from '../lru';
 
 export interface VehicleRef {
   makeId: number;
@@ -45,6 +46,7 @@ export function createVehiclesRepository(db: Database.Database) {
     )
     .get() as { parts: number; breakers: number };
   const makesList = allMakes.map(entry);
+  const totalTexts = { a: thousands(totals.parts), b: thousands(totals.breakers) };
   const popularCache = new Map<number, CountedEntry[]>();
 
   const modelsStmt = db.prepare(
@@ -65,6 +67,17 @@ export function createVehiclesRepository(db: Database.Database) {
      WHERE r.regno = ?`,
   );
 
+  const resolveRef = (make: string, model: string, series: string): VehicleRef | undefined => {
+    const ref = modelRef.get(make, model) as { makeId: number; modelId: number } | undefined;
+    if (!ref) return undefined;
+    if (series === 'ALL') return { ...ref, series: { kind: 'all' } };
+    const row = seriesRef.get(ref.modelId, series === UNSPECIFIED ? '' : series) as
+      { id: number } | undefined;
+    return { ...ref, series: row ? { kind: 'one', id: row.id } : { kind: 'none' } };
+  };
+  // The catalogue is read-only: a vehicle named once is the same vehicle every time.
+  const refs = new Lru<string, VehicleRef | undefined>(5000);
+
   return {
     makes(): CountedEntry[] {
       return makesList;
@@ -80,7 +93,7 @@ export function createVehiclesRepository(db: Database.Database) {
     },
 
     totals(): { a: string; b: string } {
-      return { a: thousands(totals.parts), b: thousands(totals.breakers) };
+      return totalTexts;
     },
 
     totalParts(): number {
@@ -95,14 +108,9 @@ export function createVehiclesRepository(db: Database.Database) {
       return (seriesStmt.all(make, model) as { name: string; parts: number; breakers: number }[]).map(entry);
     },
 
-    /** The vehicle of a search by names; undefined when make or model are unknown. */
+    /** The vehicle of a search by names (shared: not to be changed); undefined when make or model are unknown. */
     resolve(make: string, model: string, series: string): VehicleRef | undefined {
-      const ref = modelRef.get(make, model) as { makeId: number; modelId: number } | undefined;
-      if (!ref) return undefined;
-      if (series === 'ALL') return { ...ref, series: { kind: 'all' } };
-      const row = seriesRef.get(ref.modelId, series === UNSPECIFIED ? '' : series) as
-        { id: number } | undefined;
-      return { ...ref, series: row ? { kind: 'one', id: row.id } : { kind: 'none' } };
+      return refs.remember(JSON.stringify([make, model, series]), () => resolveRef(make, model, series));
     },
 
     /** The statements behind the answers, for query-plan checks. */

@@ -44,9 +44,15 @@ import {
   type Properties,
   type QueryOf,
 } from '../schemas';
+import { Lru } from '../lru';
 import { requestOrigin } from './origin';
 
 export const SERVICES_PATH = '/services';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Room for the kept catalogue answers, with their keys. */
+const KEPT_ANSWERS_BYTES = 16 * 1024 * 1024;
 
 /** Failure statuses. Any value but 9 is a failure to the app; these tell developers why. */
 export const STATUS = {
@@ -122,11 +128,19 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   const day = (now: number): string => dates.day(now);
 
+  /** Answers made from the catalogue alone, by their service and the fields they were made from. */
+  const kept = new Lru<string, string>(KEPT_ANSWERS_BYTES, (key, text) => key.length + text.length);
+
+  /**
+   * A service of `fields`. `madeFrom` names what its answer is made from when that is the read-only
+   * catalogue alone (never a device's state or the time): such answers are kept and sent again.
+   */
   function service<const F extends Properties, R extends keyof F & string = never>(
     stem: ServiceStem,
     fields: F,
     requiredFields: readonly R[],
     handle: (call: Call<ServiceQuery<F, R>>) => unknown,
+    madeFrom?: (q: ServiceQuery<F, R>) => unknown[],
   ): void {
     app.get(
       SERVICES_PATH,
@@ -138,21 +152,29 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         },
         config: { operation: stem, api: 'parts' },
       },
-      async (request) => {
+      async (request, reply) => {
         if (request.validationError)
           return fail(STATUS.malformed, `Malformed request: ${request.validationError.message}`);
         // Past the schema, the query is what the schema describes.
         const q = request.query as ServiceQuery<F, R>;
         if (!ring.authorises(stem, q.ea, q.ta)) return fail(STATUS.refused, 'Request not authorised');
+        const origin = requestOrigin(request, settings);
+        // Addresses in the answer are on the origin it was asked from.
+        const key = madeFrom && JSON.stringify([stem, origin, ...madeFrom(q)]);
+        const text = key === undefined ? undefined : kept.get(key);
+        if (text !== undefined) return reply.type(JSON_TYPE).send(text);
+        let answer: unknown;
         try {
-          return {
-            a: STATUS.success,
-            b: handle({ q, kt: q.kt, origin: requestOrigin(request, settings), now: Date.now() }),
-          };
+          answer = { a: STATUS.success, b: handle({ q, kt: q.kt, origin, now: Date.now() }) };
         } catch (e) {
           if (e instanceof ServiceFailure) return fail(e.status, e.message);
           throw e;
         }
+        if (key === undefined) return answer;
+        // The text Fastify would have written for the answer.
+        const made = JSON.stringify(answer);
+        kept.set(key, made);
+        return reply.type(JSON_TYPE).send(made);
       },
     );
   }
@@ -174,11 +196,21 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     };
   });
 
-  service('vehicleModels', { am: text(100) }, ['am'], ({ q }) => ({ a: vehicles.models(q.am) }));
+  service(
+    'vehicleModels',
+    { am: text(100) },
+    ['am'],
+    ({ q }) => ({ a: vehicles.models(q.am) }),
+    (q) => [q.am],
+  );
 
-  service('vehicleModelseries', { am: text(100), ma: text(100) }, ['am', 'ma'], ({ q }) => ({
-    a: vehicles.series(q.am, q.ma),
-  }));
+  service(
+    'vehicleModelseries',
+    { am: text(100), ma: text(100) },
+    ['am', 'ma'],
+    ({ q }) => ({ a: vehicles.series(q.am, q.ma) }),
+    (q) => [q.am, q.ma],
+  );
 
   // ---------------------------------------------------------------- registration lookup
 
@@ -239,6 +271,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
             : [],
       };
     },
+    (q) => [q.pb, q.st ?? '', q.c2, q.c3, q.c4, q.a1 ?? 0, q.a2 ?? 0],
   );
 
   // ---------------------------------------------------------------- salvage search
@@ -280,6 +313,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
       }
       return answer;
     },
+    (q) => [q.ht, q.c6 ?? 0, q.c7 ?? 0, q.c8 ?? 0, q.c9 ?? 0, q.a0 ?? 0, q.ah ?? 0, q.amm ?? 0],
   );
 
   // ---------------------------------------------------------------- details
