@@ -240,6 +240,23 @@ async function openMain(page: Page, url: string): Promise<void> {
   await dismissDialogs(page);
 }
 
+/**
+ * Waits (5 s at most) for the pictures of the rows on show to arrive, so that a tap is not timed while
+ * the pictures of the one before still come in and decode (the page's network idle was met long before).
+ */
+async function picturesIn(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('img.rowImage[data-picture]')]
+          .filter((image) => image.checkVisibility())
+          .every((image) => image.complete && image.getAttribute('src') === image.dataset.picture),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+}
+
 async function toResults(page: Page): Promise<void> {
   const registration = page.getByRole('textbox', { name: 'Registration number' });
   await registration.fill('AB12CDE');
@@ -249,6 +266,7 @@ async function toResults(page: Page): Promise<void> {
     .getByText(/^Found \d+ parts/)
     .waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  await picturesIn(page);
 }
 
 async function toAuctions(page: Page): Promise<void> {
@@ -258,6 +276,7 @@ async function toAuctions(page: Page): Promise<void> {
     .click();
   await page.getByRole('heading', { name: 'Auctions', level: 1 }).waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  await picturesIn(page);
 }
 
 /** A dialog left open (a slow answer's "No connection" on a loaded machine) is noted and answered. */
@@ -281,6 +300,7 @@ async function toSalvage(page: Page): Promise<void> {
     .getByText(/^Found \d+ vehicles/)
     .waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  await picturesIn(page);
 }
 
 const NO_TAP: Tap = { own: NaN, total: NaN, server: NaN, render: NaN, output: NaN };
@@ -305,7 +325,7 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
     const next = await tap(page, cdp, ['firstRowNot', before], PAGE_SLIDE_MS, () =>
       page.getByRole('button', { name: 'Next »', exact: true }).first().click(),
     );
-    await page.waitForLoadState('networkidle');
+    await picturesIn(page);
     const row = page.locator('.resultRowButton:visible').first();
     const title = (await row.locator('.rowTitle').first().textContent())?.trim() ?? '';
     const details = await tap(page, cdp, ['heading', title], 0, () => row.click());
