@@ -16,7 +16,7 @@ import { Random } from './catalogue/random';
 import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { AUCTION_COMMON, ENVELOPE } from './schemas';
 import { SERVICE_STEMS } from './security';
-import { startServerProcess, treeRssMb } from './serverProcess';
+import { startServerProcess, treeMemoryMb } from './serverProcess';
 import { Device } from './testing';
 
 function option(name: string, fallback: string): string {
@@ -191,13 +191,13 @@ try {
     );
   };
 
-  const memoryAtStart = treeRssMb(pid);
+  const memoryAtStart = treeMemoryMb(pid);
   await round(Math.min(5000, REQUESTS));
-  const memoryWarm = treeRssMb(pid);
+  const memoryWarm = treeMemoryMb(pid);
   const started = Date.now();
   await round(REQUESTS - Math.min(5000, REQUESTS));
   const seconds = (Date.now() - started) / 1000;
-  const memoryEnd = treeRssMb(pid);
+  const memoryEnd = treeMemoryMb(pid);
   const alive = server.child.exitCode === null;
   const answers = [...byStatus].sort(([a], [b]) => a - b);
   const errors5xx = answers.filter(([status]) => status >= 500).reduce((n, [, k]) => n + k, 0);

@@ -8,7 +8,7 @@
  */
 import { resolve } from 'node:path';
 import { buildMix, FIRST_MIX, loadRun, loadThreads, warmUp, WARM_UP_SECONDS } from './loadMix';
-import { startServerProcess, treeRssMb } from './serverProcess';
+import { startServerProcess, treeMemoryMb } from './serverProcess';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -36,7 +36,7 @@ try {
       `${SECONDS} s per run after ${WARM_UP_SECONDS} s of it unmeasured, gzip accepted, from ${THREADS} load thread${THREADS === 1 ? '' : 's'}.`,
   );
   await warmUp(server.url, mix.paths, THREADS);
-  console.log(`Server memory before: ${treeRssMb(pid).toFixed(0)} MB`);
+  console.log(`Server memory before: ${treeMemoryMb(pid).toFixed(0)} MB`);
   console.log(
     `${'connections'.padEnd(13)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}` +
       `${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'non-2xx'.padStart(9)}${'memory MB'.padStart(11)}`,
@@ -53,7 +53,7 @@ try {
     console.log(
       `${String(connections).padEnd(13)}${String(f.requests).padStart(10)}${f.perSecond.toFixed(0).padStart(9)}` +
         `${String(f.p50).padStart(8)}${String(f.p99).padStart(8)}${String(f.errors).padStart(8)}` +
-        `${String(f.non2xx).padStart(9)}${treeRssMb(pid).toFixed(0).padStart(11)}`,
+        `${String(f.non2xx).padStart(9)}${treeMemoryMb(pid).toFixed(0).padStart(11)}`,
     );
   }
 } finally {

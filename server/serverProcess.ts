@@ -42,13 +42,16 @@ export async function startServerProcess(
   };
 }
 
-/** Resident memory of a process and all its descendants, in MB (Linux; 0 elsewhere). */
-export function treeRssMb(pid: number): number {
+/**
+ * Memory of a process and all its descendants, in MB (Linux; 0 elsewhere): their proportional set
+ * sizes, so that the pages they share (the catalogue's mapping, the code) count once, not in each.
+ */
+export function treeMemoryMb(pid: number): number {
   let kb = 0;
   const visit = (p: number): void => {
     try {
-      const status = readFileSync(`/proc/${p}/status`, 'utf8');
-      kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      const rollup = readFileSync(`/proc/${p}/smaps_rollup`, 'utf8');
+      kb += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
       for (const task of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').split(/\s+/).filter(Boolean))
         visit(Number(task));
     } catch {

@@ -22,19 +22,34 @@ export async function hmacSha256HexFallback(key: string, message: string): Promi
   return toHex(hmac(sha256, encoder.encode(key), encoder.encode(message)));
 }
 
+/**
+ * The last key imported, kept: a constants load hashes some twenty values under one key, and each
+ * import is a round trip of its own to the browser's crypto.
+ */
+let lastKey: { key: string; imported: Promise<CryptoKey> } | undefined;
+
+function importedKey(subtle: SubtleCrypto, key: string): Promise<CryptoKey> {
+  if (lastKey?.key !== key) {
+    const imported = subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+    ]);
+    lastKey = { key, imported };
+    // A failed import is not kept.
+    imported.catch(() => {
+      if (lastKey?.imported === imported) lastKey = undefined;
+    });
+  }
+  return lastKey.imported;
+}
+
 /** Lower-case hex HMAC-SHA256 of `message` (UTF-8) under `key`. */
 export async function hmacSha256Hex(key: string, message: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   // Web Crypto refuses an empty HMAC key, which HMAC itself allows.
   if (!subtle || key === '') return hmacSha256HexFallback(key, message);
-  const cryptoKey = await subtle.importKey(
-    'raw',
-    encoder.encode(key),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
+  return toHex(
+    new Uint8Array(await subtle.sign('HMAC', await importedKey(subtle, key), encoder.encode(message))),
   );
-  return toHex(new Uint8Array(await subtle.sign('HMAC', cryptoKey, encoder.encode(message))));
 }
 
 /** Lower-case hex MD5 of `text` (UTF-8): the auction key's form, which no Web Crypto offers. */
