@@ -19,12 +19,7 @@ export class Lru<K, V> {
 
   /** The value kept for `key`; else `make`'s, kept (undefined too, so that a miss is not made again). */
   remember(key: K, make: () => V): V {
-    const entry = this.map.get(key);
-    if (entry) {
-      this.map.delete(key);
-      this.map.set(key, entry);
-      return entry.value;
-    }
+    if (this.map.has(key)) return this.get(key) as V;
     const value = make();
     this.set(key, value);
     return value;

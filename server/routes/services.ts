@@ -132,16 +132,18 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
   const kept = new Lru<string, string>(KEPT_ANSWERS_BYTES, (key, text) => key.length + text.length);
 
   /**
-   * A service of `fields`. `madeFrom` names what its answer is made from when that is the read-only
-   * catalogue alone (never a device's state or the time): such answers are kept and sent again.
+   * A service of `fields`. With `fromCatalogue`, its answer is made from its own fields and the
+   * read-only catalogue alone (never a device's state or the time), so it is kept by those fields and
+   * sent again.
    */
   function service<const F extends Properties, R extends keyof F & string = never>(
     stem: ServiceStem,
     fields: F,
     requiredFields: readonly R[],
     handle: (call: Call<ServiceQuery<F, R>>) => unknown,
-    madeFrom?: (q: ServiceQuery<F, R>) => unknown[],
+    fromCatalogue = false,
   ): void {
+    const ownFields = Object.keys(fields);
     app.get(
       SERVICES_PATH,
       {
@@ -160,7 +162,9 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         if (!ring.authorises(stem, q.ea, q.ta)) return fail(STATUS.refused, 'Request not authorised');
         const origin = requestOrigin(request, settings);
         // Addresses in the answer are on the origin it was asked from.
-        const key = madeFrom && JSON.stringify([stem, origin, ...madeFrom(q)]);
+        const key = fromCatalogue
+          ? JSON.stringify([stem, origin, ...ownFields.map((f) => (q as Record<string, unknown>)[f] ?? null)])
+          : undefined;
         const text = key === undefined ? undefined : kept.get(key);
         if (text !== undefined) return reply.type(JSON_TYPE).send(text);
         let answer: unknown;
@@ -196,20 +200,14 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     };
   });
 
-  service(
-    'vehicleModels',
-    { am: text(100) },
-    ['am'],
-    ({ q }) => ({ a: vehicles.models(q.am) }),
-    (q) => [q.am],
-  );
+  service('vehicleModels', { am: text(100) }, ['am'], ({ q }) => ({ a: vehicles.models(q.am) }), true);
 
   service(
     'vehicleModelseries',
     { am: text(100), ma: text(100) },
     ['am', 'ma'],
     ({ q }) => ({ a: vehicles.series(q.am, q.ma) }),
-    (q) => [q.am, q.ma],
+    true,
   );
 
   // ---------------------------------------------------------------- registration lookup
@@ -271,7 +269,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
             : [],
       };
     },
-    (q) => [q.pb, q.st ?? '', q.c2, q.c3, q.c4, q.a1 ?? 0, q.a2 ?? 0],
+    true,
   );
 
   // ---------------------------------------------------------------- salvage search
@@ -313,7 +311,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
       }
       return answer;
     },
-    (q) => [q.ht, q.c6 ?? 0, q.c7 ?? 0, q.c8 ?? 0, q.c9 ?? 0, q.a0 ?? 0, q.ah ?? 0, q.amm ?? 0],
+    true,
   );
 
   // ---------------------------------------------------------------- details
