@@ -87,9 +87,11 @@ const INSTRUMENT = `(() => {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     test();
   });
-  new MutationObserver((_, observer) => {
-    if (checks.makes()) { bench.makesReady = performance.now(); observer.disconnect(); }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  bench.makesShown = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (checks.makes()) { bench.makesReady = performance.now(); observer.disconnect(); resolve(); }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
 })();`;
 
 declare global {
@@ -97,6 +99,7 @@ declare global {
     __bench: {
       lastInput: number;
       makesReady: number;
+      makesShown: Promise<void>;
       firstRow(): string;
       outputs(from: number): number[];
       summary(): string;
@@ -234,7 +237,15 @@ interface Run {
 
 async function openMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.makesReady > 0, undefined, { timeout: 30_000 });
+  // Not waitForFunction: it injects Playwright's selector engine into the page, a long task of its own
+  // (about 30 ms, 110 ms with the CPU slowed) in the middle of the start-up it measures.
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    page.evaluate('window.__bench.makesShown'),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no enabled make list within 30 s')), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await dismissDialogs(page);
