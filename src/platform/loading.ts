@@ -3,6 +3,8 @@
  * back taps on the screen below; the stylesheet lets it appear only after a short moment, so very
  * short waits do not flash.
  */
+import './loading.css';
+
 let overlay: HTMLElement | undefined;
 let textElement: HTMLElement | undefined;
 

@@ -115,6 +115,9 @@ async function withMakes(over: Record<string, unknown> = {}): Promise<void> {
   await answer('getVehicleMakes', ok(makesPayload(over)));
 }
 
+/** A frame and the task after it: the popular makes are drawn after the make list's frame. */
+const FRAME_MS = 20;
+
 const vehicle = {
   regno: 'AB12 CDE',
   carwebId: '501',
@@ -176,13 +179,16 @@ describe('start-up', () => {
     expect(options('make')).toEqual(['Please select a make', 'FORD', 'LAND ROVER']);
     expect(select('make').disabled).toBe(false);
     expect(select('model').disabled).toBe(true);
+    // The enabled make list is drawn first, the popular makes after its frame.
+    expect(section('Browse Parts & Breakers').hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     const popular = section('Browse Parts & Breakers');
     expect(popular.hidden).toBe(false);
     expect(popular.querySelector('.popularMake')?.textContent).toContain('10 Parts and 2 breakers');
     expect(root.querySelector('.lookupsHeading')?.textContent).toBe('Your recent lookups');
     expect(root.querySelectorAll('.lookupRow')).toHaveLength(1);
 
-    await vi.advanceTimersByTimeAsync(1499);
+    await vi.advanceTimersByTimeAsync(1499 - FRAME_MS);
     expect(splash.hideSplash).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
@@ -200,6 +206,7 @@ describe('start-up', () => {
 
   it('hides the popular makes when there are none', async () => {
     await withMakes({ b: [] });
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(section('Browse Parts & Breakers').hidden).toBe(true);
   });
 
@@ -249,7 +256,10 @@ describe('start-up', () => {
 });
 
 describe('the chained lists', () => {
-  beforeEach(() => withMakes());
+  beforeEach(async () => {
+    await withMakes();
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+  });
 
   it('runs a make with one model and one unnamed series through to the search', async () => {
     choose('make', 'LAND ROVER');

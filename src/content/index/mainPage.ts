@@ -207,8 +207,11 @@ export class MainPage {
 
   /** Loads the number of auctions into the heading; any failure leaves it empty, silently. */
   getAuctionCount(): void {
-    this.state.auctionCount = '';
-    this.draw();
+    // At start it is empty already: no render of the page in the tick that sends the makes request.
+    if (this.state.auctionCount !== '') {
+      this.state.auctionCount = '';
+      this.draw();
+    }
     LIB.services.getAuctionCount(
       answerHandlers({
         hidesLoading: false,
@@ -238,12 +241,14 @@ export class MainPage {
           onSuccess: (answer) => {
             this.makes = readPayload(answer);
             this.makesRefreshTime = new Date().getDate();
-            // One render for the lists, the lookups and the enabled make list: the start-up waits on it.
             this.createMakesOutput();
             const { previous } = readMakes(answer);
             if (hasPreviousLookups(previous)) this.createOldRegLookupsOutput(previous);
             state.makeList.disabled = false;
-            this.draw();
+            // The start-up waits on the enabled make list alone: its render leaves the popular makes
+            // (rows with pictures) to a task after its frame, under the start-up cover either way.
+            if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
+            this.timers.afterFrame(() => this.draw());
             this.timers.later(SPLASH_DELAY_MS, hideSplash);
             this.markMakesShown();
           },

@@ -21,6 +21,20 @@ describe('a screen timer set', () => {
     expect(timers.isPending(late)).toBe(false);
   });
 
+  it('runs a step after the next frame, in a task of its own, unless cancelled', () => {
+    const timers = new Timers();
+    const steps: string[] = [];
+    requestAnimationFrame(() => steps.push('frame'));
+    timers.afterFrame(() => steps.push('after'));
+    const dropped = timers.afterFrame(() => steps.push('dropped'));
+    const cleared = new Timers();
+    cleared.afterFrame(() => steps.push('cleared'));
+    timers.cancel(dropped);
+    cleared.clearAll();
+    vi.advanceTimersByTime(50);
+    expect(steps).toEqual(['frame', 'after']);
+  });
+
   it('cancels one timer by its handle and ignores an ended or absent one', () => {
     const timers = new Timers();
     const step = vi.fn();

@@ -5,7 +5,10 @@
 export type TimerHandle = symbol;
 
 export class Timers {
-  private readonly pending = new Map<TimerHandle, { id: ReturnType<typeof setTimeout>; repeat: boolean }>();
+  private readonly pending = new Map<
+    TimerHandle,
+    { id: ReturnType<typeof setTimeout>; repeat: boolean; frame?: number }
+  >();
 
   /** Runs `step` once after `ms`; the handle cancels it. */
   later(ms: number, step: () => void): TimerHandle {
@@ -42,13 +45,32 @@ export class Timers {
     return handle;
   }
 
+  /**
+   * Runs `step` in a task of its own once the next frame has been drawn: work that the frame need not
+   * wait for. Without frames (no `requestAnimationFrame`) it runs after a zero delay.
+   */
+  afterFrame(step: () => void): TimerHandle {
+    if (typeof requestAnimationFrame !== 'function') return this.later(0, step);
+    const handle: TimerHandle = Symbol('afterFrame');
+    const frame = requestAnimationFrame(() => {
+      const id = setTimeout(() => {
+        this.pending.delete(handle);
+        step();
+      }, 0);
+      this.pending.set(handle, { id, repeat: false });
+    });
+    this.pending.set(handle, { id: 0 as unknown as ReturnType<typeof setTimeout>, repeat: false, frame });
+    return handle;
+  }
+
   /** Cancels one timer; an ended or unknown handle is ignored. */
   cancel(handle: TimerHandle | undefined): void {
     if (handle === undefined) return;
     const entry = this.pending.get(handle);
     if (!entry) return;
     this.pending.delete(handle);
-    if (entry.repeat) clearInterval(entry.id);
+    if (entry.frame !== undefined) cancelAnimationFrame(entry.frame);
+    else if (entry.repeat) clearInterval(entry.id);
     else clearTimeout(entry.id);
   }
 
