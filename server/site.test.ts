@@ -21,6 +21,9 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), INDEX);
   writeFileSync(join(appDir, 'assets', 'app.js'), SCRIPT);
+  mkdirSync(join(appDir, 'include', 'img'), { recursive: true });
+  writeFileSync(join(appDir, 'include', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(appDir, 'sw.js'), '// worker');
   server = await startTestServer({ appDir });
   app = await device(server);
 });
@@ -117,6 +120,15 @@ describe('validators', () => {
     expect([again.status, again.text]).toEqual([304, '']);
     const other = await raw(url(), { 'if-none-match': '"something-else"' });
     expect(other.status).toBe(200);
+  });
+
+  it.each([
+    ['a hashed file of the build', '/assets/app.js', 'public, max-age=31536000, immutable'],
+    ["one of the app's pictures", '/include/img/logo.svg', 'public, max-age=86400'],
+    ['the start document', '/', 'no-cache'],
+    ['the offline worker', '/sw.js', 'no-cache'],
+  ])('lets a browser keep %s as long as its name stands for its contents', async (_case, path, expected) => {
+    expect((await raw(`${server.url}${path}`)).headers['cache-control']).toBe(expected);
   });
 
   it('gives a file a new ETag when it changes on disk', async () => {

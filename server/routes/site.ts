@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../src/include/protocol';
 import type { Context } from '../context';
 import { contentSecurityPolicy } from '../../scripts/contentSecurity';
@@ -126,7 +126,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get('/collect', collect);
   app.post('/collect', { bodyLimit: 4096 }, collect);
 
-  // The built app. Hashed assets are kept for a year; everything else is checked each time.
+  // The built app.
   const files = new StaticFiles();
   app.get('/*', async (request, reply) => {
     let path: string;
@@ -149,12 +149,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       return reply.code(404).send({ error: 'Not found' });
     }
     const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    reply
-      .header(
-        'cache-control',
-        /[/\\]assets[/\\]/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      )
-      .type(type);
+    reply.header('cache-control', cacheControl(relative(root, target))).type(type);
     const kept = files.get(target, info, type);
     if (!kept) return reply.send(createReadStream(target));
     if (kept.hashes)
@@ -188,4 +183,16 @@ function statOrNull(file: string): import('node:fs').Stats | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Hashed assets are kept for a year. The app's own pictures keep their names from release to release,
+ * so they are kept for a day only (the offline worker's install reloads past this cache). Everything
+ * else, the start document and the worker among them, is checked each time.
+ */
+function cacheControl(path: string): string {
+  const [top, next] = path.split(/[/\\]/);
+  if (top === 'assets') return 'public, max-age=31536000, immutable';
+  if (top === 'include' && next === 'img') return 'public, max-age=86400';
+  return 'no-cache';
 }
