@@ -65,7 +65,9 @@ describe('AppSecurityWeb reading app-security.json', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('reads the file once for a whole load issued through the plugin bridge', async () => {
+  it('reads the file and the device id once for a whole load issued through the plugin bridge', async () => {
+    const { getDeviceId } = await import('../device');
+    vi.mocked(getDeviceId).mockClear();
     const { AppSecurity } = await import('./index');
     const { CONSTANT_NAMES } = await import('../../include/protocol');
     const answers = await Promise.all([
@@ -75,6 +77,7 @@ describe('AppSecurityWeb reading app-security.json', () => {
     ]);
     expect(answers[0]?.value).toBe(`${DEVICE_ID}|||||${hmac(DEVICE_ID)}`);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(getDeviceId).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -48,7 +48,19 @@ const reads: {
   batch?: Promise<SecurityFile>;
   /** The latest fetch: hashes asked for after a load's answers use the file that load read. */
   latest?: Promise<SecurityFile>;
+  /** The device id asked for once by the calls of the current task, not once per constant. */
+  deviceId?: Promise<string>;
 } = {};
+
+function batchDeviceId(): Promise<string> {
+  if (reads.deviceId) return reads.deviceId;
+  const id = getDeviceId();
+  reads.deviceId = id;
+  setTimeout(() => {
+    if (reads.deviceId === id) reads.deviceId = undefined;
+  }, 0);
+  return id;
+}
 
 /**
  * The web form of the security component: the values come from `app-security.json` beside the start
@@ -90,7 +102,7 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   async constant({ name }: ConstantOptions): Promise<ValueResult> {
     // Never ready before the device id: the readiness poll counts the constants alone, and the auction
     // key and uuid come from that id (the file itself may already be here from the start document).
-    const [{ constants }] = await Promise.all([this.readFile(), getDeviceId()]);
+    const [{ constants }] = await Promise.all([this.readFile(), batchDeviceId()]);
     if (!Object.hasOwn(constants, name)) throw new Error(`Unknown constant: ${name}`);
     return { value: constants[name]! };
   }
@@ -101,12 +113,12 @@ export class AppSecurityWeb extends WebPlugin implements AppSecurityPlugin {
   }
 
   async sKey(_options: ValueOptions): Promise<ValueResult> {
-    const [{ hashSecret }, deviceId] = await Promise.all([this.readFile(), getDeviceId()]);
+    const [{ hashSecret }, deviceId] = await Promise.all([this.readFile(), batchDeviceId()]);
     return { value: `${deviceId}|||||${await hmacSha256Hex(hashSecret, deviceId)}` };
   }
 
   async md5skey(_options: ValueOptions): Promise<ValueResult> {
-    const [{ constants }, deviceId] = await Promise.all([this.readFile(), getDeviceId()]);
+    const [{ constants }, deviceId] = await Promise.all([this.readFile(), batchDeviceId()]);
     const salt = constants.auctionsSalt;
     if (salt === undefined) throw new Error('Unknown constant: auctionsSalt');
     return { value: md5Hex(salt + deviceId).replace(/^0+/, '') };
