@@ -123,6 +123,31 @@ function contactLink(href: string, icon: TemplateResult, label: string, value: s
   </a>`;
 }
 
+/**
+ * A list's options, made once for each entries array (a list filled anew gets a new one): the make
+ * list's fifty options are the start-up's largest render, and a template for each cost more than the
+ * elements themselves. Each render chooses the list's value, as the user may have changed it.
+ */
+const optionsOf = new WeakMap<ListEntry[], HTMLOptionElement[]>();
+
+function options(list: ChainList): HTMLOptionElement[] {
+  let nodes = optionsOf.get(list.entries);
+  if (!nodes) {
+    nodes = list.entries.map((entry) => {
+      const option = document.createElement('option');
+      option.value = entry.value;
+      option.textContent = entry.label;
+      return option;
+    });
+    optionsOf.set(list.entries, nodes);
+  }
+  for (const option of nodes) {
+    const chosen = option.value === list.value;
+    if (option.selected !== chosen) option.selected = chosen;
+  }
+  return nodes;
+}
+
 function chainSelect(
   name: string,
   label: string,
@@ -132,10 +157,7 @@ function chainSelect(
   return html`<label class="field chainField">
     <span class="fieldLabel">${label}</span>
     <select name=${name} ?disabled=${list.disabled} @change=${(event: Event) => onChange(valueOf(event))}>
-      ${list.entries.map(
-        (entry) =>
-          html`<option value=${entry.value} .selected=${live(entry.value === list.value)}>${entry.label}</option>`,
-      )}
+      ${options(list)}
     </select>
   </label>`;
 }
