@@ -9,14 +9,7 @@ import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
 import { registerServiceWorker } from './platform/offline/register';
-import {
-  changeScreen,
-  initScreens,
-  onScreenHidden,
-  prepareScreen,
-  registerScreen,
-  whenIdle,
-} from './platform/screens';
+import { changeScreen, initScreens, onScreenHidden, registerScreen } from './platform/screens';
 
 const mainPage = new MainPage();
 
@@ -67,11 +60,7 @@ async function start(): Promise<void> {
   onScreenHidden('mainPage', () => LIB.imgs.clear());
   deviceReady();
   // The worker's first install fetches every file of the app: not while the start-up needs the network.
-  // The part results, where most visits go next, are built while the start-up cover is still up.
-  void mainPage.makesShown.then(() => {
-    registerServiceWorker();
-    whenIdle(() => void prepareScreen('partResults'));
-  });
+  void mainPage.makesShown.then(registerServiceWorker);
 }
 
 void start();

@@ -191,11 +191,6 @@ function newContent(screen: Screen, section: HTMLElement): HTMLElement {
   return content;
 }
 
-/** Runs `step` when the browser is idle; where it cannot say, not at all (nothing depends on it). */
-export function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
-}
-
 /**
  * Builds screen `id` ahead of its first visit: its code loaded and its content mounted, out of the
  * document, so that changing to it later costs only its `init`. A fresh screen, one built already or
