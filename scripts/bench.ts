@@ -503,12 +503,12 @@ async function memory(browser: Browser, url: string): Promise<Memory> {
 interface Scores {
   step: string;
   cls?: number;
-  scores: Record<string, number | null>;
+  scores: Record<string, number | string | null>;
   failed: string[];
 }
 
 /** The first few things an audit's details name (addresses or elements), to show where to look. */
-function culprits(audit: import('lighthouse').Result['audits'][string]): string {
+function culprits(audit: Audit): string {
   const items = (audit.details as { items?: unknown[] } | undefined)?.items ?? [];
   const names = items.slice(0, 3).map((item) => {
     const { url, node } = item as { url?: unknown; node?: { selector?: string; snippet?: string } };
@@ -519,18 +519,26 @@ function culprits(audit: import('lighthouse').Result['audits'][string]): string 
   return shown.length > 0 ? `: ${shown.join(', ')}${items.length > 3 ? ', …' : ''}` : '';
 }
 
+type Audit = import('lighthouse').Result['audits'][string];
+
+/** An audit that passes or fails, rather than one only informing or not applying. */
+function rated(audit: Audit | undefined): audit is Audit & { score: number } {
+  if (!audit || audit.score === null) return false;
+  return !['informative', 'manual', 'notApplicable'].includes(audit.scoreDisplayMode);
+}
+
 function scoresOf(step: string, lhr: import('lighthouse').Result): Scores {
-  const scores: Record<string, number | null> = {};
+  const scores: Record<string, number | string | null> = {};
   const failed = new Set<string>();
   for (const [id, category] of Object.entries(lhr.categories)) {
-    scores[id] = category.score === null ? null : Math.round(category.score * 100);
-    for (const ref of category.auditRefs) {
-      const audit = lhr.audits[ref.id];
-      if (!audit || audit.score === null || audit.score >= 1) continue;
-      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual') continue;
-      if (audit.scoreDisplayMode === 'notApplicable') continue;
-      failed.add(`${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}${culprits(audit)}`);
-    }
+    const audits = category.auditRefs.map((ref) => lhr.audits[ref.id]).filter(rated);
+    // A snapshot weighs none of its audits, so its score is always 0: show how many passed instead.
+    if (category.auditRefs.some((ref) => ref.weight > 0))
+      scores[id] = category.score === null ? null : Math.round(category.score * 100);
+    else scores[id] = `${audits.filter((audit) => audit.score >= 1).length}/${audits.length} audits passed`;
+    for (const audit of audits)
+      if (audit.score < 1)
+        failed.add(`${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}${culprits(audit)}`);
   }
   return { step, scores, failed: [...failed], cls: lhr.audits['cumulative-layout-shift']?.numericValue };
 }

@@ -37,7 +37,7 @@ export function partDetailsView(parts: PartDetailsViewParts): TemplateResult {
             ? detailsRow(
                 'Purchase',
                 html`<a class="paypalLink" href=${model.purchase.href} @click=${parts.onExternalLink}>
-                <img class="paypalButton" src=${model.purchase.image} alt="Pay with PayPal" />
+                <img class="paypalButton" src=${model.purchase.image} width="160" height="40" alt="Pay with PayPal" />
               </a>`,
               )
             : nothing

@@ -63,7 +63,7 @@ export function pictureBlock(parts: PictureBlockParts): TemplateResult {
 export function matchBadge(kind: 'specific' | 'similar' | undefined): TemplateResult | typeof nothing {
   if (!kind) return nothing;
   const src = imagePath(kind === 'specific' ? 'match-specific-large.png' : 'match-similar-large.png');
-  return html`<img class="matchBadgeLarge" src=${src} width="360" height="80" alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
+  return html`<img class="matchBadgeLarge" src=${src} width="192" height="43" alt=${kind === 'specific' ? 'Specific match' : 'Similar match'} />`;
 }
 
 /** A contact row whose value is a link (`tel:`, `mailto:`); none without one. */
