@@ -214,6 +214,42 @@ describe('building and events', () => {
     expect(events.slice(4)).toEqual(['partDetails:init', 'mainPage:hidden', 'partDetails:shown']);
   });
 
+  it('lays a prepared screen out unseen at idle time and takes it out again, unless it is on show by then', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (step: () => void) => idle.push(step));
+    try {
+      register('mainPage');
+      const details = register('partDetails');
+      register('partResults');
+      await changeScreen('mainPage');
+      await prepareScreen('partDetails');
+      const section = details.roots[0]!.parentElement!;
+      const seen: Array<[boolean, boolean, boolean]> = [];
+      // The layout read is where the section must be in the document, out of sight and out of reach.
+      vi.spyOn(section, 'offsetHeight', 'get').mockImplementation(() => {
+        seen.push([section.isConnected, section.classList.contains('screenUnseen'), section.inert]);
+        return 0;
+      });
+      idle.shift()!();
+      expect(seen).toEqual([[true, true, true]]);
+      expect([section.isConnected, section.hidden, section.inert, section.className]).toEqual([
+        false,
+        true,
+        false,
+        'screen',
+      ]);
+
+      // Another screen prepared, and on show before its idle step comes.
+      await prepareScreen('partResults');
+      await changeScreen('partResults');
+      idle.shift()!();
+      expect(document.querySelector<HTMLElement>('section[data-screen="partResults"]')?.hidden).toBe(false);
+      expect(activeScreen()).toBe('partResults');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('leaves a screen whose code cannot be loaded to its visit', async () => {
     registerScreen('partDetails', { label: 'Parts', load: () => Promise.reject(new Error('offline')) });
     await expect(prepareScreen('partDetails')).resolves.toBeUndefined();

@@ -207,9 +207,32 @@ export async function prepareScreen(id: ScreenId): Promise<void> {
   }
   // Its visit may have built it meanwhile.
   if (screen.built || !setup) return;
-  const root = newContent(screen, ensureSection(screen));
+  const section = ensureSection(screen);
+  const root = newContent(screen, section);
   screen.built = true;
   module.mount(root);
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => layOutUnseen(section), { timeout: 2000 });
+}
+
+/**
+ * Lays a prepared screen out once, unseen and within one task, then takes it out again, so that its
+ * first visit does not pay the first layout of its form controls and texts. Nothing is drawn: no
+ * frame comes between putting it in and taking it out.
+ */
+function layOutUnseen(section: HTMLElement): void {
+  const host = setup?.host;
+  // Shown meanwhile.
+  if (!host || section.isConnected) return;
+  section.classList.add('screenUnseen');
+  section.inert = true;
+  section.hidden = false;
+  host.append(section);
+  void section.offsetHeight;
+  section.remove();
+  section.hidden = true;
+  section.inert = false;
+  section.classList.remove('screenUnseen');
 }
 
 /**
