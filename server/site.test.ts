@@ -124,7 +124,11 @@ describe('validators', () => {
 
   it.each([
     ['a hashed file of the build', '/assets/app.js', 'public, max-age=31536000, immutable'],
-    ["one of the app's pictures", '/include/img/logo.svg', 'public, max-age=86400'],
+    [
+      "one of the app's pictures",
+      '/include/img/logo.svg',
+      'public, max-age=86400, stale-while-revalidate=604800',
+    ],
     ['the start document', '/', 'no-cache'],
     ['the offline worker', '/sw.js', 'no-cache'],
   ])('lets a browser keep %s as long as its name stands for its contents', async (_case, path, expected) => {

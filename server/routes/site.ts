@@ -187,12 +187,14 @@ function statOrNull(file: string): import('node:fs').Stats | null {
 
 /**
  * Hashed assets are kept for a year. The app's own pictures keep their names from release to release,
- * so they are kept for a day only (the offline worker's install reloads past this cache). Everything
- * else, the start document and the worker among them, is checked each time.
+ * so they are fresh for a day, then used for a week more while they are checked in the background: a
+ * start never waits on their check, and a release's new picture shows by the next start (the offline
+ * worker's install reloads past this cache). Everything else, the start document and the worker among
+ * them, is checked each time.
  */
 function cacheControl(path: string): string {
   const [top, next] = path.split(/[/\\]/);
   if (top === 'assets') return 'public, max-age=31536000, immutable';
-  if (top === 'include' && next === 'img') return 'public, max-age=86400';
+  if (top === 'include' && next === 'img') return 'public, max-age=86400, stale-while-revalidate=604800';
   return 'no-cache';
 }
