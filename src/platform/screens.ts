@@ -211,8 +211,12 @@ export async function prepareScreen(id: ScreenId): Promise<void> {
   const root = newContent(screen, section);
   screen.built = true;
   module.mount(root);
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => layOutUnseen(section), { timeout: 2000 });
+  whenIdle(() => layOutUnseen(section));
+}
+
+/** Runs `step` when the browser is idle; where it cannot say, not at all (nothing depends on it). */
+export function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
 }
 
 /**

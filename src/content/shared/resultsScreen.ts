@@ -12,7 +12,7 @@ import { readDetails, type Row } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
-import { changeScreen, prepareScreen, type ScreenId } from '../../platform/screens';
+import { changeScreen, prepareScreen, whenIdle, type ScreenId } from '../../platform/screens';
 import { pageStep } from './pagingRow';
 import {
   detailsRequested,
@@ -78,11 +78,6 @@ export interface ItemDetailsRequest {
   complete(item: Row): void;
   to: DetailsDestination;
   resend(): void;
-}
-
-/** Runs `step` when the browser is idle; where it cannot say, not at all (nothing depends on it). */
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
 }
 
 export abstract class ResultsScreen<V extends ResultsViewState, R> {

@@ -1,15 +1,13 @@
 /** The pictures of a results list: each row shows its placeholder until its own picture has arrived. */
 import { LIB } from '../../include/library';
 import { forgetImage } from '../../include/library/display';
+import { Timers } from './timers';
 
 /** The picture a row shows until its own has arrived. */
 export const ROW_PLACEHOLDER = 'no_image_small.png';
 
-/** Runs `step` once the frame being prepared has been drawn; at once where there are no frames. */
-function afterFrame(step: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') step();
-  else requestAnimationFrame(() => setTimeout(step, 0));
-}
+/** The pictures' requests wait for the rows' frame; each page's wait ends on its own. */
+const frames = new Timers();
 
 /**
  * Loads every row picture named in `data-picture` under `root` into its row. A list draws a new
@@ -30,7 +28,7 @@ export function requestRowPictures(root: ParentNode | undefined): void {
     if (source) wanted.push([image, source]);
   }
   if (wanted.length === 0) return;
-  afterFrame(() => {
+  frames.afterFrame(() => {
     for (const [image, source] of wanted) {
       // A later page drawn meanwhile asked for its own picture of this element.
       if (image.getAttribute('data-picture') === source && image.getAttribute('src') === placeholder)
