@@ -23,7 +23,7 @@ import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { closePopup, openPopup } from '../../platform/popups';
 import { changeScreen, type ScreenModule } from '../../platform/screens';
-import { hideSplash } from '../../platform/splash';
+import { hideSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { openChoices } from '../shared/choices';
@@ -245,11 +245,18 @@ export class MainPage {
             const { previous } = readMakes(answer);
             if (hasPreviousLookups(previous)) this.createOldRegLookupsOutput(previous);
             state.makeList.disabled = false;
-            // The start-up waits on the enabled make list alone: its render leaves the popular makes
-            // (rows with pictures) to a task after its frame, under the start-up cover either way.
-            if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
-            this.timers.afterFrame(() => this.draw());
-            this.timers.later(SPLASH_DELAY_MS, hideSplash);
+            if (splashHolds()) {
+              // The start-up waits on the enabled make list alone: its render leaves the popular makes
+              // (rows with pictures) to a task after its frame, under the device's splash either way.
+              if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
+              this.timers.afterFrame(() => this.draw());
+              this.timers.later(SPLASH_DELAY_MS, hideSplash);
+            } else {
+              // The popular makes stand above the make list: drawn later, they would move it under a
+              // person's finger. The cover's fade starts in the frame that first lays the page out.
+              this.draw();
+              hideSplash();
+            }
             this.markMakesShown();
           },
           refusal: {
