@@ -13,6 +13,11 @@ export function splashHolds(): boolean {
   return isNative;
 }
 
+/** Lets the screen under the web cover be laid out, unseen, while the cover stays. */
+export function layOutUnderSplash(): void {
+  document.getElementById('splash')?.classList.add('splashBehind');
+}
+
 export function hideSplash(): void {
   if (isNative) void SplashScreen.hide().catch(() => undefined);
   // The start document's own cover shows inside the shell too, under the native splash.

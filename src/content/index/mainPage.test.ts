@@ -185,12 +185,15 @@ describe('start-up', () => {
     expect(popular.querySelector('.popularMake')?.textContent).toContain('10 Parts and 2 breakers');
     expect(root.querySelector('.lookupsHeading')?.textContent).toBe('Your recent lookups');
     expect(root.querySelectorAll('.lookupRow')).toHaveLength(1);
+    // The page was laid out under the cover while the request was out.
+    expect(splash.layOutUnderSplash).toHaveBeenCalledTimes(1);
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
   });
 
   it('in the native shell draws the make list first and holds the splash 1500 ms', async () => {
-    vi.mocked(splash.splashHolds).mockReturnValueOnce(true);
+    vi.mocked(splash.splashHolds).mockReturnValue(true);
     await withMakes();
+    expect(splash.layOutUnderSplash).not.toHaveBeenCalled();
     expect(select('make').disabled).toBe(false);
     expect(section('Browse Parts & Breakers').hidden).toBe(true);
     await vi.advanceTimersByTimeAsync(FRAME_MS);
@@ -199,6 +202,7 @@ describe('start-up', () => {
     expect(splash.hideSplash).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+    vi.mocked(splash.splashHolds).mockReset();
   });
 
   it('lets the start-up work that can wait go once a makes answer has filled the list', async () => {
