@@ -193,8 +193,8 @@ function pictures(): Picture[] {
       scale: 96 / 90,
     },
     { file: 'paypal-banner.png', svg: payOnlineBanner(), width: 120, height: 32, scale: 2 },
-    // Shown at 176 by 44 in the header and up to 320 by 80 on the start-up cover.
-    { file: 'logo.png', svg: logo(), width: 176, height: 44, scale: 3 },
+    // Sized for the header (176 by 44); the start-up cover shows it larger for a moment.
+    { file: 'logo.png', svg: logo(), width: 176, height: 44, scale: 2 },
     { file: 'pay-online.png', svg: payOnlineButton(), width: 160, height: 40, scale: 2, dir: SERVER_DIR },
     { file: 'icons/icon-192.png', svg: appIcon(192, false), width: 192, height: 192, scale: 1 },
     { file: 'icons/icon-512.png', svg: appIcon(512, false), width: 512, height: 512, scale: 1 },
