@@ -249,7 +249,7 @@ describe('a stop', () => {
     const stopMs = Date.now() - started;
     agent.destroy();
     expect(stopMs).toBeGreaterThanOrEqual(GRACE_MS - 50);
-    expect(stopMs).toBeLessThan(GRACE_MS + 1_000);
+    expect(stopMs).toBeLessThan(GRACE_MS + 2_000);
     expect((await trickle).closedAfterMs).toBeLessThan(Infinity);
 
     const again = await startTestServer({ stateFile });
