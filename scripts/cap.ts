@@ -20,14 +20,22 @@ export function node22(
   running: { version: string; execPath: string } = process,
 ): string | undefined {
   const win = platform === 'win32';
-  const bundled = join(NODE22_PACKAGES, `node-${win ? 'win' : platform}-${arch}`, 'bin', win ? 'node.exe' : 'node');
+  const bundled = join(
+    NODE22_PACKAGES,
+    `node-${win ? 'win' : platform}-${arch}`,
+    'bin',
+    win ? 'node.exe' : 'node',
+  );
   if (existsSync(bundled)) return bundled;
   const major = Number(/^v(\d+)/.exec(running.version)?.[1]);
   return major >= 22 ? running.execPath : undefined;
 }
 
 /** Runs the command line with `args` from the project folder; answers its exit status. */
-export function runCap(args: string[], options: { quiet?: boolean } = {}): { status: number; output: string } {
+export function runCap(
+  args: string[],
+  options: { quiet?: boolean } = {},
+): { status: number; output: string } {
   const node = node22();
   if (!node) {
     const message =
