@@ -81,7 +81,7 @@ describe("the shell's Content-Security-Policy", () => {
 });
 
 describe('the values built into the native projects', () => {
-  const file = nativeSecurityFile({ PUBLIC_ORIGIN: 'https://parts.example', HASH_SECRET: 'a"b\\c £ 🔑' });
+  const file = nativeSecurityFile({ PUBLIC_ORIGIN: 'https://parts.example', HASH_SECRET: 'a"b\\c £ 🔑\n' });
 
   it('come from the same settings as the reference server hands out', () => {
     const values = nativeSecurityFile({ PUBLIC_ORIGIN: 'https://parts.example:8443/' });
@@ -91,8 +91,8 @@ describe('the values built into the native projects', () => {
   });
 
   it.each([
-    ['Java', javaValues, 'static final String HASH_SECRET = "a\\"b\\\\c \\u00a3 \\ud83d\\udd11";'],
-    ['Swift', swiftValues, 'static let hashSecret = "a\\"b\\\\c \\u{a3} \\u{1f511}"'],
+    ['Java', javaValues, 'static final String HASH_SECRET = "a\\"b\\\\c \\u00a3 \\ud83d\\udd11\\012";'],
+    ['Swift', swiftValues, 'static let hashSecret = "a\\"b\\\\c \\u{a3} \\u{1f511}\\u{a}"'],
   ])(
     'are written as %s literals that keep quotes, backslashes and any character',
     (_language, write, line) => {

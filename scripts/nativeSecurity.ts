@@ -45,29 +45,30 @@ export function nativeSecurityFile(env: NodeJS.ProcessEnv = process.env): AppSec
 const GENERATED =
   'Written by scripts/nativeSecurity.ts at each `npm run cap -- sync`; git ignores it: it holds the keys.';
 
-function javaText(text: string): string {
+/** A quoted literal: quote and backslash escaped, printable ASCII as is, anything else by `escape`. */
+function quoted(text: string, escape: (char: string) => string): string {
   let out = '"';
-  for (const unit of text) {
-    const code = unit.codePointAt(0) as number;
-    if (unit === '"' || unit === '\\') out += `\\${unit}`;
-    else if (code >= 0x20 && code < 0x7f) out += unit;
-    // Everything else as UTF-16 escapes, so the source file's encoding never matters.
-    else
-      for (let i = 0; i < unit.length; i++) out += `\\u${unit.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  for (const char of text) {
+    const code = char.codePointAt(0) as number;
+    if (char === '"' || char === '\\') out += `\\${char}`;
+    else if (code >= 0x20 && code < 0x7f) out += char;
+    else out += escape(char);
   }
   return `${out}"`;
 }
 
-function swiftText(text: string): string {
-  let out = '"';
-  for (const unit of text) {
-    const code = unit.codePointAt(0) as number;
-    if (unit === '"' || unit === '\\') out += `\\${unit}`;
-    else if (code >= 0x20 && code < 0x7f) out += unit;
-    else out += `\\u{${code.toString(16)}}`;
-  }
-  return `${out}"`;
-}
+// Everything outside printable ASCII escaped, so the source file's encoding never matters. Java reads
+// \u escapes before it reads the text, so control characters take octal escapes.
+const javaText = (text: string): string =>
+  quoted(text, (char) =>
+    char < ' '
+      ? `\\${char.charCodeAt(0).toString(8).padStart(3, '0')}`
+      : [...Array(char.length).keys()]
+          .map((i) => `\\u${char.charCodeAt(i).toString(16).padStart(4, '0')}`)
+          .join(''),
+  );
+const swiftText = (text: string): string =>
+  quoted(text, (char) => `\\u{${(char.codePointAt(0) as number).toString(16)}}`);
 
 export function javaValues({ constants, hashSecret }: AppSecurityFile): string {
   const puts = Object.entries(constants).map(
