@@ -205,6 +205,15 @@ function ensureJavaTools(): string {
   return junitClasspath() as string;
 }
 
+/** Tracked files of the native projects that differ from git's copy; undefined outside a git checkout. */
+function changedProjectFiles(): Set<string> | undefined {
+  const diff = spawnSync('git', ['diff', '--name-only', '--', 'android', 'ios'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return diff.status === 0 ? new Set(diff.stdout.split('\n').filter(Boolean)) : undefined;
+}
+
 function run(command: string, args: string[]): boolean {
   return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' }).status === 0;
 }
@@ -249,6 +258,7 @@ export function runJvmTests(classpath: string): boolean {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const classpath = ensureJavaTools();
   if (!run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn'])) process.exit(1);
+  const before = changedProjectFiles();
   const sync = runCap(['sync'], { quiet: true });
   if (sync.status !== 0) {
     console.error(sync.output);
@@ -256,6 +266,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(1);
   }
   const problems = nativeProblems(ROOT);
+  // What the sync rewrote in the committed projects was out of date in git.
+  for (const file of changedProjectFiles() ?? [])
+    if (before && !before.has(file)) problems.push(`${file} was out of date: the sync changed it; commit it`);
   if (problems.length > 0) {
     console.error(`The native projects are not up to date after the sync:\n  ${problems.join('\n  ')}`);
     process.exit(1);
