@@ -132,7 +132,7 @@ describe('AppSecurityWeb hashes', () => {
   it("gives the known answers the native forms' tests share", async () => {
     const { hashSecret, constants, deviceId } = knownAnswers.security;
     const { getDeviceId } = await import('../device');
-    vi.mocked(getDeviceId).mockResolvedValue(deviceId);
+    vi.mocked(getDeviceId).mockResolvedValueOnce(deviceId);
     fetchMock.mockImplementation(async () => new Response(JSON.stringify({ constants, hashSecret })));
     const security = await plugin();
     const [key, auctionKey, ...hashes] = await Promise.all([
