@@ -13,7 +13,8 @@ import { setItem } from '../../include/library/store';
 import { Timers } from './timers';
 
 export const STARTUP_REFUSALS = 3;
-export const AUCTION_MAKES_REFUSED = 'An error occured while synchronizing with the server, please try again.';
+export const AUCTION_MAKES_REFUSED =
+  'An error occured while synchronizing with the server, please try again.';
 
 export class AuctionMakesLoad {
   private readonly timers = new Timers();
