@@ -58,6 +58,17 @@ describe('at start-up', () => {
     expect(alert).toHaveBeenCalledTimes(3);
   });
 
+  it('stops after three failed sends in a row, refused or not', async () => {
+    load.atStartUp();
+    getAuctionMakes.mock.calls.at(-1)?.[0].onFailure?.();
+    await answerLast(refused);
+    await vi.advanceTimersByTimeAsync(1000);
+    getAuctionMakes.mock.calls.at(-1)?.[0].onFailure?.();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests()).toBe(3);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('stores the list, and a success clears the refusals counted so far', async () => {
     load.atStartUp();
     await answerLast(refused);

@@ -1,9 +1,10 @@
 /**
  * The auction makes list, which only the auction search form needs. At start-up a refused list is
- * told and asked for again once the alert is closed, after a growing pause, until it has been refused
- * `STARTUP_REFUSALS` times in a row; after that start-up leaves it alone, so a refusing auction site
- * cannot hold the main page behind one alert after another. The search form then asks for it each
- * time it opens without one, and a refusal there is told once.
+ * told and asked for again once the alert is closed, after a growing pause, and a failed one is sent
+ * again as the request layer paces it, until `STARTUP_MISSES` have come in a row; after that start-up
+ * leaves it alone, so a refusing or unreachable auction site cannot hold the main page behind one
+ * alert after another. The search form then asks for it each time it opens without one, and a refusal
+ * there is told once.
  */
 import { answerHandlers } from '../../include/library/answerHandling';
 import { readAuctionMakes, readAuctionStatus } from '../../include/library/readers';
@@ -12,13 +13,14 @@ import { getAuctionMakes } from '../../include/library/services';
 import { setItem } from '../../include/library/store';
 import { Timers } from './timers';
 
-export const STARTUP_REFUSALS = 3;
+/** Refusals and failures in a row after which start-up stops asking. */
+export const STARTUP_MISSES = 3;
 export const AUCTION_MAKES_REFUSED =
   'An error occured while synchronizing with the server, please try again.';
 
 export class AuctionMakesLoad {
   private readonly timers = new Timers();
-  private refusalsInRow = 0;
+  private missesInRow = 0;
   /** A request in flight or a re-send waiting for its pause. */
   private busy = false;
   /** The search form waiting for the list. */
@@ -27,7 +29,7 @@ export class AuctionMakesLoad {
   /** The start-up load. */
   atStartUp(): void {
     if (this.busy) return;
-    this.refusalsInRow = 0;
+    this.missesInRow = 0;
     this.send(true);
   }
 
@@ -45,25 +47,30 @@ export class AuctionMakesLoad {
         accepts: (answer) => readAuctionStatus(answer) === 'OK',
         onSuccess: (answer) => {
           this.busy = false;
-          this.refusalsInRow = 0;
+          this.missesInRow = 0;
           setItem('searchMakes', JSON.stringify(readAuctionMakes(answer)));
           const loaded = this.loaded;
           this.loaded = undefined;
           loaded?.();
         },
-        onRefused: () => (this.refusalsInRow += 1),
+        onRefused: () => (this.missesInRow += 1),
         refusal: {
           alert: AUCTION_MAKES_REFUSED,
           title: 'Search',
           then: () => {
-            if (startUp && this.refusalsInRow < STARTUP_REFUSALS) {
-              this.timers.later(resendPause(this.refusalsInRow), () => this.send(true));
+            if (startUp && this.missesInRow < STARTUP_MISSES) {
+              this.timers.later(resendPause(this.missesInRow), () => this.send(true));
               return;
             }
             this.busy = false;
           },
         },
-        resend: () => this.send(startUp),
+        // Paced by the request layer already; after the offline message this comes on its "OK".
+        resend: () => {
+          this.missesInRow += 1;
+          if (startUp && this.missesInRow >= STARTUP_MISSES) this.busy = false;
+          else this.send(startUp);
+        },
         options: { resendOnAbort: true },
       }),
     );
