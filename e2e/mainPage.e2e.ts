@@ -299,4 +299,22 @@ describe('main page', () => {
       ]);
     });
   });
+
+  it('an auction makes list that fails every time: three sends a pause apart at start-up, no alert', async () => {
+    await withApp({ open: false }, async (app) => {
+      const { page, url } = app;
+      await testControl(app, '/__test/faults', { operation: 'auctionMakes', kind: 'http500' });
+      const makesRequests: number[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/auctions/makes')) makesRequests.push(Date.now());
+      });
+      await page.goto(url);
+      await started(page);
+      await page.waitForTimeout(8000);
+      expect(makesRequests).toHaveLength(3);
+      for (let i = 1; i < 3; i++)
+        expect(makesRequests[i]! - makesRequests[i - 1]!).toBeGreaterThanOrEqual(450);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+    });
+  });
 });
