@@ -35,9 +35,13 @@ export function openExternal(url: string): void {
   else window.open(address, '_blank', 'noopener');
 }
 
-/** The `tel:` address for a number (characters outside digits, +, *, #, spaces and - are dropped). */
+/**
+ * The `tel:` address for a number: from its first digit (or +, *, #) up to the first character that
+ * cannot be dialled, so a note glued to the number ("01632960222(opt 3)") never adds its digits.
+ */
 export function telHref(number: string): string {
-  return `tel:${number.replace(/[^0-9+*# -]/g, '').trim()}`;
+  const dialled = /[0-9+*#][0-9+*# -]*/.exec(number)?.[0] ?? '';
+  return `tel:${dialled.replace(/[ -]+$/, '')}`;
 }
 
 /** The `mailto:` address with an optional subject (percent-encoded as a URI component). */

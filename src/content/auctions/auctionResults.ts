@@ -12,6 +12,7 @@ import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../incl
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
+import { auctionMakes } from '../shared/auctionMakes';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
@@ -110,6 +111,8 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     if (this.view.makes.length === 0) this.view.makes = storedMakes(getItem('searchMakes'));
+    // Start-up stops asking for a list the auction site keeps refusing: the form asks when it opens.
+    if (this.view.makes.length === 0) auctionMakes.forSearchForm(() => this.makesArrived());
     const panels = this.view.panels;
     panels.resultsPanelAway = false;
     panels.resultsPanelsArrowInverted = false;
@@ -123,6 +126,12 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
       return;
     }
     this.rebuild(key, waiting);
+  }
+
+  private makesArrived(): void {
+    if (this.view.makes.length > 0) return;
+    this.view.makes = storedMakes(getItem('searchMakes'));
+    this.render();
   }
 
   private rebuild(key: string, waiting: string): void {
