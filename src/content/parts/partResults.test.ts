@@ -194,6 +194,29 @@ describe('paging and searching', () => {
     expect(search.mock.calls[1]![0]).toMatchObject({ st: '', a1: 40 });
   });
 
+  it('keeps its term and page start while a search is on its way, so a dropped one changes neither', () => {
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    m.partResults.hidden();
+    m.partResults.init();
+    button('Search')?.click();
+    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
+    field.value = 'mirror';
+    field.dispatchEvent(new Event('input'));
+    button('Search »')?.click();
+    vi.advanceTimersByTime(550);
+    m.partResults.hidden();
+    m.partResults.init();
+    expect(summary()).toBe('Found 57 parts. Showing 1 to 20');
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    expect(search.mock.calls.map(([fields]) => [fields.st, fields.a1])).toEqual([
+      ['', 20],
+      ['mirror', 0],
+      ['', 20],
+    ]);
+  });
+
   it('keeps the list after a refused page answer, reloads the constants and says so', () => {
     const loadCs = vi.spyOn(m.LIB, 'loadCs').mockReturnValue(true);
     m.partResults.nextPage();
