@@ -230,16 +230,25 @@ describe('swipes on a portrait pad', () => {
       await withApp({ device: 'padPortrait' }, async ({ page, context }) => {
         const way = SCREENS[name];
         await way.open(page);
-        await page.evaluate(() => ((window as unknown as { steps: number }).steps = history.length));
+        // The browser's back-swipe would come to the app as a step back in the history.
+        await page.evaluate(() => {
+          const counted = window as unknown as { backSteps: number };
+          counted.backSteps = 0;
+          window.addEventListener('popstate', () => counted.backSteps++);
+        });
         await rows(page).first().tap();
         await expect.poll(() => listLeft(page), { timeout: 15_000 }).toBe(-484);
+        // The details have slid in, under the place where the swipe starts.
+        await expect
+          .poll(() => page.evaluate(() => !!document.elementFromPoint(150, 500)?.closest('.detailsPanel')))
+          .toBe(true);
         await settled(page);
 
         // Over the details panel, clear of the strip.
-        await swipe(context, page, 150, 500, 300);
+        await swipe(context, page, 150, 500, 450);
         await expect.poll(() => listLeft(page), { timeout: 5_000 }).toBe(0);
         // Over the list itself.
-        await swipe(context, page, 420, 600, -300);
+        await swipe(context, page, 460, 600, -400);
         await expect.poll(() => listLeft(page), { timeout: 5_000 }).toBe(-484);
         // The list back again, with a swipe that starts at the very edge, where a back-swipe would.
         await swipe(context, page, 2, 500, 400);
@@ -247,9 +256,7 @@ describe('swipes on a portrait pad', () => {
 
         await page.waitForTimeout(500);
         expect(await heading(page, way.title).isVisible()).toBe(true);
-        expect(await page.evaluate(() => history.length)).toBe(
-          await page.evaluate(() => (window as unknown as { steps: number }).steps),
-        );
+        expect(await page.evaluate(() => (window as unknown as { backSteps: number }).backSteps)).toBe(0);
       });
     },
   );
