@@ -254,6 +254,9 @@ describe('swipes on a portrait pad', () => {
         await swipe(context, page, 2, 500, 400);
         await expect.poll(() => listLeft(page), { timeout: 5_000 }).toBe(0);
 
+        // Over the header, outside the panels: no swipe of the app, and no back-swipe of the browser.
+        await swipe(context, page, 300, 30, 400);
+
         await page.waitForTimeout(500);
         expect(await heading(page, way.title).isVisible()).toBe(true);
         expect(await page.evaluate(() => (window as unknown as { backSteps: number }).backSteps)).toBe(0);
