@@ -83,6 +83,15 @@ function storeSearch(rows: Record<string, unknown>[], stored = counters, useSele
 
 const { button, rowButtons, summary } = controlsOf(() => root);
 
+/** Opens the search area, types `term` and taps "Search »". */
+function searchFor(term: string): void {
+  button('Search')?.click();
+  const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
+  field.value = term;
+  field.dispatchEvent(new Event('input'));
+  button('Search »')?.click();
+}
+
 cleanScreenTests(
   () => root,
   () => m.partResults.dispose(),
@@ -179,11 +188,7 @@ describe('paging and searching', () => {
     expect(search.mock.calls.map(([fields]) => fields.a1)).toEqual([20]);
     search.mock.calls[0]![1].onAnswer({ a: 9, b: { b: page(20, 20), c: counters, e: [] } });
 
-    button('Search')?.click();
-    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
-    field.value = 'mirror';
-    field.dispatchEvent(new Event('input'));
-    button('Search »')?.click();
+    searchFor('mirror');
     m.partResults.hidden();
     vi.advanceTimersByTime(1000);
     expect(search).toHaveBeenCalledOnce();
@@ -199,11 +204,7 @@ describe('paging and searching', () => {
     vi.advanceTimersByTime(550);
     m.partResults.hidden();
     m.partResults.init();
-    button('Search')?.click();
-    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
-    field.value = 'mirror';
-    field.dispatchEvent(new Event('input'));
-    button('Search »')?.click();
+    searchFor('mirror');
     vi.advanceTimersByTime(550);
     m.partResults.hidden();
     m.partResults.init();
@@ -233,11 +234,7 @@ describe('paging and searching', () => {
   });
 
   it('refuses a term with a hyphen and sends nothing', () => {
-    button('Search')?.click();
-    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
-    field.value = 'near-side';
-    field.dispatchEvent(new Event('input'));
-    button('Search »')?.click();
+    searchFor('near-side');
     vi.advanceTimersByTime(1000);
     expect(alert).toHaveBeenCalledWith('Search term can include only numbers and letters.', 'Error', 'OK');
     expect(search).not.toHaveBeenCalled();
