@@ -16,7 +16,7 @@ import { auctionMakes } from '../shared/auctionMakes';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
-import { pageStep, pagingBounds } from '../shared/pagingRow';
+import { pagingBounds } from '../shared/pagingRow';
 import { freshResults, initialPanelStates, swipeRight } from '../shared/resultsLayout';
 import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
@@ -228,11 +228,8 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     );
   }
 
-  /** The list slides aside, then the page `direction` away from the one on show is fetched. */
-  protected override turnPage(direction: 1 | -1): void {
-    this.slideThen(() =>
-      this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction)),
-    );
+  protected override pageSize(): number {
+    return CONSTANTS.auctionItemsPerPage;
   }
 
   /** Runs `step` after the filter delay; each change has its own wait. */
