@@ -90,7 +90,9 @@ export class DetailsContent<M extends DetailsModel> {
   fill(answer: unknown): void {
     this.answer = answer;
     this.model = this.kind.model(answer);
-    reopenEnquiryForm(this.form);
+    const { enquiry, enquiryItem } = this.kind;
+    const item = enquiry ? enquiryItem?.(answer) : undefined;
+    reopenEnquiryForm(this.form, item ? `${enquiry}:${item.oi}` : '');
   }
 
   /** The main picture goes back to the no-image picture. */
