@@ -5,6 +5,7 @@
 import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
+import { showAddress } from '../../platform/address';
 import { alert } from '../../platform/dialogs';
 import type { ScreenId } from '../../platform/screens';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
@@ -74,6 +75,7 @@ export class PhoneDetails<M extends DetailsModel> {
     this.details.fill(answer);
     this.settings.filled?.(answer);
     this.render();
+    showAddress(this.details.link);
     this.details.loadMainPicture(this.root);
     if (this.settings.scrollsToTop) window.scrollTo(0, 0);
   }
