@@ -127,6 +127,17 @@ describe('links', () => {
     }
   });
 
+  it('opens a link put into the address bar of the running app, from the main page', async () => {
+    await withApp({}, async ({ page, url }) => {
+      await categoryOf(page, 'Auctions', 'Featured');
+      await page.goto(`${url}#/parts/reg/AB12CDE`);
+      await expect.poll(() => summary(page).textContent(), { timeout: 15_000 }).toMatch(/^Found \d+ parts/);
+      expect(hash(page)).toBe('#/parts/reg/AB12CDE');
+      await page.goBack();
+      await onMainPage(page);
+    });
+  });
+
   it('ends a link to something gone on the main page after the app’s own alert', async () => {
     await withApp({}, async (app) => {
       const { page } = app;

@@ -9,7 +9,14 @@ import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
 import { registerServiceWorker } from './platform/offline/register';
-import { changeScreen, initScreens, onBeforeShow, onScreenHidden, registerScreen } from './platform/screens';
+import {
+  activeScreen,
+  changeScreen,
+  initScreens,
+  onBeforeShow,
+  onScreenHidden,
+  registerScreen,
+} from './platform/screens';
 import { launchAddress, onAddressOpened, showAddress, usePublicAddress } from './platform/address';
 import { showNotice } from './platform/notice';
 import { LINK_REFUSED_NOTICE, readAddress } from './content/shared/appLinks';
@@ -49,11 +56,16 @@ function deviceReady(): void {
   onBackButton(() => LIB.goBack());
 }
 
-/** Opens the link in `hash` once the main page has drawn its makes; a link that fails its checks says so. */
+/**
+ * Opens the link in `hash` from the main page once it has drawn its makes; a link that fails its
+ * checks says so there.
+ */
 function openAddress(hash: string): void {
   const request = readAddress(hash);
   if (request.kind === 'none') return;
   void mainPage.makesShown.then(async () => {
+    // A link that arrives while another screen is on show starts from the main page too.
+    if (activeScreen() !== 'mainPage') await changeScreen('mainPage');
     if (request.kind === 'bad') {
       showNotice(LINK_REFUSED_NOTICE);
       return;

@@ -5,7 +5,10 @@
  * and a link that opens the app arrives as the launch address or as an opened address.
  */
 import { App } from '@capacitor/app';
-import { isNative } from './device';
+import { Capacitor } from '@capacitor/core';
+
+// Decided as device.ts decides it; not imported from there, which imports this module.
+const isNative = Capacitor.isNativePlatform();
 
 /** The web app's public address, for links made inside the native shell. */
 let publicAddress = '';
@@ -51,6 +54,11 @@ export async function launchAddress(): Promise<string> {
   }
 }
 
+/** True when the address now on show is a link from outside rather than one the app wrote. */
+export function arrivedFromOutside(): boolean {
+  return location.hash !== '' && !written.has(location.hash);
+}
+
 /**
  * Calls `handler` with the "#" part of an address opened while the app runs: a link pasted into the
  * address bar, or one the device hands to the shell. Addresses the app wrote itself are not reported.
@@ -62,7 +70,7 @@ export function onAddressOpened(handler: (hash: string) => void): () => void {
   }
   const onHashChange = (): void => {
     // Back and forward land on entries whose address the app wrote: only links go on.
-    if (location.hash !== '' && !written.has(location.hash)) handler(location.hash);
+    if (arrivedFromOutside()) handler(location.hash);
   };
   window.addEventListener('hashchange', onHashChange);
   return () => window.removeEventListener('hashchange', onHashChange);

@@ -138,7 +138,7 @@ export function partResultsView(state: PartResultsViewState, actions: PartResult
     onBreakers: actions.onNavBreakers,
   });
   const box = vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion);
-  const results = html`${titleWithShare(box, state.listLink ? actions.onShare : undefined)} ${nav}
+  const results = html`${titleWithShare(box, state.listLink ? actions.onShare : undefined, { onSurface: true })} ${nav}
   ${resultsList({
     summary: state.searchSummary,
     label: 'Parts',

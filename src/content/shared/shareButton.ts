@@ -20,8 +20,13 @@ export function shareButton(onShare: (() => void) | undefined): TemplateResult |
   </button>`;
 }
 
-/** A title with the Share button beside it. */
-export function titleWithShare(title: TemplateResult, onShare: (() => void) | undefined): TemplateResult {
+/** A title with the Share button beside it; `onSurface` gives the pair the surface of a box. */
+export function titleWithShare(
+  title: TemplateResult,
+  onShare: (() => void) | undefined,
+  options: { onSurface?: boolean } = {},
+): TemplateResult {
   if (!onShare) return title;
-  return html`<div class="titleWithShare">${title}${shareButton(onShare)}</div>`;
+  const className = options.onSurface ? 'titleWithShare onSurface' : 'titleWithShare';
+  return html`<div class=${className}>${title}${shareButton(onShare)}</div>`;
 }
