@@ -25,20 +25,23 @@ export interface PolicyParts {
   sources: string[];
   /** Only a header can forbid framing; a `<meta>` policy leaves it out. */
   header: boolean;
+  /** The page's own origin, named beside 'self' where a custom scheme (the shell's) may not match it. */
+  self?: string;
 }
 
-export function contentSecurityPolicy({ hashes, sources, header }: PolicyParts): string {
-  const given = [...new Set(sources)].join(' ');
+export function contentSecurityPolicy({ hashes, sources, header, self: own = '' }: PolicyParts): string {
   const list = (...items: string[]): string => items.filter(Boolean).join(' ');
+  const self = list("'self'", own);
+  const given = [...new Set(sources)].filter((source) => source !== own).join(' ');
   const directives = [
-    "default-src 'self'",
-    list("script-src 'self'", ...hashes.scripts),
+    `default-src ${self}`,
+    list(`script-src ${self}`, ...hashes.scripts),
     // The device stylesheets are small enough for the build to write them as data: addresses.
-    list("style-src 'self' data:", ...hashes.styles),
-    list("img-src 'self'", given),
-    list("connect-src 'self'", given),
+    list(`style-src ${self} data:`, ...hashes.styles),
+    list(`img-src ${self}`, given),
+    list(`connect-src ${self}`, given),
     "object-src 'none'",
-    "base-uri 'self'",
+    `base-uri ${self}`,
     "form-action 'none'",
   ];
   if (header) directives.push("frame-ancestors 'none'");
@@ -53,7 +56,7 @@ export function contentSecurityMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        // Inside the shell the servers' addresses come from the device at start, so any web origin.
+        // Any web origin here; the native projects' copies get the shell's own origins at each sync.
         const policy = contentSecurityPolicy({
           hashes: inlineHashes(html),
           sources: ['https:', 'http:'],

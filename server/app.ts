@@ -15,6 +15,8 @@ import { pictureRoutes } from './routes/pictures';
 import { servicesRoutes, STATUS } from './routes/services';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
+import { hostCheck } from './routes/origin';
+import { clientErrorHandler, SecureResponse } from './connections';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -104,6 +106,14 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
   const closing = new AbortController();
   const compressed = new CompressedAnswers(COMPRESSED_ANSWERS_BYTES);
   fastify.addHook('preClose', async () => closing.abort());
+  // Addresses and the page's policy are written on the Host asked under, unless an origin is set.
+  if (!ctx.settings.publicOrigin) {
+    const namesThisServer = hostCheck(ctx.settings);
+    fastify.addHook('onRequest', (request, reply, done) => {
+      if (namesThisServer(request.headers.host)) return done();
+      reply.code(400).type('text/plain; charset=utf-8').send('Unknown host');
+    });
+  }
   // Faults exist in test mode only; elsewhere no request waits on the hook.
   if (ctx.settings.testMode)
     fastify.addHook('onRequest', async (request, reply) => {
@@ -127,7 +137,6 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
     // The app may be served from another origin (a dev server); the API and pictures answer anyone.
     const { api } = request.routeOptions.config;
     if (api === 'parts' || api === 'auction') reply.header('access-control-allow-origin', '*');
-    reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
     if (hostile.has(request) && typeof payload === 'string')
       payload = JSON.stringify(hostileAnswer(JSON.parse(payload)));
     done(null, compressAnswer(request.headers['accept-encoding'], reply, payload, compressed));
@@ -188,6 +197,7 @@ export async function buildServer(
   ctx: Context,
   logLevel = process.env.LOG_LEVEL ?? 'warn',
 ): Promise<{ fastify: FastifyInstance; control: FaultControl }> {
+  const { requestTimeoutMs } = ctx.settings;
   const fastify = Fastify({
     logger: {
       level: logLevel,
@@ -198,10 +208,19 @@ export async function buildServer(
     },
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: 200 },
-    // Every field travels in the query string. Node's 16 KiB header limit would answer a long
-    // enquiry message with a bare 431, which the app takes for a lost connection and sends again
-    // and again; past the field limits the envelope's own "malformed" answer is what it can show.
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    http: {
+      // Every field travels in the query string. Node's 16 KiB header limit would answer a long
+      // enquiry message with a bare 431, which the app takes for a lost connection and sends again
+      // and again; past the field limits the envelope's own "malformed" answer is what it can show.
+      maxHeaderSize: MAX_HEADER_BYTES,
+      ServerResponse: SecureResponse,
+      // A connection that trickles its headers (or sends nothing) is held no longer than a body.
+      headersTimeout: requestTimeoutMs,
+      // Node looks for requests past their deadline this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+    requestTimeout: requestTimeoutMs,
+    clientErrorHandler: clientErrorHandler(requestTimeoutMs),
   });
   const control = faultControl(ctx);
   await fastify.register(app, { ctx, control });

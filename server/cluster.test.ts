@@ -1,5 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,6 +26,24 @@ function fresh(url: string): Promise<Json> {
 
 const general = (kv: string) => ({ ...GENERAL_ENQUIRY, kv });
 
+const GRACE_MS = 500;
+
+/** Resolves once `check` holds, polling; fails after `boundMs`. */
+async function until(check: () => boolean, boundMs = 20_000): Promise<void> {
+  const end = Date.now() + boundMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('gave up waiting');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The server processes the first one started (Linux). */
+const workerPids = (): number[] =>
+  readFileSync(`/proc/${server.child.pid}/task/${server.child.pid}/children`, 'utf8')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number);
+
 beforeAll(async () => {
   // The shared test catalogue, built here when no other test file has built it yet.
   await (await startTestServer()).close();
@@ -35,6 +54,7 @@ beforeAll(async () => {
     DATA_DIR: TEST_SETTINGS.dataDir as string,
     STATE_FILE: join(stateDir, 'state.db'),
     CAPTCHA_AFTER: '1000',
+    SHUTDOWN_GRACE_MS: String(GRACE_MS),
   });
   app = await new Device({ url: server.url } as RunningServer).load();
 }, 60_000);
@@ -74,5 +94,34 @@ describe('several server processes over one state database', () => {
     const url = app.partsUrl('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
     const answers = await Promise.all(Array.from({ length: 9 }, () => fresh(url)));
     for (const a of answers) expect(a).toEqual(answers[0]);
+  });
+});
+
+// These two change the processes, so they come last.
+describe.runIf(process.platform === 'linux')('the processes over time', { timeout: 30_000 }, () => {
+  it('replaces a server process that ends without printing the address again', async () => {
+    const [first] = workerPids();
+    process.kill(first as number, 'SIGKILL');
+    await until(() => /is serving in its place|Open http[^]*Open http/.test(server.output()));
+    expect(server.output().match(/Open http/g)).toHaveLength(1);
+    expect((await fresh(app.partsUrl('getSentRquests'))).a).toBe(9);
+  });
+
+  it('stops every process on SIGTERM after the grace while a request is still trickling in', async () => {
+    const { hostname, port } = new URL(server.url);
+    const socket = connect(Number(port), hostname);
+    socket.on('error', () => {});
+    socket.write(`POST /collect HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: 4000\r\n\r\n`);
+    const trickle = setInterval(() => socket.write('p'), 100);
+    try {
+      await new Promise((r) => setTimeout(r, 200));
+      const started = Date.now();
+      server.child.kill('SIGTERM');
+      await until(() => server.child.exitCode !== null, 10_000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(GRACE_MS - 50);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+    }
   });
 });

@@ -14,6 +14,9 @@ import type { ServerSettings } from './settings';
 /** More processes than this only add memory on a machine shared with other work. */
 export const MAX_WORKERS = 8;
 
+/** Time a server process has past its grace to close its databases and end. */
+const STOP_MARGIN_MS = 5_000;
+
 /** Server processes to run: the setting, or one per core up to the cap; one in test mode. */
 export function workerCount(settings: ServerSettings, cores = availableParallelism()): number {
   if (settings.testMode) return 1;
@@ -34,9 +37,13 @@ export async function runPrimary(settings: ServerSettings, count: number): Promi
   let stopping = false;
   const listened = new Set<number>();
   const fork = (): Worker => cluster.fork();
+  let serving = false;
   cluster.on('listening', (worker, address) => {
     listened.add(worker.id);
-    if (listened.size !== count) return;
+    // The address once, when all are up; a process started in place of one that ended says so.
+    if (serving) console.log(`Server process ${worker.process.pid} is serving in its place.`);
+    if (serving || listened.size !== count) return;
+    serving = true;
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
     const shown = host.includes(':') ? `[${host}]` : host;
     console.log(`Open http://${shown}:${address.port}/`);
@@ -69,6 +76,11 @@ export async function runPrimary(settings: ServerSettings, count: number): Promi
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(code);
     for (const worker of workers) worker?.process.kill('SIGTERM');
+    // Each closes what is left after its grace; one that still has not ended is stopped outright
+    // (a write is acknowledged only after its commit, so that loses none).
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+    }, settings.shutdownGraceMs + STOP_MARGIN_MS).unref();
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

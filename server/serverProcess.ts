@@ -6,6 +6,8 @@ export interface ServerProcess {
   child: ChildProcess;
   url: string;
   readyMs: number;
+  /** What it has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -22,8 +24,8 @@ export async function startServerProcess(
     cwd,
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  let out = '';
   const url = await new Promise<string>((done, fail) => {
-    let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /Open (http:\/\/\S+?)\/?\s/.exec(out);
@@ -35,6 +37,7 @@ export async function startServerProcess(
     child,
     url,
     readyMs: Date.now() - started,
+    output: () => out,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

@@ -43,6 +43,14 @@ export interface ServerSettings {
   /** Origin of the addresses handed to the app, e.g. "https://parts.example" (PUBLIC_ORIGIN); when
    *  empty they are built from the Host header the request came with. */
   publicOrigin: string;
+  /** Further names this server may be asked under when `publicOrigin` is empty (ALLOWED_HOSTS, comma
+   *  separated): "parts.example" on any port, "parts.example:8443" on that port alone. */
+  allowedHosts: string[];
+  /** Time a request has to arrive in full, its headers and its body, in ms (REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs: number;
+  /** Time a stop gives the answers in progress before it closes every connection left, in ms
+   *  (SHUTDOWN_GRACE_MS). */
+  shutdownGraceMs: number;
   /** Server processes under `npm start` (WORKERS); 0: one per core, at most eight. Test mode runs one. */
   workers: number;
   /** Rows per page of part, breaker and salvage answers. */
@@ -71,6 +79,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   businessFile: 'settings/business.json',
   enquiryRepeatWindowMs: 10 * 60_000,
   publicOrigin: '',
+  allowedHosts: [],
+  requestTimeoutMs: 30_000,
+  shutdownGraceMs: 3_000,
   workers: 0,
   pageSize: 20,
 };
@@ -113,6 +124,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   text('businessFile', 'BUSINESS_SETTINGS');
   num('enquiryRepeatWindowMs', 'ENQUIRY_REPEAT_WINDOW_MS');
   text('publicOrigin', 'PUBLIC_ORIGIN');
+  if (env.ALLOWED_HOSTS)
+    out.allowedHosts = env.ALLOWED_HOSTS.split(',')
+      .map((h) => h.trim())
+      .filter(Boolean);
+  num('requestTimeoutMs', 'REQUEST_TIMEOUT_MS');
+  num('shutdownGraceMs', 'SHUTDOWN_GRACE_MS');
   num('workers', 'WORKERS');
   return out;
 }
@@ -123,6 +140,10 @@ export function resolveSettings(options: Partial<ServerSettings> = {}): ServerSe
   if (!/^\d{1,12}$/.test(s.memberId)) throw new Error('MEMBER_ID must be digits');
   if (s.publicOrigin) s.publicOrigin = originOf(s.publicOrigin);
   if (!Number.isInteger(s.workers)) throw new Error('WORKERS must be a whole number');
+  // Node's HTTP server takes whole milliseconds, and 0 would mean no deadline at all.
+  if (!(Number.isInteger(s.requestTimeoutMs) && s.requestTimeoutMs > 0))
+    throw new Error('REQUEST_TIMEOUT_MS must be a whole number above 0');
+  s.allowedHosts = s.allowedHosts.map(allowedHost);
   return s;
 }
 
@@ -143,3 +164,19 @@ function originOf(value: string): string {
     throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://parts.example, not ${value}`);
   return url.origin;
 }
+
+/** An ALLOWED_HOSTS entry, lower-cased: a host name or address, with a port or without. */
+function allowedHost(value: string): string {
+  const host = value.trim().toLowerCase();
+  if (!HOST_PATTERN.test(host) || host.length > MAX_HOST_LENGTH)
+    throw new Error(
+      `ALLOWED_HOSTS takes host names such as parts.example or parts.example:8443, not ${value}`,
+    );
+  return host;
+}
+
+/** The longest Host taken: a DNS name is at most 253 characters, then a port. */
+export const MAX_HOST_LENGTH = 260;
+
+/** A Host header's name (a DNS name, an IPv4 address or a bracketed IPv6 one) and its port. */
+export const HOST_PATTERN = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?$/;

@@ -24,7 +24,7 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'include', 'img'), { recursive: true });
   writeFileSync(join(appDir, 'include', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(appDir, 'sw.js'), '// worker');
-  server = await startTestServer({ appDir });
+  server = await startTestServer({ appDir, allowedHosts: ['a.example', 'b.example'] });
   app = await device(server);
 });
 afterAll(async () => {
@@ -156,10 +156,11 @@ describe('security headers', () => {
     ['a picture', () => `${server.url}/pictures/model/1.svg`],
     ['a missing file', () => `${server.url}/no-such-file.js`],
     ['app-security.json', () => `${server.url}/app-security.json`],
-  ])('sends nosniff and forbids framing on %s', async (_case, url) => {
+  ])('sends nosniff, forbids framing and sends no referrer on %s', async (_case, url) => {
     const res = await raw(url());
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it("gives the app page a policy of the app's own code, its inline style and the addresses it is given", async () => {

@@ -43,7 +43,15 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
       faults: built.control,
       close: () =>
         (closed ??= (async () => {
-          await server.close();
+          // Answers in progress get a grace; a connection still open after it (a request that
+          // trickles in, a slow reader) is closed. An enquiry is acknowledged only once committed,
+          // so none that was acknowledged is lost.
+          const cutOff = setTimeout(() => server.server.closeAllConnections(), settings.shutdownGraceMs);
+          try {
+            await server.close();
+          } finally {
+            clearTimeout(cutOff);
+          }
           ctx.close();
         })()),
     };

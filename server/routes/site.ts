@@ -37,7 +37,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The 42 constants, with addresses on the origin the app was loaded from. */
-export function appSecurityFile(ctx: Context, origin: string): AppSecurityFile {
+export function appSecurityFile(ctx: Pick<Context, 'settings' | 'ring'>, origin: string): AppSecurityFile {
   const { settings, ring } = ctx;
   const constants: Partial<Record<ConstantName, string>> = {
     auctionsSalt: settings.auctionsSalt,

@@ -1,5 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import knownAnswers from './known-answers.json';
 
 vi.mock('../device', () => ({ getDeviceId: vi.fn(async () => DEVICE_ID), isNative: false }));
 
@@ -126,6 +127,22 @@ describe('AppSecurityWeb hashes', () => {
     expect(full.startsWith('0')).toBe(true);
     expect(auctionKey.value).toBe(full.replace(/^0+/, ''));
     expect(auctionKey.value.padStart(32, '0')).toBe(full);
+  });
+
+  it("gives the known answers the native forms' tests share", async () => {
+    const { hashSecret, constants, deviceId } = knownAnswers.security;
+    const { getDeviceId } = await import('../device');
+    vi.mocked(getDeviceId).mockResolvedValueOnce(deviceId);
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ constants, hashSecret })));
+    const security = await plugin();
+    const [key, auctionKey, ...hashes] = await Promise.all([
+      security.sKey({ value: '' }),
+      security.md5skey({ value: '' }),
+      ...knownAnswers.security.sHash.map(({ value }) => security.sHash({ value })),
+    ]);
+    expect(key.value).toBe(knownAnswers.security.sKey);
+    expect(auctionKey.value).toBe(knownAnswers.security.md5skey);
+    expect(hashes.map((hash) => hash.value)).toEqual(knownAnswers.security.sHash.map(({ hash }) => hash));
   });
 
   it('hashes without Web Crypto (a page that is not a secure context)', async () => {

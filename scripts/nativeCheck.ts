@@ -1,0 +1,280 @@
+/**
+ * The native shell's checks that this machine can run (no Android SDK or Xcode here): builds the web
+ * app, runs `cap sync`, checks that both projects got the web build, the configuration, every plugin
+ * and the security component, then compiles the Android side's rules with javac and runs their JUnit
+ * tests on the known answers the web form's tests use. Installs Debian's JDK and JUnit 4 first when
+ * they are missing and we run as root, as the browser tests do with Chromium.
+ *
+ * Run: `npm run test:native`.
+ */
+import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { commandOnPath } from './chromium';
+import { ROOT, runCap } from './cap';
+import {
+  COPIED_START,
+  VALUES_FILE,
+  javaValues,
+  nativeSecurityFile,
+  serverOrigins,
+  shellOrigin,
+  swiftValues,
+  withShellPolicy,
+  type NativePlatform,
+} from './nativeSecurity';
+
+const PLATFORMS: NativePlatform[] = ['android', 'ios'];
+const COPIED_WEB: Record<NativePlatform, string> = {
+  android: 'android/app/src/main/assets/public',
+  ios: 'ios/App/App/public',
+};
+const COPIED_CONFIG: Record<NativePlatform, string> = {
+  android: 'android/app/src/main/assets/capacitor.config.json',
+  ios: 'ios/App/App/capacitor.config.json',
+};
+/** What Capacitor adds to the copied web build. */
+const ADDED_BY_CAPACITOR = new Set(['cordova.js', 'cordova_plugins.js']);
+
+const JAVA_PACKAGE = 'example/northgate/parts';
+const JAVA_MAIN = `android/app/src/main/java/${JAVA_PACKAGE}`;
+const JAVA_TEST = `android/app/src/test/java/${JAVA_PACKAGE}`;
+export const KNOWN_ANSWERS = 'src/platform/app-security/known-answers.json';
+
+function files(dir: string, base = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path, base) : [relative(base, path)];
+  });
+}
+
+const digest = (path: string): string => createHash('sha256').update(readFileSync(path)).digest('hex');
+const read = (root: string, path: string): string => readFileSync(join(root, path), 'utf8');
+
+/** The plugins the app depends on: the @capacitor packages with a native side. */
+function pluginPackages(root: string): string[] {
+  const { dependencies } = JSON.parse(read(root, 'package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(dependencies).filter(
+    (name) =>
+      name.startsWith('@capacitor/') &&
+      existsSync(join(root, 'node_modules', name, 'android')) &&
+      !['@capacitor/android', '@capacitor/core'].includes(name),
+  );
+}
+
+/** Everything wrong with the synced projects, one line each; empty when they are up to date. */
+export function nativeProblems(root: string, web = 'dist'): string[] {
+  const problems: string[] = [];
+  const security = nativeSecurityFile();
+  const config = JSON.parse(read(root, 'capacitor.config.json')) as Record<string, unknown>;
+  const business = JSON.parse(read(root, 'settings/business.json')) as { analytics?: { collector?: string } };
+  const plugins = pluginPackages(root);
+  const built = files(join(root, web));
+
+  for (const platform of PLATFORMS) {
+    const copied = join(root, COPIED_WEB[platform]);
+    if (!existsSync(copied)) {
+      problems.push(`${platform}: no copied web build in ${COPIED_WEB[platform]}`);
+      continue;
+    }
+    const have = new Set(files(copied));
+    for (const file of built) {
+      if (!have.has(file)) problems.push(`${platform}: ${file} of the web build was not copied`);
+      else if (file !== 'index.html' && digest(join(copied, file)) !== digest(join(root, web, file)))
+        problems.push(`${platform}: ${file} differs from the web build`);
+      have.delete(file);
+    }
+    for (const file of have)
+      if (!ADDED_BY_CAPACITOR.has(file)) problems.push(`${platform}: ${file} is not part of the web build`);
+
+    const start = read(root, `${web}/index.html`);
+    const expected = withShellPolicy(
+      start,
+      shellOrigin(platform, config),
+      serverOrigins(security, business.analytics?.collector),
+    );
+    if (existsSync(join(root, COPIED_START[platform])) && read(root, COPIED_START[platform]) !== expected)
+      problems.push(`${platform}: the copied start document does not carry the shell's policy`);
+
+    const copiedConfig = existsSync(join(root, COPIED_CONFIG[platform]))
+      ? (JSON.parse(read(root, COPIED_CONFIG[platform])) as Record<string, unknown>)
+      : undefined;
+    // iOS's copy also lists the plugins' classes, which the bridge loads by name.
+    const { packageClassList, ...copiedSettings } = copiedConfig ?? {};
+    if (!copiedConfig || JSON.stringify(copiedSettings) !== JSON.stringify(config))
+      problems.push(`${platform}: ${COPIED_CONFIG[platform]} is not capacitor.config.json`);
+    if (
+      platform === 'ios' &&
+      (!Array.isArray(packageClassList) || packageClassList.length !== plugins.length)
+    )
+      problems.push(
+        `ios: the copied configuration does not list a class for each of the ${plugins.length} plugins`,
+      );
+
+    const values = join(root, VALUES_FILE[platform]);
+    const want = platform === 'android' ? javaValues(security) : swiftValues(security);
+    if (!existsSync(values) || readFileSync(values, 'utf8') !== want)
+      problems.push(`${platform}: ${VALUES_FILE[platform]} does not hold the current settings`);
+    // The keys stay out of the web view's reach.
+    for (const file of files(copied))
+      if (readFileSync(join(copied, file)).includes(security.hashSecret))
+        problems.push(`${platform}: the hash secret is in the copied web build (${file})`);
+  }
+
+  const androidPlugins = JSON.parse(
+    read(root, 'android/app/src/main/assets/capacitor.plugins.json'),
+  ) as Array<{
+    pkg: string;
+  }>;
+  const settingsGradle = read(root, 'android/capacitor.settings.gradle');
+  const swiftPackage = read(root, 'ios/App/CapApp-SPM/Package.swift');
+  for (const name of plugins) {
+    const short = name.slice('@capacitor/'.length);
+    if (!androidPlugins.some((plugin) => plugin.pkg === name))
+      problems.push(`android: ${name} is not registered`);
+    if (!settingsGradle.includes(`':capacitor-${short}'`))
+      problems.push(`android: ${name} is not in the Gradle build`);
+    if (!swiftPackage.includes(`node_modules/${name}"`))
+      problems.push(`ios: ${name} is not in Package.swift`);
+  }
+
+  if (
+    !/registerPlugin\(AppSecurityPlugin\.class\);\s*super\.onCreate/.test(
+      read(root, `${JAVA_MAIN}/MainActivity.java`),
+    )
+  )
+    problems.push('android: MainActivity does not register AppSecurityPlugin before the bridge starts');
+  if (!read(root, `${JAVA_MAIN}/AppSecurityPlugin.java`).includes('@CapacitorPlugin(name = "AppSecurity")'))
+    problems.push('android: AppSecurityPlugin is not named AppSecurity');
+  if (
+    !read(root, 'ios/App/App/AppViewController.swift').includes('registerPluginInstance(AppSecurityPlugin())')
+  )
+    problems.push('ios: AppViewController does not register AppSecurityPlugin');
+  if (!read(root, 'ios/App/App/AppSecurityPlugin.swift').includes('public let jsName = "AppSecurity"'))
+    problems.push('ios: AppSecurityPlugin is not named AppSecurity');
+  if (!read(root, 'ios/App/App/Base.lproj/Main.storyboard').includes('customClass="AppViewController"'))
+    problems.push('ios: the storyboard does not start AppViewController');
+  const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  for (const source of ['AppSecurityRules', 'AppSecurityPlugin', 'AppSecurityValues', 'AppViewController'])
+    if (!project.includes(`/* ${source}.swift in Sources */,`))
+      problems.push(`ios: ${source}.swift is not built`);
+  return problems;
+}
+
+/** JUnit 4 and its Hamcrest as Debian installs them, when they are there. */
+function junitClasspath(): string | undefined {
+  const jars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+  return jars.every((jar) => existsSync(jar)) ? jars.join(':') : undefined;
+}
+
+/** javac, java and JUnit 4, installed from Debian's packages when missing and we may. */
+function ensureJavaTools(): string {
+  const present = (): boolean => Boolean(commandOnPath('javac') && commandOnPath('java') && junitClasspath());
+  if (present()) return junitClasspath() as string;
+  const aptGet = commandOnPath('apt-get');
+  if (process.getuid?.() !== 0 || !aptGet) {
+    console.error(
+      "No JDK or JUnit 4 for the Android side's tests: install Debian's packages (sudo apt-get install openjdk-17-jdk-headless junit4), or any JDK 17 with JUnit 4 at /usr/share/java/junit4.jar.",
+    );
+    process.exit(1);
+  }
+  console.log(
+    "No JDK or JUnit 4 found: installing Debian's openjdk-17-jdk-headless and junit4 with apt-get ...",
+  );
+  const options: SpawnSyncOptions = {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  };
+  for (const args of [
+    ['update'],
+    ['install', '-y', '--no-install-recommends', 'openjdk-17-jdk-headless', 'junit4'],
+  ])
+    if (spawnSync(aptGet, args, options).status !== 0) {
+      console.error('apt-get could not install the JDK and JUnit 4 (see above).');
+      process.exit(1);
+    }
+  if (!present()) {
+    console.error(
+      'The JDK and JUnit 4 were installed, but javac, java or /usr/share/java/junit4.jar is still missing.',
+    );
+    process.exit(1);
+  }
+  return junitClasspath() as string;
+}
+
+/** Tracked files of the native projects that differ from git's copy; undefined outside a git checkout. */
+function changedProjectFiles(): Set<string> | undefined {
+  const diff = spawnSync('git', ['diff', '--name-only', '--', 'android', 'ios'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return diff.status === 0 ? new Set(diff.stdout.split('\n').filter(Boolean)) : undefined;
+}
+
+function run(command: string, args: string[]): boolean {
+  return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' }).status === 0;
+}
+
+/** Compiles the rules, the generated values and the tests, and runs the tests; true when they pass. */
+export function runJvmTests(classpath: string): boolean {
+  const out = mkdtempSync(join(tmpdir(), 'app-security-jvm-'));
+  try {
+    const sources = [
+      `${JAVA_MAIN}/AppSecurityRules.java`,
+      // Compiled too, so a value the generator writes wrongly shows here and not first in Gradle.
+      VALUES_FILE.android,
+      ...readdirSync(join(ROOT, JAVA_TEST)).map((name) => `${JAVA_TEST}/${name}`),
+    ];
+    return (
+      run('javac', [
+        '-encoding',
+        'UTF-8',
+        '--release',
+        '17',
+        '-Xlint:all',
+        '-Werror',
+        '-d',
+        out,
+        '-cp',
+        classpath,
+        ...sources,
+      ]) &&
+      run('java', [
+        `-DknownAnswers=${join(ROOT, KNOWN_ANSWERS)}`,
+        '-cp',
+        `${out}:${classpath}`,
+        'org.junit.runner.JUnitCore',
+        'example.northgate.parts.AppSecurityRulesTest',
+      ])
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const classpath = ensureJavaTools();
+  if (!run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn'])) process.exit(1);
+  const before = changedProjectFiles();
+  const sync = runCap(['sync'], { quiet: true });
+  if (sync.status !== 0) {
+    console.error(sync.output);
+    console.error('`npm run cap -- sync` failed (above).');
+    process.exit(1);
+  }
+  const problems = nativeProblems(ROOT);
+  // What the sync rewrote in the committed projects was out of date in git.
+  for (const file of changedProjectFiles() ?? [])
+    if (before && !before.has(file)) problems.push(`${file} was out of date: the sync changed it; commit it`);
+  if (problems.length > 0) {
+    console.error(`The native projects are not up to date after the sync:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(
+    'Native projects synced: web build, configuration, plugins and AppSecurity in place on android and ios.',
+  );
+  if (!runJvmTests(classpath)) process.exit(1);
+}
