@@ -37,7 +37,41 @@ async function onMainPage(page: Page): Promise<void> {
   await expect.poll(() => hash(page)).toBe('');
 }
 
+/** The server operations the page asks for from now on, in order: services by `x`, others by path. */
+function operations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/services') seen.push(url.searchParams.get('x') ?? '');
+    else if (url.pathname.startsWith('/auctions/') || url.pathname === '/app-security.json')
+      seen.push(url.pathname);
+  });
+  return seen;
+}
+
 describe('links', () => {
+  it('leave the start-up as it is, and ask for the item after it', async () => {
+    const server = await startAppServer();
+    try {
+      const plain = await withApp({ runningServer: server, open: false }, async ({ page, url }) => {
+        const seen = operations(page);
+        await page.goto(url);
+        await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
+        await page.waitForTimeout(1000);
+        return [...seen];
+      });
+      expect(plain).toEqual(['/app-security.json', 'vehicleMakes', '/auctions/makes', '/auctions/count']);
+      await withApp({ runningServer: server, open: false }, async ({ page, url }) => {
+        const seen = operations(page);
+        await page.goto(`${url}#/repairable/1`);
+        await expect.poll(() => seen.length, { timeout: 20_000 }).toBe(plain.length + 1);
+        expect(seen).toEqual([...plain, 'salvageDetails']);
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each(['phone', 'pad'] satisfies ViewportName[])(
     'on a %s the address follows a registration’s parts and a part, and each opens in a new browser',
     async (device) => {
@@ -55,6 +89,9 @@ describe('links', () => {
             .toMatch(/^Found \d+ parts/);
           expect(await other.locator('.vehicleTitle:visible').first().textContent()).toBe('FORD FOCUS ZETEC');
           expect(hash(other)).toBe('#/parts/reg/AB12CDE');
+          // A reload restarts the app, at the main page as before.
+          await other.reload();
+          await onMainPage(other);
         });
 
         await openLink(app, partLink, device, async ({ page: other }) => {

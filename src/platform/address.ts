@@ -44,9 +44,18 @@ export function linkAddress(hash: string): string {
   return base.split('#')[0] + hash;
 }
 
-/** The "#" part of the address the app was opened with. */
+/** How the document was reached: "navigate", "reload" or "back_forward". */
+function navigationType(): string {
+  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return entry?.type ?? 'navigate';
+}
+
+/**
+ * The "#" part of the address the app was opened with. A reload is a restart of the app, which starts
+ * at the main page as it always has, and so is coming back to it through the history.
+ */
 export async function launchAddress(): Promise<string> {
-  if (!isNative) return location.hash;
+  if (!isNative) return navigationType() === 'navigate' ? location.hash : '';
   try {
     return hashOf((await App.getLaunchUrl())?.url);
   } catch {
