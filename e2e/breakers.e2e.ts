@@ -163,6 +163,24 @@ describe('breaker details', () => {
       await expect
         .poll(() => details.getByText('No images available').isVisible(), { timeout: 10_000 })
         .toBe(true);
+      // The match badge lies on the picture as drawn, not on a margin beside it.
+      await expect.poll(() => details.getByRole('img', { name: 'Specific match' }).isVisible()).toBe(true);
+      const [badge, drawn] = await details.locator('.pictureStage').evaluate((stage) => {
+        const box = (el: Element | null) => el?.getBoundingClientRect().toJSON() as DOMRect;
+        const picture = stage.querySelector<HTMLImageElement>('.mainPicture')!;
+        const frame = box(picture);
+        const scale = Math.min(frame.width / picture.naturalWidth, frame.height / picture.naturalHeight);
+        const [width, height] = [picture.naturalWidth * scale, picture.naturalHeight * scale];
+        const left = frame.left + (frame.width - width) / 2;
+        const top = frame.top + (frame.height - height) / 2;
+        return [
+          box(stage.querySelector('.matchBadgeLarge')),
+          { left, top, right: left + width, bottom: top + height },
+        ];
+      });
+      expect(badge.left).toBeGreaterThanOrEqual(drawn.left);
+      expect(badge.top).toBeGreaterThanOrEqual(drawn.top);
+      expect(badge.right).toBeLessThanOrEqual(drawn.right);
       expect(
         await details.getByText('No parts have been recorded as removed from this breaker.').isVisible(),
       ).toBe(true);

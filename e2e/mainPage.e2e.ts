@@ -247,4 +247,74 @@ describe('main page', () => {
       await started(page);
     });
   });
+
+  it('an auction makes list refused every time: a few alerts, then the page is usable; the auction form asks once', async () => {
+    await withApp({ open: false }, async (app) => {
+      const { page, url } = app;
+      await testControl(app, '/__test/faults', { operation: 'auctionMakes', kind: 'status', value: 'FAIL' });
+      const makesRequests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/auctions/makes')) makesRequests.push(request.url());
+      });
+      await page.goto(url);
+      const alert = dialog(page, 'Search');
+      const message = 'An error occured while synchronizing with the server, please try again.';
+      // Close each alert as it comes, until none has come for a while.
+      let alerts = 0;
+      for (;;) {
+        const came = await alert
+          .waitFor({ state: 'visible', timeout: 6000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!came) break;
+        alerts++;
+        expect(alerts).toBeLessThanOrEqual(3);
+        expect(await alert.textContent()).toContain(message);
+        await alert.getByRole('button', { name: 'OK' }).click();
+      }
+      expect(alerts).toBe(3);
+      const startUpRequests = makesRequests.length;
+
+      await started(page);
+      const input = page.getByRole('textbox', { name: 'Registration number' });
+      await input.fill('AB12CDE');
+      await input.press('Enter');
+      await expect
+        .poll(() => page.locator('.resultsSummary:visible').textContent(), { timeout: 15_000 })
+        .toMatch(/^Found \d+ parts\. Showing 1 to 20$/);
+      expect(makesRequests).toHaveLength(startUpRequests);
+
+      await page.goBack();
+      await region(page, 'Auctions').getByRole('button', { name: 'Cars »' }).click();
+      await expect.poll(() => alert.isVisible(), { timeout: 20_000 }).toBe(true);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect
+        .poll(() => page.locator('.resultsSummary:visible').textContent(), { timeout: 15_000 })
+        .toMatch(/^Found \d+ auctions/);
+      await page.waitForTimeout(3000);
+      expect(await alert.count()).toBe(0);
+      expect(makesRequests).toHaveLength(startUpRequests + 1);
+      expect(await page.getByRole('combobox', { name: 'Make' }).locator('option').allTextContents()).toEqual([
+        'All',
+      ]);
+    });
+  });
+
+  it('an auction makes list that fails every time: three sends a pause apart at start-up, no alert', async () => {
+    await withApp({ open: false }, async (app) => {
+      const { page, url } = app;
+      await testControl(app, '/__test/faults', { operation: 'auctionMakes', kind: 'http500' });
+      const makesRequests: number[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/auctions/makes')) makesRequests.push(Date.now());
+      });
+      await page.goto(url);
+      await started(page);
+      await page.waitForTimeout(8000);
+      expect(makesRequests).toHaveLength(3);
+      for (let i = 1; i < 3; i++)
+        expect(makesRequests[i]! - makesRequests[i - 1]!).toBeGreaterThanOrEqual(450);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+    });
+  });
 });

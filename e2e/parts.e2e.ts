@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
-import { button, dismiss, fillEnquiry, partsOf, row, summary } from './helpers/results';
+import { button, dismiss, fillEnquiry, partsOf, row, summary, swipe } from './helpers/results';
 
 /** Counts the part searches the app sends from now on. */
 function countSearches(page: Page): { count: number } {
@@ -223,7 +223,7 @@ describe('part details', () => {
   });
 
   it('on a portrait pad slides the list aside for the details and back with a swipe', async () => {
-    await withApp({ device: 'padPortrait' }, async ({ page }) => {
+    await withApp({ device: 'padPortrait' }, async ({ page, context }) => {
       await partsOf(page, 'AB12CDE');
       expect(
         await page
@@ -232,7 +232,7 @@ describe('part details', () => {
           .isVisible(),
       ).toBe(true);
       const resultsPanel = page.locator('.resultsPanel');
-      await row(page, 'Headlight - Left').click();
+      await row(page, 'Headlight - Left').tap();
       await expect
         .poll(() => page.getByRole('heading', { level: 2, name: 'Headlight - Left' }).isVisible(), {
           timeout: 10_000,
@@ -244,11 +244,8 @@ describe('part details', () => {
         .toBe(-484);
       expect(await button(page, 'Show Results').isVisible()).toBe(true);
 
-      // A swipe to the right over the details brings the list back.
-      await page.mouse.move(200, 600);
-      await page.mouse.down();
-      await page.mouse.move(450, 610, { steps: 5 });
-      await page.mouse.up();
+      // A touch swipe to the right over the details brings the list back.
+      await swipe(context, page, 200, 600, 250);
       // The slide back takes 400 ms, longer on a busy machine than the poll's usual second.
       await expect
         .poll(() => resultsPanel.evaluate((element) => element.getBoundingClientRect().left), {

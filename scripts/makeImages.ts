@@ -72,10 +72,11 @@ function makeBadge(file: string, label: string): string {
   </svg>`;
 }
 
-function noImage(width: number, height: number, withText: boolean): string {
-  const icon = Math.min(width, height) * (withText ? 0.34 : 0.5);
+/** The placeholder: a struck-out camera and no words, since every details view writes its own note under it. */
+function noImage(width: number, height: number, iconShare: number): string {
+  const icon = Math.min(width, height) * iconShare;
   const cx = width / 2;
-  const cy = height / 2 - (withText ? height * 0.08 : 0);
+  const cy = height / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <rect width="${width}" height="${height}" fill="#e6eaef"/>
     <g transform="translate(${cx - icon / 2} ${cy - icon / 2}) scale(${icon / 24})" fill="none" stroke="#8a97a6" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
@@ -83,11 +84,6 @@ function noImage(width: number, height: number, withText: boolean): string {
       <circle cx="12" cy="13" r="3.6"/>
       <path d="M4 21 20 3"/>
     </g>
-    ${
-      withText
-        ? `<text x="${cx}" y="${cy + icon / 2 + height * 0.12}" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(height * 0.075)}" font-weight="600" fill="#5d6b7b">No image available</text>`
-        : ''
-    }
   </svg>`;
 }
 
@@ -149,8 +145,8 @@ function pictures(): Picture[] {
     scale: 1,
   }));
   list.push(
-    { file: 'no-image.png', svg: noImage(400, 300, true), width: 400, height: 300, scale: 1 },
-    { file: 'no_image_small.png', svg: noImage(120, 90, false), width: 120, height: 90, scale: 1 },
+    { file: 'no-image.png', svg: noImage(400, 300, 0.34), width: 400, height: 300, scale: 1 },
+    { file: 'no_image_small.png', svg: noImage(120, 90, 0.5), width: 120, height: 90, scale: 1 },
     { file: 'match-specific.png', svg: matchBadge('specific', false), width: 92, height: 22, scale: 2 },
     { file: 'match-similar.png', svg: matchBadge('similar', false), width: 92, height: 22, scale: 2 },
     {

@@ -1,5 +1,5 @@
 /** Steps of the browser tests of the results screens and their details, as a person takes them. */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 export const summary = (page: Page) => page.locator('.resultsSummary:visible');
@@ -99,4 +99,23 @@ export async function fixedLots(page: Page): Promise<void> {
   await expect
     .poll(() => summary(page).textContent(), { timeout: 15_000 })
     .toBe('Found 25 auctions, showing 1 to 20');
+}
+
+/** A one-finger swipe from (x, y), `dx` pixels sideways, as real touch events. */
+export async function swipe(
+  context: BrowserContext,
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const at = (step: number) => [{ x: x + (dx * step) / 10, y: y + step, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -35,12 +35,18 @@ export function openExternal(url: string): void {
   else window.open(address, '_blank', 'noopener');
 }
 
-/** The `tel:` address for a number (characters outside digits, +, *, #, spaces and - are dropped). */
+/**
+ * The `tel:` address for a number: from its first digit (or +, *, #) up to the first character that
+ * cannot be dialled, so a note glued to the number ("01632960222(opt 3)") never adds its digits.
+ * A bracketed group of digits is part of the number: an area code "(01632)" is dialled, and the
+ * trunk "(0)" after a country code is not.
+ */
 export function telHref(number: string): string {
-  return `tel:${number.replace(/[^0-9+*# -]/g, '').trim()}`;
+  const dialled = /(?:[0-9+*#]|\([0-9 ]+\))(?:[0-9+*# -]|\([0-9 ]+\))*/.exec(number)?.[0] ?? '';
+  const plain = dialled.startsWith('+') ? dialled.replace(/\(\s*0\s*\)/g, '') : dialled;
+  return `tel:${plain.replace(/[()]/g, '').replace(/\s{2,}/g, ' ').trim().replace(/[ -]+$/, '')}`;
 }
 
-/** The `mailto:` address with an optional subject (percent-encoded as a URI component). */
 export function mailHref(address: string, subject?: string): string {
   // The address stays one address: nothing in it can add a header or a second recipient.
   const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');

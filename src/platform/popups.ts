@@ -27,3 +27,8 @@ export function openPopup(popup: HTMLDialogElement): void {
 export function closePopup(popup: HTMLDialogElement): void {
   if (popup.open) popup.close();
 }
+
+/** Closes every popup open inside `root`: a screen being left takes its popups with it. */
+export function closePopupsIn(root: ParentNode): void {
+  for (const popup of root.querySelectorAll('dialog')) closePopup(popup);
+}

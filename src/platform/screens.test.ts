@@ -14,6 +14,7 @@ import {
   type ScreenId,
   type ScreenModule,
 } from './screens';
+import { openPopup } from './popups';
 
 let host: HTMLElement;
 let events: string[];
@@ -120,6 +121,17 @@ describe('screen history', () => {
     expect(mainSection.querySelector('p')?.textContent).toBe('mainPage content');
     expect(scroller.scrollTop).toBe(120);
     expect(events.filter((e) => e.startsWith('mainPage:mount'))).toHaveLength(1);
+  });
+
+  it('closes the popups of a screen being left, so that none is open, yet not modal, on its return', async () => {
+    register('breakerResults');
+    register('partResults');
+    await changeScreen('breakerResults');
+    const popup = screenElement('breakerResults')!.appendChild(document.createElement('dialog'));
+    openPopup(popup);
+    await changeScreen('partResults');
+    await changeScreen('breakerResults');
+    expect(popup.open).toBe(false);
   });
 
   it('lets the last of two overlapping changes win when a module loads slowly', async () => {
@@ -293,6 +305,8 @@ describe('building and events', () => {
   });
 
   it('gives each screen back its own scroll position; a fresh screen starts at the top', async () => {
+    // The browser's own restore after Back would put the returning screen at a history entry's place.
+    expect(history.scrollRestoration).toBe('manual');
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     let y = 0;
     vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
@@ -312,5 +326,23 @@ describe('building and events', () => {
     expect(scrollTo).toHaveBeenLastCalledWith(0, 1200);
     await changeScreen('sentEnquiries');
     expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+  });
+
+  it('notes the position of the screen being left before the next one scrolls the page in its init', async () => {
+    let y = 0;
+    vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
+    vi.spyOn(window, 'scrollTo').mockImplementation((...args: unknown[]) => {
+      y = args[1] as number;
+    });
+    register('auctionResults');
+    registerScreen('auctionDetails', {
+      label: 'Auctions',
+      load: () => ({ mount: () => undefined, init: () => window.scrollTo(0, 0) }),
+    });
+    await changeScreen('auctionResults');
+    y = 1059;
+    await changeScreen('auctionDetails');
+    await changeScreen('auctionResults');
+    expect(y).toBe(1059);
   });
 });

@@ -10,6 +10,7 @@ import { html, render } from 'lit-html';
 
 // The ids come from the route table, a data-only module.
 import { isScreenId, type ScreenId } from '../content/routes';
+import { closePopupsIn } from './popups';
 
 export type { ScreenId };
 
@@ -74,6 +75,9 @@ const hiddenHandlers = new Map<ScreenId, Set<() => void>>();
 /** Sets up the service once at start. */
 export function initScreens(options: ScreensSetup): void {
   setup = options;
+  // Each screen's scroll position is given back here; the browser's own, restored after Back, is the
+  // position of a history entry and would put every returning screen at its top.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
 }
 
 /** Adds a screen to the table; a screen that was never registered is simply not available. */
@@ -262,6 +266,10 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   }
   if (number !== changeNumber) return;
 
+  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
+  // Noted before the new screen is built and prepared, which may scroll the page for itself.
+  if (previous) previous.scrollY = window.scrollY;
+
   const section = ensureSection(screen);
   // In the document (hidden) while it is built and prepared, as its code may look itself up there.
   if (!section.isConnected) setup?.host.append(section);
@@ -279,11 +287,11 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   if (at >= 0) stack.length = at + 1;
   else stack.push(id);
 
-  const previous = active === id ? undefined : active ? screens.get(active) : undefined;
   // Focus inside a screen being hidden would fall back to the page: it moves to the new screen's title.
   const hadFocus = previous?.section?.contains(document.activeElement) ?? false;
   if (previous?.section) {
-    previous.scrollY = window.scrollY;
+    // Out of the document an open popup would stay open but no longer modal, and "open" again would do nothing.
+    closePopupsIn(previous.section);
     previous.section.hidden = true;
   }
   section.hidden = false;

@@ -4,6 +4,7 @@ import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTestin
 
 const search = vi.fn<(fields: AuctionSearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { vid: string }, handlers: Handlers) => void>();
+const makesList = vi.fn<(handlers: Handlers) => void>();
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const changeScreen = vi.fn((..._args: unknown[]) => Promise.resolve());
 
@@ -11,6 +12,7 @@ vi.mock('../../include/library/services', async (original) => ({
   ...(await original<object>()),
   searchAuctions: (fields: AuctionSearchFields, handlers: Handlers) => search(fields, handlers),
   getAuctionDetails: (fields: { vid: string }, handlers: Handlers) => details(fields, handlers),
+  getAuctionMakes: (handlers: Handlers) => makesList(handlers),
 }));
 vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
 vi.mock('../../platform/screens', async (original) => ({
@@ -21,6 +23,7 @@ vi.mock('../../platform/screens', async (original) => ({
 const { AuctionResults } = await import('./auctionResults');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
+const { auctionMakes } = await import('../shared/auctionMakes');
 
 type Modules = {
   auctionResults: InstanceType<typeof AuctionResults>;
@@ -78,12 +81,16 @@ const answerSearch = (call: number, body: unknown) => search.mock.calls[call]?.[
 
 cleanScreenTests(
   () => root,
-  () => m.auctionResults.dispose(),
+  () => {
+    m.auctionResults.dispose();
+    auctionMakes.dispose();
+  },
 );
 
 beforeEach(() => {
   search.mockReset();
   details.mockReset();
+  makesList.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
 });
@@ -111,11 +118,17 @@ describe('entry from the main page', () => {
     expect(m.LIB.backButtonTarget).toBe('mainPage');
   });
 
-  it('offers "All" alone without a stored make list', () => {
+  it('offers "All" alone without a stored make list, asks for the list, and adds it once it arrives', () => {
     storeMainSearch(answer(0, 3, 3));
     m.store.removeItem('searchMakes');
     m.auctionResults.init();
-    expect([...select('make').options].map((o) => o.textContent)).toEqual(['All']);
+    const makeOptions = () => [...select('make').options].map((o) => o.textContent);
+    expect(makeOptions()).toEqual(['All']);
+    expect(makesList).toHaveBeenCalledTimes(1);
+    makesList.mock.calls[0]?.[0].onAnswer({ response: 'OK', data: [{ make: 'FORD' }] });
+    expect(makeOptions()).toEqual(['All', 'FORD']);
+    m.auctionResults.init();
+    expect(makesList).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list when the key changed but no answer waits', () => {

@@ -13,11 +13,12 @@ import { getItem, removeItem, setItem, type StoreKey } from '../../include/libra
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import { attachLink } from '../shared/appLinks';
+import { auctionMakes } from '../shared/auctionMakes';
 import { AUCTION_DETAILS_LOADING, AUCTION_DETAILS_REFUSAL, AUCTION_FINISHED } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
-import { pageStep, pagingBounds } from '../shared/pagingRow';
+import { pagingBounds } from '../shared/pagingRow';
 import { freshResults, initialPanelStates, swipeRight } from '../shared/resultsLayout';
 import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
@@ -112,6 +113,8 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     if (this.view.makes.length === 0) this.view.makes = storedMakes(getItem('searchMakes'));
+    // Start-up stops asking for a list the auction site keeps refusing: the form asks when it opens.
+    if (this.view.makes.length === 0) auctionMakes.forSearchForm(() => this.makesArrived());
     const panels = this.view.panels;
     panels.resultsPanelAway = false;
     panels.resultsPanelsArrowInverted = false;
@@ -125,6 +128,12 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
       return;
     }
     this.rebuild(key, waiting);
+  }
+
+  private makesArrived(): void {
+    if (this.view.makes.length > 0) return;
+    this.view.makes = storedMakes(getItem('searchMakes'));
+    this.render();
   }
 
   private rebuild(key: string, waiting: string): void {
@@ -221,11 +230,8 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     );
   }
 
-  /** The list slides aside, then the page `direction` away from the one on show is fetched. */
-  protected override turnPage(direction: 1 | -1): void {
-    this.slideThen(() =>
-      this.getResults(pageStep(this.startPoint, CONSTANTS.auctionItemsPerPage, direction)),
-    );
+  protected override pageSize(): number {
+    return CONSTANTS.auctionItemsPerPage;
   }
 
   /** Runs `step` after the filter delay; each change has its own wait. */

@@ -210,6 +210,18 @@ describe('paging', () => {
     expect(search).toHaveBeenCalledOnce();
   });
 
+  it('moves the page start only when a page is drawn: a request dropped on leaving moves nothing', () => {
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    // Left by Back while the page was on its way: its answer never comes.
+    m.breakerResults.hidden();
+    m.breakerResults.init();
+    expect(summary()).toBe('Found 50 breakers. Showing results 1 to 20');
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    expect(search.mock.calls.map(([fields]) => fields.a2)).toEqual([20, 20]);
+  });
+
   it('after a refused page keeps the page on show and steps on from it', () => {
     const loadCs = vi.spyOn(m.LIB, 'loadCs').mockReturnValue(true);
     button('Next »')?.click();

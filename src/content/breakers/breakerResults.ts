@@ -65,8 +65,6 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   counters: Row = {};
   totalParts = 0;
   totalBreakers = 0;
-  /** The start point of the page on show: a refused page request goes back to it. */
-  shownStartPoint = 0;
 
   protected readonly detailsScreen = 'breakerDetails';
   readonly view: BreakerResultsViewState = newViewState();
@@ -110,7 +108,6 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
         void alert(found.alert, 'No results', 'OK');
       }
 
-      this.shownStartPoint = this.startPoint;
       this.view.list = built;
       this.view.selectedRow = undefined;
       this.view.panels.resultsPanelAwayWhenSearching = false;
@@ -119,7 +116,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     });
   }
 
-  getResults(): void {
+  getResults(start = this.startPoint): void {
     showLoading('Searching Breakers');
     window.scrollTo(0, 0);
     this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
@@ -130,20 +127,18 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
         c2: this.usedMake,
         c3: this.usedModel,
         c4: this.usedModelseries,
-        a2: this.startPoint,
+        a2: start,
       },
       answerHandlers({
         onSuccess: (answer) => {
+          this.startPoint = start;
           this.takeAnswer((answer as { b: unknown }).b);
           this.createOutput();
         },
         refusal: RESULTS_REFUSAL,
-        onRefused: () => {
-          // The old page stays on show, so the next step starts from it.
-          this.startPoint = this.shownStartPoint;
-          this.listBack();
-        },
-        resend: () => this.getResults(),
+        // The old page stays on show, so the next step starts from it.
+        onRefused: () => this.listBack(),
+        resend: () => this.getResults(start),
       }),
     );
   }

@@ -15,7 +15,9 @@ import { RegistrationLookup } from '../shared/registrationLookup';
 import { searchVehicleParts } from '../shared/vehicleSearch';
 import {
   enquiryProblem,
+  enquirySent,
   newEnquiryForm,
+  openEnquiryDraft,
   prefillEnquiryForm,
   readSender,
   setEnquiryField,
@@ -98,6 +100,7 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
     LIB.backButtonTarget = '';
     LIB.trackPage('/newGeneralEnquiry.html');
     prefillEnquiryForm(this.form);
+    openEnquiryDraft(this.form, 'general');
     this.takeVehicle({
       vehicleId: getItem('uId') ?? '',
       vehicleMake: getItem('uMake') ?? '',
@@ -215,6 +218,7 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
         answerHandlers({
           current: () => this.live,
           onSuccess: (answer) => {
+            enquirySent(this.form);
             void alert(
               `Your request was sent successfully. Reference for your request is '${readEnquiryReference(answer)}'.`,
               'Enquiry sent',

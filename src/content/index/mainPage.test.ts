@@ -43,8 +43,9 @@ beforeEach(async () => {
   page.mainPageScreen(mainPage).mount(root);
 });
 
-afterEach(() => {
+afterEach(async () => {
   mainPage.dispose();
+  (await import('../shared/auctionMakes')).auctionMakes.dispose();
   vi.useRealTimers();
   confirmAnswer = 2;
 });
@@ -230,16 +231,17 @@ describe('start-up', () => {
 
   it('stores the auction makes, and after a failed answer alerts and asks again', async () => {
     mainPage.getAuctionMakes();
-    await answer('getAuctionMakes', { response: 'OK', data: [{ make: 'AUDI' }] });
-    expect(localStorage.getItem('searchMakes')).toBe('[{"make":"AUDI"}]');
-
     await answer('getAuctionMakes', { response: 'FAIL' });
+    expect(loadCs).toHaveBeenCalled();
     expect(dialogs.alert).toHaveBeenCalledWith(
       'An error occured while synchronizing with the server, please try again.',
       'Search',
       'OK',
     );
+    await vi.advanceTimersByTimeAsync(500);
     expect(callsOf('getAuctionMakes')).toHaveLength(2);
+    await answer('getAuctionMakes', { response: 'OK', data: [{ make: 'AUDI' }] });
+    expect(localStorage.getItem('searchMakes')).toBe('[{"make":"AUDI"}]');
   });
 
   it.each([

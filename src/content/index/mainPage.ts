@@ -10,7 +10,6 @@ import { answerHandlers } from '../../include/library/answerHandling';
 import { record, text } from '../../include/library/answers';
 import {
   readAuctionCount,
-  readAuctionMakes,
   readAuctionStatus,
   readMakes,
   readNames,
@@ -26,6 +25,7 @@ import { changeScreen, type ScreenModule } from '../../platform/screens';
 import { hideSplash } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
+import { auctionMakes } from '../shared/auctionMakes';
 import { openChoices } from '../shared/choices';
 import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
 import { REG_PLACEHOLDER } from '../shared/registrationRules';
@@ -188,21 +188,9 @@ export class MainPage {
     location.reload();
   }
 
+  /** Loads the auction makes list for the auction search form; a refusal is told, a few times at most. */
   getAuctionMakes(): void {
-    LIB.services.getAuctionMakes(
-      answerHandlers({
-        hidesLoading: false,
-        accepts: (answer) => readAuctionStatus(answer) === 'OK',
-        onSuccess: (answer) => setItem('searchMakes', JSON.stringify(readAuctionMakes(answer))),
-        refusal: {
-          alert: 'An error occured while synchronizing with the server, please try again.',
-          title: 'Search',
-          then: () => this.getAuctionMakes(),
-        },
-        resend: () => this.getAuctionMakes(),
-        options: { resendOnAbort: true },
-      }),
-    );
+    auctionMakes.atStartUp();
   }
 
   /** Loads the number of auctions into the heading; any failure leaves it empty, silently. */

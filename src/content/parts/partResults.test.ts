@@ -83,6 +83,15 @@ function storeSearch(rows: Record<string, unknown>[], stored = counters, useSele
 
 const { button, rowButtons, summary } = controlsOf(() => root);
 
+/** Opens the search area, types `term` and taps "Search »". */
+function searchFor(term: string): void {
+  button('Search')?.click();
+  const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
+  field.value = term;
+  field.dispatchEvent(new Event('input'));
+  button('Search »')?.click();
+}
+
 cleanScreenTests(
   () => root,
   () => m.partResults.dispose(),
@@ -179,11 +188,7 @@ describe('paging and searching', () => {
     expect(search.mock.calls.map(([fields]) => fields.a1)).toEqual([20]);
     search.mock.calls[0]![1].onAnswer({ a: 9, b: { b: page(20, 20), c: counters, e: [] } });
 
-    button('Search')?.click();
-    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
-    field.value = 'mirror';
-    field.dispatchEvent(new Event('input'));
-    button('Search »')?.click();
+    searchFor('mirror');
     m.partResults.hidden();
     vi.advanceTimersByTime(1000);
     expect(search).toHaveBeenCalledOnce();
@@ -192,6 +197,25 @@ describe('paging and searching', () => {
     button('Next »')?.click();
     vi.advanceTimersByTime(550);
     expect(search.mock.calls[1]![0]).toMatchObject({ st: '', a1: 40 });
+  });
+
+  it('keeps its term and page start while a search is on its way, so a dropped one changes neither', () => {
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    m.partResults.hidden();
+    m.partResults.init();
+    searchFor('mirror');
+    vi.advanceTimersByTime(550);
+    m.partResults.hidden();
+    m.partResults.init();
+    expect(summary()).toBe('Found 57 parts. Showing 1 to 20');
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    expect(search.mock.calls.map(([fields]) => [fields.st, fields.a1])).toEqual([
+      ['', 20],
+      ['mirror', 0],
+      ['', 20],
+    ]);
   });
 
   it('keeps the list after a refused page answer, reloads the constants and says so', () => {
@@ -210,11 +234,7 @@ describe('paging and searching', () => {
   });
 
   it('refuses a term with a hyphen and sends nothing', () => {
-    button('Search')?.click();
-    const field = root.querySelector<HTMLInputElement>('input[type="search"]')!;
-    field.value = 'near-side';
-    field.dispatchEvent(new Event('input'));
-    button('Search »')?.click();
+    searchFor('near-side');
     vi.advanceTimersByTime(1000);
     expect(alert).toHaveBeenCalledWith('Search term can include only numbers and letters.', 'Error', 'OK');
     expect(search).not.toHaveBeenCalled();

@@ -98,12 +98,6 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     return partResultsView(this.view, this.actions);
   }
 
-  override hidden(): void {
-    // The list on show is still that of the last successful fetch, and of its term.
-    if (this.slidePending()) this.searchTerm = getItem('searchTerm') ?? '';
-    super.hidden();
-  }
-
   /** Rows and counters of a search payload, with both totals. */
   takeAnswer(payload: unknown): void {
     const { parts, counters } = readSearchPayload(payload);
@@ -153,12 +147,11 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     });
   }
 
-  getResults(): void {
+  /** The page from `start` for `term`; both become the screen's once the answer comes. */
+  getResults(start = this.startPoint, term = this.searchTerm): void {
     showLoading('Searching Parts');
     window.scrollTo(0, 0);
     this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    const term = this.searchTerm;
-    const start = this.startPoint;
     LIB.services.searchPartsAndBreakers(
       {
         pb: 1,
@@ -171,25 +164,32 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
       },
       answerHandlers({
         onSuccess: (answer) => {
+          this.took(start, term);
           this.takeAnswer(readPayload(answer));
           setItem('searchTerm', term);
           this.createOutput();
         },
         refusal: RESULTS_REFUSAL,
-        onRefused: () => this.listBack(),
-        resend: () => this.getResults(),
+        // A refused fetch still leaves its term and start, for "Next" and "Close" to go on from.
+        onRefused: () => {
+          this.took(start, term);
+          this.listBack();
+        },
+        resend: () => this.getResults(start, term),
       }),
     );
   }
 
+  private took(start: number, term: string): void {
+    this.startPoint = start;
+    this.searchTerm = term;
+  }
+
   resetResults(): void {
     this.slideThen(() => {
-      this.searchSummary = '';
       this.view.searchActive = false;
-      this.searchTerm = '';
-      this.startPoint = 0;
       this.render();
-      this.getResults();
+      this.getResults(0, '');
     });
   }
 
@@ -233,16 +233,15 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
 
   submitSearch(): void {
     if (!this.searchControlsBound || !this.validateSearch()) return;
-    this.searchTerm = this.view.searchArea.value;
-    this.startSearch();
+    this.startSearch(this.view.searchArea.value);
   }
 
-  startSearch(): void {
+  /** The first page for `term`, the term taken as typed. */
+  startSearch(term: string): void {
     this.slideThen(() => {
-      this.view.searchActive = this.searchTerm !== '';
-      this.startPoint = 0;
+      this.view.searchActive = term !== '';
       this.render();
-      this.getResults();
+      this.getResults(0, term);
     });
   }
 

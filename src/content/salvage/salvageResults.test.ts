@@ -250,6 +250,18 @@ describe('filters and paging', () => {
     expect(focus).not.toHaveBeenCalled();
   });
 
+  it('moves the page start only when a page is drawn: a request dropped on leaving moves nothing', () => {
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    m.salvageResults.hidden();
+    m.salvageResults.init();
+    button('Next »')?.click();
+    vi.advanceTimersByTime(550);
+    expect(search.mock.calls.map(([fields]) => fields.a0)).toEqual([20, 20]);
+    answerSearch(1, { a: rows(20, 20), c: { c: 45 } });
+    expect(summary()).toBe('Found 45 vehicles. Showing results 21 to 40');
+  });
+
   it('never pages back past the first row, and keeps the list after a refused answer', () => {
     const loadCs = vi.spyOn(m.LIB, 'loadCs').mockReturnValue(true);
     m.salvageResults.prevPage();

@@ -192,17 +192,17 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
     this.usedModelVal = next.usedModelVal;
     this.usedFuelVal = next.usedFuelVal;
     this.usedTransVal = next.usedTransVal;
-    this.startPoint = next.startPoint;
     this.makeHasChanged = next.makeHasChanged;
-    this.slideThen(() => this.getResults());
+    this.slideThen(() => this.getResults(next.startPoint));
   }
 
-  getResults(): void {
+  getResults(start = this.startPoint): void {
     showLoading('Searching repairables');
     window.scrollTo(0, 0);
     // The names sent are the labels of the options on show.
     const { make, model } = this.view.filters;
-    const fields = salvageSearchFields(this.searchType, this.query(), { m: make.options, o: model.options });
+    const query = { ...this.query(), startPoint: start };
+    const fields = salvageSearchFields(this.searchType, query, { m: make.options, o: model.options });
     this.usedMake = fields.c2;
     this.usedModel = fields.c3;
     const round = ++this.searchRound;
@@ -212,6 +212,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
         // An earlier search that answers late is dropped: the later one is drawn.
         current: () => round === this.searchRound,
         onSuccess: (answer) => {
+          this.startPoint = start;
           const payload = readSalvageSearchPayload((answer as { b: unknown }).b);
           this.foundVehicles = payload.vehicles;
           this.foundVehiclesCount = toInt(payload.count);
@@ -228,7 +229,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
         },
         refusal: RESULTS_REFUSAL,
         onRefused: () => this.listBack(),
-        resend: () => this.getResults(),
+        resend: () => this.getResults(start),
       }),
     );
   }

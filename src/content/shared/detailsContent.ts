@@ -95,7 +95,9 @@ export class DetailsContent<M extends DetailsModel> {
   fill(answer: unknown): void {
     this.answer = answer;
     this.model = this.kind.model(answer);
-    reopenEnquiryForm(this.form);
+    const { enquiry, enquiryItem } = this.kind;
+    const item = enquiry ? enquiryItem?.(answer) : undefined;
+    reopenEnquiryForm(this.form, item ? `${enquiry}:${item.oi}` : '');
   }
 
   /** The link of the item on show ("#/…"), "" before an answer or for one without a link. */

@@ -92,8 +92,11 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   /** The pad's details panel. */
   protected abstract panel(): DetailsPanel;
   protected abstract template(): TemplateResult;
-  /** Fetches the page at the start point. */
-  abstract getResults(): void;
+  /**
+   * Fetches the page from `start`, the page on show by default. `startPoint` moves to it only when the
+   * answer is drawn, so a request dropped on leaving the screen leaves the page start as it was.
+   */
+  abstract getResults(start?: number): void;
   /** The row becomes the selected one, and its details are asked for. */
   protected abstract pick(row: R): void;
 
@@ -180,12 +183,14 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     this.turnPage(-1);
   }
 
-  // The start point moves when the fetch goes out, so that a second tap in the meantime sends one request.
+  /** Rows in a page, the step of "Prev" and "Next". */
+  protected pageSize(): number {
+    return CONSTANTS.partItemsPerPage;
+  }
+
+  // Quick taps while the list slides restart the one step, so they send one request.
   protected turnPage(direction: 1 | -1): void {
-    this.slideThen(() => {
-      this.startPoint = pageStep(this.startPoint, CONSTANTS.partItemsPerPage, direction);
-      this.getResults();
-    });
+    this.slideThen(() => this.getResults(pageStep(this.startPoint, this.pageSize(), direction)));
   }
 
   chooseRow(row: R): void {

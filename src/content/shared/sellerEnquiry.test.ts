@@ -293,3 +293,66 @@ describe('sending', () => {
     expect(resend).not.toHaveBeenCalled();
   });
 });
+
+describe('the message draft across a reload', () => {
+  type Module = typeof enquiry;
+  /** The module as a fresh page load sees it, with the tab's session store kept. */
+  async function reload(): Promise<Module> {
+    vi.resetModules();
+    return import('./sellerEnquiry');
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    store.resetMemory();
+    sessionStorage.clear();
+    enquiry.resetEnquiryDrafts();
+  });
+
+  it('gives the message back to the same item once after a reload, and to no other item', async () => {
+    const form = enquiry.newEnquiryForm();
+    enquiry.reopenEnquiryForm(form, 'part:T1');
+    enquiry.setEnquiryField(form, 'name', 'Ann');
+    enquiry.setEnquiryField(form, 'message', 'Is it still there?');
+
+    const after = await reload();
+    const other = after.newEnquiryForm();
+    after.reopenEnquiryForm(other, 'part:T2');
+    expect(other.message).toBe('');
+    const same = after.newEnquiryForm();
+    after.prefillEnquiryForm(same);
+    after.reopenEnquiryForm(same, 'part:T1');
+    expect(same).toMatchObject({ message: 'Is it still there?', name: '' });
+
+    // Within the same load the rules hold: an entry empties the message and its draft.
+    after.prefillEnquiryForm(same);
+    after.reopenEnquiryForm(same, 'part:T1');
+    expect(same.message).toBe('');
+    const again = await reload();
+    const form3 = again.newEnquiryForm();
+    again.reopenEnquiryForm(form3, 'part:T1');
+    expect(form3.message).toBe('');
+  });
+
+  it('keeps no draft of a sent message', async () => {
+    const form = enquiry.newEnquiryForm();
+    enquiry.openEnquiryDraft(form, 'general');
+    enquiry.setEnquiryField(form, 'message', 'Any gearbox for a 2010 Focus?');
+    enquiry.enquirySent(form);
+    const after = await reload();
+    const next = after.newEnquiryForm();
+    after.openEnquiryDraft(next, 'general');
+    expect(next.message).toBe('');
+  });
+
+  it('survives a session store that refuses writes', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const form = enquiry.newEnquiryForm();
+    enquiry.openEnquiryDraft(form, 'general');
+    expect(() => enquiry.setEnquiryField(form, 'message', 'Hello there')).not.toThrow();
+    expect(form.message).toBe('Hello there');
+    vi.restoreAllMocks();
+  });
+});

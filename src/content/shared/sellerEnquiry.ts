@@ -28,10 +28,94 @@ export interface EnquiryForm {
   sentNotice: string;
   /** Counts the fillings of the details: a send answered after a new filling belongs to another item. */
   round: number;
+  /** Names the item the message is about, for its draft; empty while the form has none. */
+  draftKey: string;
 }
 
 export function newEnquiryForm(): EnquiryForm {
-  return { name: '', tel: '', email: '', message: '', sending: false, sentNotice: '', round: 0 };
+  return {
+    name: '',
+    tel: '',
+    email: '',
+    message: '',
+    sending: false,
+    sentNotice: '',
+    round: 0,
+    draftKey: '',
+  };
+}
+
+/*
+ * The message being typed is kept for the tab's session, so a reload (the shell comes from the
+ * worker even offline) does not lose it: the same item's form takes it back once after the reload.
+ * Only the message: the contact details are stored only by a send that passes the form's rules.
+ */
+const DRAFT_ITEM = 'enquiryDraft';
+
+interface Draft {
+  key: string;
+  message: string;
+}
+
+function session(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readDraft(): Draft | undefined {
+  try {
+    const draft = JSON.parse(session()?.getItem(DRAFT_ITEM) ?? 'null') as Partial<Draft> | null;
+    return typeof draft?.key === 'string' && typeof draft.message === 'string'
+      ? { key: draft.key, message: draft.message }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The draft the page left before this load; null until first asked for. */
+let draftBeforeLoad: Draft | undefined | null = null;
+
+function draftsReady(): void {
+  if (draftBeforeLoad === null) draftBeforeLoad = readDraft();
+}
+
+/** Keeps the message of the form about `key`; a form about no item yet leaves the draft as it is. */
+function keepDraft(key: string, message: string): void {
+  draftsReady();
+  if (!key) return;
+  try {
+    if (message) session()?.setItem(DRAFT_ITEM, JSON.stringify({ key, message }));
+    else session()?.removeItem(DRAFT_ITEM);
+  } catch {
+    // A session store that refuses the write costs the draft only.
+  }
+}
+
+/** The message left for `key` before the reload, taken once. */
+function takeDraftBeforeLoad(key: string): string | undefined {
+  draftsReady();
+  if (!key || draftBeforeLoad?.key !== key) return undefined;
+  const { message } = draftBeforeLoad;
+  draftBeforeLoad = undefined;
+  return message;
+}
+
+/** The form is about `key` now: a message left for it before a reload comes back, and is kept from here. */
+export function openEnquiryDraft(form: EnquiryForm, key: string): void {
+  form.draftKey = key;
+  const before = takeDraftBeforeLoad(key);
+  if (before !== undefined) form.message = before;
+  keepDraft(key, form.message);
+}
+
+/** Forgets the draft and the reading of the session before this load (tests). */
+export function resetEnquiryDrafts(): void {
+  draftBeforeLoad = null;
+  session()?.removeItem(DRAFT_ITEM);
 }
 
 /** Name, e-mail and telephone from the last enquiry when one was stored, else empty; the message always empty. */
@@ -51,6 +135,7 @@ export function prefillEnquiryForm(
   }
   form.message = '';
   form.sending = false;
+  keepDraft(form.draftKey, '');
 }
 
 export type EnquiryField = 'name' | 'tel' | 'email' | 'message';
@@ -58,13 +143,20 @@ export type EnquiryField = 'name' | 'tel' | 'email' | 'message';
 /** A field's text as typed. */
 export function setEnquiryField(form: EnquiryForm, field: EnquiryField, value: string): void {
   form[field] = value;
+  if (field === 'message') keepDraft(form.draftKey, value);
 }
 
-/** The details were filled again: the form's entries come back. */
-export function reopenEnquiryForm(form: EnquiryForm): void {
+/** The details were filled again, with the item `draftKey` names: the form's entries come back. */
+export function reopenEnquiryForm(form: EnquiryForm, draftKey = ''): void {
   form.sentNotice = '';
   form.sending = false;
   form.round++;
+  openEnquiryDraft(form, draftKey);
+}
+
+/** The message has been sent: no draft of it is kept. */
+export function enquirySent(form: EnquiryForm): void {
+  keepDraft(form.draftKey, '');
 }
 
 export interface EnquirySender {
@@ -277,6 +369,7 @@ export function sendSellerEnquiry(context: SendContext): void {
         form.sending = false;
       },
       onSuccess: (answer) => {
+        enquirySent(form);
         form.sentNotice = SUCCESS_NOTICES[context.variant](readEnquiryReference(answer));
         context.render();
       },
