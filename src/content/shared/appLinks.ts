@@ -158,3 +158,17 @@ export function linkOfAnswer(answer: unknown): string {
   const request = readAddress(linkHash(noted as AppLink));
   return request.kind === 'link' ? linkHash(request.link) : '';
 }
+
+/** Where a details answer notes that a link asked for it, not a list of the user's vehicle. */
+const UNLISTED_FIELD = 'unlisted';
+
+export function markUnlisted(answer: unknown): void {
+  if (answer && typeof answer === 'object') (answer as Record<string, unknown>)[UNLISTED_FIELD] = true;
+}
+
+/** True for a details answer whose item was listed for no vehicle of the user's (a link asked for it). */
+export function wasUnlisted(answer: unknown): boolean {
+  return Boolean(
+    answer && typeof answer === 'object' && (answer as Record<string, unknown>)[UNLISTED_FIELD] === true,
+  );
+}

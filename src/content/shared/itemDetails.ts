@@ -20,6 +20,8 @@ export interface ItemDetails {
   screen: ScreenId;
   inspect(answerText: string): void;
   link: AppLink;
+  /** Its enquiry carries the vehicle it was listed for. */
+  listedForVehicle: boolean;
 }
 
 export type PartLink = Extract<AppLink, { kind: 'part' }>;
@@ -38,6 +40,7 @@ export function partDetails(link: PartLink, matchQuality?: unknown): ItemDetails
     screen: 'partDetails',
     inspect: (answer) => (LIB.inspectedPart = answer),
     link,
+    listedForVehicle: true,
   };
 }
 
@@ -54,6 +57,7 @@ export function breakerDetails(link: BreakerLink, matchQuality?: unknown): ItemD
     screen: 'breakerDetails',
     inspect: (answer) => (LIB.inspectedBreakerVehicle = answer),
     link,
+    listedForVehicle: true,
   };
 }
 
@@ -69,6 +73,7 @@ export function salvageDetails(vehicleId: string): ItemDetails {
     screen: 'salvageDetails',
     inspect: (answer) => (LIB.inspectedSalvageVehicle = answer),
     link: { kind: 'salvage', vehicleId },
+    listedForVehicle: false,
   };
 }
 

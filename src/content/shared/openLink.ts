@@ -12,7 +12,7 @@ import { showLoading } from '../../platform/loading';
 import { showNotice } from '../../platform/notice';
 import { activeScreen, changeScreen, type ScreenId } from '../../platform/screens';
 import type { MainPage } from '../index/mainPage';
-import { attachLink, LINK_REFUSED_NOTICE, type AppLink } from './appLinks';
+import { attachLink, LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
 import {
   AUCTION_DETAILS_LOADING,
   AUCTION_DETAILS_REFUSAL,
@@ -40,6 +40,8 @@ function openItem(details: ItemDetails): void {
             void alert(taken.notice, 'Notification', 'OK');
             return;
           }
+          // A part or breaker enquiry carries the vehicle of its list; from a link there is none.
+          if (details.listedForVehicle) markUnlisted(answer);
           details.inspect(JSON.stringify(answer));
           void showLinked(details.screen);
         },
