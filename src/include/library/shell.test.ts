@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const platform = vi.hoisted(() => ({
   active: 'mainPage' as string,
   galleryOpen: false,
+  history: [] as string[],
   answer: 1,
   events: [] as string[],
 }));
@@ -25,6 +26,7 @@ vi.mock('../../platform/screens', () => ({
   changeScreen: vi.fn((id: string) => platform.events.push(`show ${id}`)),
   historyBack: vi.fn(() => platform.events.push('history back')),
   screenElement: () => undefined,
+  screenHistory: () => platform.history,
 }));
 vi.mock('../../platform/loading', () => ({ hideLoading: vi.fn(() => platform.events.push('hide loading')) }));
 vi.mock('./requests', () => ({ clearAllAjax: vi.fn(() => platform.events.push('abort')) }));
@@ -38,6 +40,8 @@ beforeEach(() => {
   platform.events.length = 0;
   platform.galleryOpen = false;
   shellState.backButtonTarget = '';
+  shellState.linkedScreen = '';
+  platform.history = [];
   vi.mocked(confirm).mockClear();
 });
 
@@ -68,6 +72,24 @@ describe('the back action', () => {
     ['partResults', 'show partResults'],
   ] as const)('with the target %j aborts first, then goes to %s', (target, step) => {
     platform.active = 'partDetails';
+    shellState.backButtonTarget = target;
+    goBack();
+    expect(platform.events).toEqual(['abort', 'hide loading', step]);
+  });
+});
+
+describe('the back action after a link', () => {
+  it.each([
+    // The screen the link opened leads to the main page, whatever its own target.
+    ['salvageDetails', 'salvageResults', ['mainPage', 'salvageDetails'], 'show mainPage'],
+    // Above it, a target never shown has nothing to go back to: one step back instead.
+    ['partResults', 'salvageResults', ['mainPage', 'salvageDetails', 'partResults'], 'history back'],
+    // A target that was shown is gone back to as usual.
+    ['partResults', 'salvageDetails', ['mainPage', 'salvageDetails', 'partResults'], 'show salvageDetails'],
+  ] as const)('on %s with the target %s goes by %j to %s', (active, target, history, step) => {
+    shellState.linkedScreen = 'salvageDetails';
+    platform.active = active;
+    platform.history = [...history];
     shellState.backButtonTarget = target;
     goBack();
     expect(platform.events).toEqual(['abort', 'hide loading', step]);
