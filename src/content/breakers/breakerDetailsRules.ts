@@ -4,7 +4,7 @@ import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
 import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import { matchBadgeOf, type MatchBadge } from '../parts/partDetailsRules';
+import { matchBadgeOf, type MatchBadge } from '../shared/searchCounters';
 import type { EnquiryNotice } from '../shared/sellerEnquiry';
 
 /** The first of the two texts that is not empty; "" when both are. */

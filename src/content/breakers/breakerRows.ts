@@ -1,6 +1,6 @@
 /** Rules of the breaker results list: list cases, summary, row titles, badges and row pictures. */
 import { record, text, toInt } from '../../include/library/answers';
-import type { Totals } from '../parts/partRows';
+import type { Totals } from '../shared/searchCounters';
 
 export const NO_MATCHING_BREAKERS = 'No matching breakers found';
 

@@ -42,8 +42,8 @@ import {
   seriesName,
   type LookupVehicle,
   type PreviousLookupRow,
-  type SalvageCategory,
 } from './mainPageRules';
+import type { SalvageCategory } from '../../../protocol';
 import { mainPageView, type ChainList, type MainPageActions, type MainPageState } from './mainPage.view';
 import './mainPage.css';
 

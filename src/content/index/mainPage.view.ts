@@ -8,8 +8,8 @@ import {
   AUCTION_BUTTONS,
   SALVAGE_BUTTONS,
   type PreviousLookupRow,
-  type SalvageCategory,
 } from './mainPageRules';
+import type { SalvageCategory } from '../../../protocol';
 
 export interface ListEntry {
   value: string;

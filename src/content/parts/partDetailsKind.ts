@@ -7,7 +7,7 @@ import type { DetailsKind } from '../shared/detailsContent';
 import { partEnquiryItem } from '../shared/sellerEnquiry';
 import { emptyPartDetails, partDetailsModel, type PartDetailsModel } from './partDetailsRules';
 import { partDetailsView } from './partDetails.view';
-import { usesSelectBoxes } from './partRows';
+import { usesSelectBoxes } from '../shared/searchCounters';
 
 export const PART_DETAILS: DetailsKind<PartDetailsModel> = {
   empty: emptyPartDetails,

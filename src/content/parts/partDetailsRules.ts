@@ -5,6 +5,7 @@ import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
 import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
+import { matchBadgeOf, type MatchBadge } from '../shared/searchCounters';
 import type { EnquiryNotice } from '../shared/sellerEnquiry';
 
 export const PLEASE_CALL = 'Please Call';
@@ -50,13 +51,6 @@ export function partEnquiryNotice(count: number, date: string): EnquiryNotice {
     tone: 'plain',
     lines: ['To send a parts request to us, please enter your details and press send'],
   };
-}
-
-export type MatchBadge = 'specific' | 'similar' | undefined;
-
-/** The large badge of a row's match: 0 is a specific match, anything else a similar one. */
-export function matchBadgeOf(matchQuality: unknown): MatchBadge {
-  return toInt(matchQuality) === 0 ? 'specific' : 'similar';
 }
 
 export interface PartDetailsModel {

@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
-import { readSearchPayload, type Row, readPayload } from '../../include/library/readers';
+import { readCounters, readSearchPayload, type Counters, type Row, readPayload } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
@@ -21,6 +21,7 @@ import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import { requestRowPictures } from '../shared/rowPictures';
 import type { TimerHandle } from '../shared/timers';
+import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
 import {
@@ -29,8 +30,6 @@ import {
   NO_MATCHING_PARTS,
   rowViews,
   searchTermProblem,
-  searchTotals,
-  usesSelectBoxes,
 } from './partRows';
 import {
   ENQUIRY_POPUP_ID,
@@ -75,7 +74,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
 
   // The screen's state.
   parts: Row[] = [];
-  counters: Row = {};
+  counters: Counters = readCounters(undefined);
   totalParts = 0;
   totalBreakers = 0;
   searchTerm = '';
@@ -124,7 +123,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
 
       if (found.kind === 'rows') {
         const count = this.parts.length;
-        this.searchSummary = foundSummary(text(this.counters.e), this.searchTerm, this.startPoint, count);
+        this.searchSummary = foundSummary(this.counters.e, this.searchTerm, this.startPoint, count);
         built.rows = rowViews(this.parts, useSelectBoxes, this.usedId);
         built.paging = pagingBounds(this.startPoint, count, this.totalParts);
       } else {

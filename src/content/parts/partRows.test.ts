@@ -8,20 +8,8 @@ import {
   rowPriceText,
   rowVatLabel,
   searchTermProblem,
-  searchTotals,
   showsPaypalBanner,
 } from './partRows';
-
-describe('search totals', () => {
-  it('counts parts a to d and breakers f and g, numbers or their text, leaving out i, j and k', () => {
-    const counters = { a: '3', b: 2, c: '1', d: 0, e: '99', f: '4', g: 1, h: 7, i: 5, j: 6, k: 8 };
-    expect(searchTotals(counters)).toEqual({ totalParts: 6, totalBreakers: 5 });
-  });
-
-  it('reads a search whose only finds are further counts as having nothing', () => {
-    expect(searchTotals({ i: 3, j: 1, k: 2 })).toEqual({ totalParts: 0, totalBreakers: 0 });
-  });
-});
 
 describe('summary line and paging bounds', () => {
   it.each([

@@ -1,5 +1,6 @@
 /** Rules of the part results list: totals, list cases, summary, rows, the grey divider and search terms. */
-import { record, text, toInt } from '../../include/library/answers';
+import { text, toInt } from '../../include/library/answers';
+import type { Totals } from '../shared/searchCounters';
 import { floatFormat } from '../../include/library/display';
 
 /** Above this priority a part is grey: available for enquiry only. */
@@ -8,20 +9,6 @@ export const GREY_PART_PRIORITY = 50;
 export const NO_PRICE = '0.00';
 
 export const GREY_DIVIDER_TEXT = 'These additional matching parts are available for enquiry only.';
-
-export interface Totals {
-  totalParts: number;
-  totalBreakers: number;
-}
-
-/** Parts a + b + c + d and breakers f + g of the search counters (i, j and k are not counted here). */
-export function searchTotals(counters: unknown): Totals {
-  const c = record(counters);
-  return {
-    totalParts: toInt(c.a) + toInt(c.b) + toInt(c.c) + toInt(c.d),
-    totalBreakers: toInt(c.f) + toInt(c.g),
-  };
-}
 
 export function isGreyPart(row: Record<string, unknown>): boolean {
   return toInt(row.priority) > GREY_PART_PRIORITY;
@@ -113,11 +100,6 @@ export function searchTermProblem(term: string): string | undefined {
   if (term.length > 30) return 'Search term can be maximum of 30 characters long.';
   if (!/^[A-Za-z0-9,\s]*$/.test(term)) return 'Search term can include only numbers and letters.';
   return undefined;
-}
-
-/** "1" when the vehicle was picked from the make, model and series lists. */
-export function usesSelectBoxes(stored: string | null): boolean {
-  return toInt(stored) === 1;
 }
 
 /** One part row as the list draws it. */

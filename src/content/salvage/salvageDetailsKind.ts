@@ -13,10 +13,10 @@ import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import type { DetailsKind } from '../shared/detailsContent';
+import { widerTotals } from '../shared/searchCounters';
 import { salvageEnquiryItem } from '../shared/sellerEnquiry';
 import {
   emptySalvageDetails,
-  matchingTotals,
   salvageDetailsModel,
   salvageIdentity,
   type MatchingButton,
@@ -74,7 +74,7 @@ export function getPartResults(to: MatchingScreen): void {
       answerHandlers({
         onSuccess: (answer) => {
           const payload = record(answer).b;
-          const totals = matchingTotals(readSearchPayload(payload).counters);
+          const totals = widerTotals(readSearchPayload(payload).counters);
           if (totals.parts === 0 && totals.breakers === 0) {
             void alert('No parts or breakers found with given selection', 'No results', 'OK');
             return;

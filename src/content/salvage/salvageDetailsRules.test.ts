@@ -3,7 +3,6 @@ import type { Depot } from '../../include/CONSTANTS';
 import {
   depotKey,
   matchingSection,
-  matchingTotals,
   salvageDetailsModel,
   salvageEnquiryNotice,
   salvageIdentity,
@@ -103,11 +102,6 @@ describe('matching section', () => {
   it('is left out with no counts', () => {
     expect(matchingSection('phone', { a: 0, b: '0' })).toBeUndefined();
     expect(matchingSection('pad', undefined)).toBeUndefined();
-  });
-
-  it('counts parts and breakers from the search counters, given as numbers or text', () => {
-    const counters = { a: 1, b: '2', c: 3, d: 4, e: 99, f: 5, g: '6', h: 99, i: 7, j: 8, k: 9 };
-    expect(matchingTotals(counters)).toEqual({ parts: 25, breakers: 20 });
   });
 });
 

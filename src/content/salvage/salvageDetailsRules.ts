@@ -95,12 +95,6 @@ export function matchingSection(device: DeviceClass, counts: unknown): MatchingS
   return { heading: 'Matching parts and breaking vehicles for this repairable vehicle', buttons };
 }
 
-/** Parts and breakers found by a parts-and-breakers search, from its counters `a` to `k`. */
-export function matchingTotals(counters: unknown): { parts: number; breakers: number } {
-  const c = record(counters);
-  const sum = (keys: string) => [...keys].reduce((n, key) => n + toInt(c[key]), 0);
-  return { parts: sum('abcdij'), breakers: sum('fgk') };
-}
 
 /**
  * The vehicle identity written when the details are drawn: the server's identity of the vehicle, or

@@ -9,6 +9,7 @@ import { enquiryPopup } from './enquiryPopup';
 import { pagingRow } from './pagingRow';
 import { resultsLayout } from './resultsLayout';
 import { ROW_PLACEHOLDER } from './rowPictures';
+import type { MatchBadge } from './searchCounters';
 import type { ResultsActions, ResultsViewState } from './resultsScreen';
 import './resultRows.css';
 
@@ -22,7 +23,6 @@ export interface BuiltRows<C, R> {
   wrapRows: boolean;
 }
 
-export type MatchBadge = 'specific' | 'similar' | undefined;
 
 export interface ResultRowParts {
   index: number;

@@ -36,13 +36,15 @@ describe('reading answers tolerantly', () => {
   });
 
   it.each([
-    ['a list payload', { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3 }, e: [] }, 2, { a: 3 }],
+    ['a list payload', { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3, b: '2', e: 5, h: '7' }, e: [] }, 2, { a: 3, b: 2, e: '5', h: '7' }],
     ['a payload that is not a record', 'x', 0, {}],
     ['rows that are not a list', { b: { part_id: 'P1' }, c: null }, 0, {}],
   ])('search payload: %s', (_name, payload, rows, counters) => {
     const read = readSearchPayload(payload);
     expect(read.parts).toHaveLength(rows);
-    expect(read.counters).toEqual(counters);
+    // Every count is there as a number (0 when missing or odd), the shown totals as text.
+    const none = { a: 0, b: 0, c: 0, d: 0, e: '', f: 0, g: 0, h: '', i: 0, j: 0, k: 0 };
+    expect(read.counters).toEqual({ ...none, ...counters });
   });
 
   it('details: the item, or the notice of an item gone; the item is the payload\u2019s own record', () => {

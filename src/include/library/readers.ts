@@ -4,7 +4,7 @@
  * stay records, read field by field by the rules of the screen that lists them.
  */
 import type { AuctionLot, AuctionStatus } from '../../../protocol/auctions';
-import type { LookupKeyPayload, VehicleDetails } from '../../../protocol/parts';
+import type { LookupKeyPayload, SearchCounters, VehicleDetails } from '../../../protocol/parts';
 import { isRecord, list, record, text, toInt } from './answers';
 
 export type Row = Record<string, unknown>;
@@ -78,17 +78,28 @@ export function readLookup(answer: unknown): LookupAnswer {
   return { code: payload.a, details: readVehicleDetails(payload.b) };
 }
 
+/** Search counters read once: the counts as whole numbers, the shown totals `e` and `h` as text. */
+export type Counters = Omit<{ [K in keyof SearchCounters]: number }, 'e' | 'h'> & { e: string; h: string };
+
+const COUNTS = ['a', 'b', 'c', 'd', 'f', 'g', 'i', 'j', 'k'] as const;
+
+/** A missing or odd count reads as 0, a count sent as text as its number. */
+export function readCounters(value: unknown): Counters {
+  const c = record(value);
+  const counts = Object.fromEntries(COUNTS.map((key) => [key, toInt(c[key])])) as Omit<Counters, 'e' | 'h'>;
+  return { ...counts, e: text(c.e), h: text(c.h) };
+}
+
 export interface SearchAnswer {
   parts: Row[];
-  /** The counters record, read by the screens' total rules. */
-  counters: Row;
+  counters: Counters;
   breakers: Row[];
 }
 
 /** A search payload: from an answer's `b`, or as stored in `searchResults`. */
 export function readSearchPayload(payload: unknown): SearchAnswer {
   const p = record(payload);
-  return { parts: rows(p.b), counters: record(p.c), breakers: rows(p.e) };
+  return { parts: rows(p.b), counters: readCounters(p.c), breakers: rows(p.e) };
 }
 
 export interface SalvageSearchAnswer {
