@@ -15,7 +15,8 @@ import { breakerDetailsView } from './breakerDetails.view';
 
 export const BREAKER_DETAILS: DetailsKind<BreakerDetailsModel> = {
   empty: emptyBreakerDetails,
-  model: (answer) => breakerDetailsModel(readPayload(answer), usesSelectBoxes(getItem('searchUseSelectBoxes'))),
+  model: (answer) =>
+    breakerDetailsModel(readPayload(answer), usesSelectBoxes(getItem('searchUseSelectBoxes'))),
   enquiry: 'breaker',
   // The title the details show, built from the same record.
   enquiryItem: (answer) => {

@@ -172,7 +172,8 @@ export class MainPage {
     // request; without, it waits for that request, so the tick is not held back.
     if (!splashHolds())
       whenIdle(() => {
-        if (READINESS_POLL_MS - (performance.now() % READINESS_POLL_MS) >= LAYOUT_ROOM_MS) layOutUnderSplash();
+        if (READINESS_POLL_MS - (performance.now() % READINESS_POLL_MS) >= LAYOUT_ROOM_MS)
+          layOutUnderSplash();
       });
     this.timers.cancel(this.waiter);
     this.waiter = this.timers.everyOnPageClock(READINESS_POLL_MS, () => {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  auctionCountText,
-  auctionSearchOf,
-  hasPreviousLookups,
-  previousLookupRows,
-} from './mainPageRules';
+import { auctionCountText, auctionSearchOf, hasPreviousLookups, previousLookupRows } from './mainPageRules';
 
 describe('auctionCountText', () => {
   it.each([

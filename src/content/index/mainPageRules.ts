@@ -14,7 +14,6 @@ export function auctionCountText(cnt: unknown): string {
   return whole < 0 ? `-${digits}` : digits;
 }
 
-
 /** The salvage buttons, in screen order, with their category codes. */
 export const SALVAGE_BUTTONS: ReadonlyArray<{ label: string; code: SalvageCategory }> = [
   { label: 'Cars', code: 'c' },

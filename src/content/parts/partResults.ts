@@ -7,7 +7,13 @@ import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
-import { readCounters, readSearchPayload, type Counters, type Row, readPayload } from '../../include/library/readers';
+import {
+  readCounters,
+  readSearchPayload,
+  type Counters,
+  type Row,
+  readPayload,
+} from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
@@ -24,13 +30,7 @@ import type { TimerHandle } from '../shared/timers';
 import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
-import {
-  foundSummary,
-  listCase,
-  NO_MATCHING_PARTS,
-  rowViews,
-  searchTermProblem,
-} from './partRows';
+import { foundSummary, listCase, NO_MATCHING_PARTS, rowViews, searchTermProblem } from './partRows';
 import {
   ENQUIRY_POPUP_ID,
   SEARCH_FIELD_ID,

@@ -95,7 +95,6 @@ export function matchingSection(device: DeviceClass, counts: unknown): MatchingS
   return { heading: 'Matching parts and breaking vehicles for this repairable vehicle', buttons };
 }
 
-
 /**
  * The vehicle identity written when the details are drawn: the server's identity of the vehicle, or
  * undefined when its series is not known (the stored vehicle then stays as it was).

@@ -23,7 +23,6 @@ export interface BuiltRows<C, R> {
   wrapRows: boolean;
 }
 
-
 export interface ResultRowParts {
   index: number;
   selected: boolean;

@@ -18,7 +18,9 @@ describe('the counters rule', () => {
 
   it('adds the further counts to the parts and breakers', () => {
     expect(
-      widerTotals(readCounters({ ...none, a: '2', b: 1, c: 3, d: '4', e: 99, h: 99, i: 5, j: 6, f: 1, g: '2', k: 3 })),
+      widerTotals(
+        readCounters({ ...none, a: '2', b: 1, c: 3, d: '4', e: 99, h: 99, i: 5, j: 6, f: 1, g: '2', k: 3 }),
+      ),
     ).toEqual({
       parts: 21,
       breakers: 6,

@@ -36,7 +36,12 @@ describe('reading answers tolerantly', () => {
   });
 
   it.each([
-    ['a list payload', { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3, b: '2', e: 5, h: '7' }, e: [] }, 2, { a: 3, b: 2, e: '5', h: '7' }],
+    [
+      'a list payload',
+      { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3, b: '2', e: 5, h: '7' }, e: [] },
+      2,
+      { a: 3, b: 2, e: '5', h: '7' },
+    ],
     ['a payload that is not a record', 'x', 0, {}],
     ['rows that are not a list', { b: { part_id: 'P1' }, c: null }, 0, {}],
   ])('search payload: %s', (_name, payload, rows, counters) => {
