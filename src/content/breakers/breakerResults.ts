@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
-import { readCounters, readSearchPayload, type Counters, type Row } from '../../include/library/readers';
+import { readCounters, readSearchPayload, type Counters, type ListedBreaker } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
@@ -61,7 +61,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   };
 
   // The screen's state.
-  breakers: Row[] = [];
+  breakers: ListedBreaker[] = [];
   counters: Counters = readCounters(undefined);
   totalParts = 0;
   totalBreakers = 0;

@@ -1,24 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { pagingBounds } from '../shared/pagingRow';
-import { readCounters } from '../../include/library/readers';
+import { readBreakerRow, readCounters } from '../../include/library/readers';
 import { searchTotals } from '../shared/searchCounters';
 import { breakerListCase, breakerRowTitle, breakerRowViews, breakerSummary } from './breakerRows';
 
-const row = (fields: Record<string, unknown> = {}) => ({
-  vehicle_id: '7',
-  mid: '1001',
-  match_quality: 0,
-  vehicle_regyear: 2012,
-  vehicle_colour: 'SILVER',
-  vehicle_make: 'FORD',
-  vehicle_model: 'FOCUS',
-  vehicle_trimlevel: 'ZETEC',
-  vehicle_fueltype: 'PETROL',
-  vehicle_transmissiontype: 'MANUAL',
-  vehicle_transmissionspeed: '5',
-  vehicle_image: 'http://x/1.svg',
-  ...fields,
-});
+const row = (fields: Record<string, unknown> = {}) =>
+  readBreakerRow({
+    vehicle_id: '7',
+    mid: '1001',
+    match_quality: 0,
+    vehicle_regyear: 2012,
+    vehicle_colour: 'SILVER',
+    vehicle_make: 'FORD',
+    vehicle_model: 'FOCUS',
+    vehicle_trimlevel: 'ZETEC',
+    vehicle_fueltype: 'PETROL',
+    vehicle_transmissiontype: 'MANUAL',
+    vehicle_transmissionspeed: '5',
+    vehicle_image: 'http://x/1.svg',
+    ...fields,
+  });
 
 describe('row title', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   readCounters,
   readSearchPayload,
   type Counters,
-  type Row,
+  type ListedPart,
   readPayload,
 } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
@@ -73,7 +73,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   private removalTimer: TimerHandle | undefined;
 
   // The screen's state.
-  parts: Row[] = [];
+  parts: ListedPart[] = [];
   counters: Counters = readCounters(undefined);
   totalParts = 0;
   totalBreakers = 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPartRow } from '../../include/library/readers';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
 import {
   foundSummary,
@@ -84,7 +85,7 @@ describe('part rows', () => {
     ['45.00', '0', 51, '1', '£45.00', undefined, false],
     ['0.00', '2', '90', '1', 'Call for price', undefined, false],
   ])('price %s, VAT flag "%s", priority %s', (price, vatflag, priority, paypal, priceText, label, banner) => {
-    const row = { part_price: price, part_vatflag: vatflag, priority, paypal };
+    const row = readPartRow({ part_price: price, part_vatflag: vatflag, priority, paypal });
     expect(rowPriceText(price)).toBe(priceText);
     expect(rowVatLabel(row)).toBe(label);
     expect(showsPaypalBanner(row)).toBe(banner);
@@ -96,14 +97,14 @@ describe('part rows', () => {
     [false, '', 'FORD FOCUS wing mirror, left'],
     [true, '1234', 'FORD FOCUS wing mirror, left'],
   ])('title after lists=%s with vehicle id "%s"', (useSelectBoxes, usedId, expected) => {
-    const row = { part_title: 'FORD FOCUS wing mirror, left', part_carpart: 'Wing mirror' };
+    const row = readPartRow({ part_title: 'FORD FOCUS wing mirror, left', part_carpart: 'Wing mirror' });
     expect(partRowTitle(row, useSelectBoxes, usedId)).toBe(expected);
   });
 });
 
 describe('grey divider', () => {
-  const web = (price: string) => ({ part_price: price, priority: 10 });
-  const grey = (price: string) => ({ part_price: price, priority: 80 });
+  const web = (price: string) => readPartRow({ part_price: price, priority: 10 });
+  const grey = (price: string) => readPartRow({ part_price: price, priority: 80 });
 
   it.each([
     [

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   readAuctionSearch,
   readAuctionStatus,
+  readBreakerRow,
   readDetails,
   readEnquiryReference,
   readLookup,
   readLookupKey,
   readMakes,
+  readPartRow,
   readSearchPayload,
 } from './readers';
 
@@ -96,5 +98,32 @@ describe('reading answers tolerantly', () => {
 
   it('an auction list reads anything but a list as no lots', () => {
     expect(readAuctionSearch({ data: 'none', total: 'many' })).toEqual({ lots: [], total: 0 });
+  });
+
+  it.each([
+    ['numbers sent as text', { priority: '80', match_quality: '1', part_price: 12 }, 80, 1, '12'],
+    ['fields missing', {}, 0, undefined, ''],
+    ['odd values', { priority: 'x', match_quality: null, part_price: {} }, 0, 0, ''],
+  ])(
+    'part row, %s: priority and match as numbers, the match left out only when not sent',
+    (_c, sent, priority, match, price) => {
+      const row = readPartRow(sent);
+      expect([row.priority, row.match_quality, row.part_price, row.part_title]).toEqual([
+        priority,
+        match,
+        price,
+        '',
+      ]);
+    },
+  );
+
+  it('breaker row: the year as a number, 0 when missing or not a number; the words as text', () => {
+    expect(readBreakerRow({ vehicle_regyear: '2009', vehicle_make: 'FORD' })).toMatchObject({
+      vehicle_regyear: 2009,
+      vehicle_make: 'FORD',
+      vehicle_model: '',
+    });
+    expect(readBreakerRow({ vehicle_regyear: 'n/a' }).vehicle_regyear).toBe(0);
+    expect(readBreakerRow('odd').match_quality).toBeUndefined();
   });
 });

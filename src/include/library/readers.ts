@@ -1,10 +1,16 @@
 /**
  * One tolerant reader per operation: an answer (or its stored payload) into the shape the screens
- * use. A missing or odd field reads as the empty value the screens have always taken it for; rows
- * stay records, read field by field by the rules of the screen that lists them.
+ * use. A missing or odd field reads as the empty value the screens have always taken it for, and a
+ * number sent as text as its number, here once, so the screens' rules take typed rows and counters.
  */
 import type { AuctionLot, AuctionStatus } from '../../../protocol/auctions';
-import type { LookupKeyPayload, SearchCounters, VehicleDetails } from '../../../protocol/parts';
+import type {
+  BreakerRow,
+  LookupKeyPayload,
+  PartRow,
+  SearchCounters,
+  VehicleDetails,
+} from '../../../protocol/parts';
 import { isRecord, list, record, text, toInt } from './answers';
 
 export type Row = Record<string, unknown>;
@@ -90,16 +96,81 @@ export function readCounters(value: unknown): Counters {
   return { ...counts, e: text(c.e), h: text(c.h) };
 }
 
+/** The fields of `keys`, each read as text. */
+function texts<K extends string>(r: Row, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, text(r[key])])) as Record<K, string>;
+}
+
+/** A row's match as a number; left out when not sent, as a part opened by a link has none. */
+const matchOf = (value: unknown): number | undefined => (value === undefined ? undefined : toInt(value));
+
+/** A part row, its priority and match read as numbers. */
+export type ListedPart = Omit<PartRow, 'priority' | 'match_quality'> & {
+  priority: number;
+  match_quality?: number;
+};
+
+const PART_TEXTS = [
+  'part_id',
+  'part_title',
+  'part_carpart',
+  'part_carsection',
+  'part_price',
+  'part_vatflag',
+  'paypal',
+  'part_image',
+  'mid',
+  'part_tagno',
+  'part_type',
+] as const satisfies ReadonlyArray<keyof PartRow>;
+
+export function readPartRow(value: unknown): ListedPart {
+  const r = record(value);
+  return { ...texts(r, PART_TEXTS), priority: toInt(r.priority), match_quality: matchOf(r.match_quality) };
+}
+
+/** A breaker row, its year and match read as numbers. */
+export type ListedBreaker = Omit<BreakerRow, 'vehicle_regyear' | 'match_quality'> & {
+  vehicle_regyear: number;
+  match_quality?: number;
+};
+
+const BREAKER_TEXTS = [
+  'vehicle_id',
+  'mid',
+  'vehicle_colour',
+  'vehicle_make',
+  'vehicle_model',
+  'vehicle_trimlevel',
+  'vehicle_fueltype',
+  'vehicle_transmissiontype',
+  'vehicle_transmissionspeed',
+  'vehicle_image',
+] as const satisfies ReadonlyArray<keyof BreakerRow>;
+
+export function readBreakerRow(value: unknown): ListedBreaker {
+  const r = record(value);
+  return {
+    ...texts(r, BREAKER_TEXTS),
+    vehicle_regyear: toInt(r.vehicle_regyear),
+    match_quality: matchOf(r.match_quality),
+  };
+}
+
 export interface SearchAnswer {
-  parts: Row[];
+  parts: ListedPart[];
   counters: Counters;
-  breakers: Row[];
+  breakers: ListedBreaker[];
 }
 
 /** A search payload: from an answer's `b`, or as stored in `searchResults`. */
 export function readSearchPayload(payload: unknown): SearchAnswer {
   const p = record(payload);
-  return { parts: rows(p.b), counters: readCounters(p.c), breakers: rows(p.e) };
+  return {
+    parts: list(p.b).map(readPartRow),
+    counters: readCounters(p.c),
+    breakers: list(p.e).map(readBreakerRow),
+  };
 }
 
 export interface SalvageSearchAnswer {
