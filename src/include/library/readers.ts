@@ -8,6 +8,7 @@ import type {
   BreakerRow,
   LookupKeyPayload,
   PartRow,
+  SalvageRow,
   SearchCounters,
   VehicleDetails,
 } from '../../../protocol/parts';
@@ -24,8 +25,6 @@ export function readPayload(answer: unknown): unknown {
 function payloadOf(answer: unknown): Row {
   return record(record(answer).b);
 }
-
-const rows = (value: unknown): Row[] => list(value).map((row) => record(row));
 
 /** The vehicle details fields, every one read as text; the record's other fields kept. */
 export function readVehicleDetails(value: unknown): VehicleDetails & Row {
@@ -173,8 +172,27 @@ export function readSearchPayload(payload: unknown): SearchAnswer {
   };
 }
 
+/** A salvage row, every field as text (the year is shown as sent). */
+export type ListedSalvage = { [K in keyof SalvageRow]: string };
+
+const SALVAGE_TEXTS = [
+  'VehicleID',
+  'RegYear',
+  'Make',
+  'Model',
+  'TrimLevel',
+  'TransmissionType',
+  'FuelType',
+  'Price',
+  'ThumbnailURL',
+] as const satisfies ReadonlyArray<keyof SalvageRow>;
+
+export function readSalvageRow(value: unknown): ListedSalvage {
+  return texts(record(value), SALVAGE_TEXTS);
+}
+
 export interface SalvageSearchAnswer {
-  vehicles: Row[];
+  vehicles: ListedSalvage[];
   /** The number of matching vehicles, as sent (`c.c`). */
   count: unknown;
   filters: Row;
@@ -182,7 +200,7 @@ export interface SalvageSearchAnswer {
 
 export function readSalvageSearchPayload(payload: unknown): SalvageSearchAnswer {
   const p = record(payload);
-  return { vehicles: rows(p.a), count: record(p.c).c, filters: record(p.d) };
+  return { vehicles: list(p.a).map(readSalvageRow), count: record(p.c).c, filters: record(p.d) };
 }
 
 export type DetailsAnswer<T> = { removed: true; notice: string } | { removed: false; item: T; payload: Row };
