@@ -5,6 +5,7 @@ import { ROUTES } from './content/routes';
 import { registerScreens } from './content/screens';
 import { MainPage, mainPageScreen } from './content/index/mainPage';
 import { OFFLINE_MESSAGE } from './include/library/requests';
+import { backButton } from './include/library/shell';
 import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
@@ -38,7 +39,7 @@ function deviceReady(): void {
   trackPageView('/mainPage.html');
   mainPage.init();
   LIB.backButtonTarget = '';
-  onBackButton(() => LIB.goBack());
+  onBackButton(backButton);
 }
 
 async function start(): Promise<void> {
