@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp, type ViewportName } from './helpers/app';
-import { fault, loading } from './helpers/faults';
+import { ENQUIRY, fault, loading } from './helpers/faults';
 import { button, dialog, fillEnquiry, partsOf, row, startedUp } from './helpers/results';
 
 const heading = (page: Page, name: string, level = 1) => page.getByRole('heading', { name, level });
@@ -34,40 +34,40 @@ const notFoundAlert: Cover = {
   },
 };
 
+/** A part's details: on a phone a screen of their own, on a pad the panel beside the list. */
+async function headlight(page: Page): Promise<void> {
+  await partsOf(page, 'AB12CDE');
+  await row(page, 'Headlight - Left').click();
+}
+
+async function headlightShown(page: Page): Promise<void> {
+  expect(await heading(page, 'Parts').isVisible()).toBe(true);
+  expect(await heading(page, 'Headlight - Left', 2).isVisible()).toBe(true);
+}
+
 const enquiryAlert: Cover = {
   open: async (page) => {
-    await partsOf(page, 'AB12CDE');
-    await row(page, 'Headlight - Left').click();
+    await headlight(page);
     await expect.poll(() => button(page, 'Send Enquiry »').isVisible(), { timeout: 10_000 }).toBe(true);
-    await fillEnquiry(page, {
-      name: 'Ann Example',
-      tel: '01632 960520',
-      email: 'ann@example.com',
-      message: 'Hi',
-    });
+    await fillEnquiry(page, { ...ENQUIRY, message: 'Hi' });
     await button(page, 'Send Enquiry »').click();
   },
   shown: (page) => dialog(page, 'Alert'),
   kept: async (page) => {
-    expect(await heading(page, 'Parts').isVisible()).toBe(true);
-    expect(await heading(page, 'Headlight - Left', 2).isVisible()).toBe(true);
+    await headlightShown(page);
     expect(await message(page).inputValue()).toBe('Hi');
   },
 };
 
 const gallery: Cover = {
   open: async (page) => {
-    await partsOf(page, 'AB12CDE');
-    await row(page, 'Headlight - Left').click();
+    await headlight(page);
     const pictures = button(page, /^Tap here to view all 5 images\./);
     await expect.poll(() => pictures.isVisible(), { timeout: 10_000 }).toBe(true);
     await pictures.click();
   },
   shown: (page) => page.getByRole('img', { name: 'Image 1 of 5' }),
-  kept: async (page) => {
-    expect(await heading(page, 'Parts').isVisible()).toBe(true);
-    expect(await heading(page, 'Headlight - Left', 2).isVisible()).toBe(true);
-  },
+  kept: headlightShown,
 };
 
 describe('Back over an alert or the gallery', () => {
