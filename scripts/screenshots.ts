@@ -2,7 +2,8 @@
  * The README's pictures: builds the app, serves it with the reference server and walks it in
  * Chromium as a person would (the main page, a demo registration's parts, a part's details, its
  * gallery) at phone and pad sizes, writing PNGs into `docs/screenshots/`.
- * Run: `npm run screenshots` (the catalogue in `DATA_DIR`, default `data`, is seeded if missing).
+ * Run: `npm run screenshots` (the catalogue in `DATA_DIR`, default `data`, is seeded if missing);
+ * `npm run screenshots -- link share` takes only the pictures named.
  */
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,8 +29,9 @@ const DEVICES = {
 type Device = keyof typeof DEVICES;
 
 /** Which pictures are taken at which size. */
-const SHOTS: Record<Device, Array<'main' | 'results' | 'details' | 'gallery'>> = {
-  phone: ['main', 'results', 'details', 'gallery'],
+type Shot = 'main' | 'results' | 'details' | 'share' | 'link' | 'gallery';
+const SHOTS: Record<Device, Shot[]> = {
+  phone: ['main', 'results', 'details', 'share', 'link', 'gallery'],
   pad: ['main', 'results', 'details', 'gallery'],
   'pad-portrait': ['details'],
 };
@@ -71,6 +73,35 @@ async function walk(page: Page, url: string, device: Device, shots: string[]): P
   await visible(page.getByRole('heading', { level: 2, name: 'Headlight - Left' }));
   await shoot('details');
 
+  if (shots.includes('share')) {
+    // Where the browser has no share sheet, the link is copied and a notice says so.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await visible(page.getByRole('status').filter({ hasText: 'Link copied' }));
+    await shoot('share');
+  }
+
+  if (shots.includes('link')) {
+    // The part's address opened on another device: a browser with an empty store.
+    const other = await page
+      .context()
+      .browser()
+      ?.newContext({ ...DEVICES[device], locale: 'en-GB' });
+    if (other) {
+      try {
+        const linked = await other.newPage();
+        await linked.goto(page.url());
+        await visible(linked.getByRole('heading', { level: 2, name: /^Headlight - Left/ }));
+        await settle(linked);
+        const file = join(SCREENSHOT_DIR, `link-${device}.png`);
+        await linked.screenshot({ path: file });
+        written.push(file);
+      } finally {
+        await other.close();
+      }
+    }
+  }
+
   if (shots.includes('gallery')) {
     await page.getByRole('button', { name: /^Tap here to view all 5 images\./ }).click();
     await visible(page.getByRole('img', { name: 'Image 1 of 5' }));
@@ -99,8 +130,14 @@ async function main(): Promise<void> {
     const browser = await launchChromium();
     try {
       let total = 0;
-      for (const [device, shots] of Object.entries(SHOTS) as [Device, string[]][]) {
+      const only = process.argv.slice(2);
+      for (const [device, all] of Object.entries(SHOTS) as [Device, string[]][]) {
+        const shots = only.length > 0 ? all.filter((shot) => only.includes(shot)) : all;
+        if (shots.length === 0) continue;
         const context = await browser.newContext({ ...DEVICES[device], locale: 'en-GB' });
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+          origin: new URL(server.url).origin,
+        });
         try {
           const page = await context.newPage();
           for (const file of await walk(page, new URL('/', server.url).href, device, shots)) {

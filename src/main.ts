@@ -5,14 +5,28 @@ import { ROUTES } from './content/routes';
 import { registerScreens } from './content/screens';
 import { MainPage, mainPageScreen } from './content/index/mainPage';
 import { OFFLINE_MESSAGE } from './include/library/requests';
-import { backButton } from './include/library/shell';
+import { backButton, shellState } from './include/library/shell';
 import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
 import { registerServiceWorker } from './platform/offline/register';
-import { changeScreen, initScreens, onScreenHidden, registerScreen } from './platform/screens';
+import {
+  activeScreen,
+  changeScreen,
+  initScreens,
+  onBeforeShow,
+  onScreenHidden,
+  registerScreen,
+} from './platform/screens';
+import { launchAddress, onAddressOpened, showAddress, usePublicAddress } from './platform/address';
+import { showNotice } from './platform/notice';
+import { LINK_REFUSED_NOTICE, readAddress } from './content/shared/appLinks';
+import type { ScreenId } from './content/routes';
 
 const mainPage = new MainPage();
+// Read before anything writes the address: the link the app was opened with.
+const launched = launchAddress();
+usePublicAddress(BUSINESS.appSite);
 
 // The device class is decided once, before any screen logic, and never changes (not on rotation).
 const { width, height } = windowSize();
@@ -42,6 +56,32 @@ function deviceReady(): void {
   onBackButton(backButton);
 }
 
+/**
+ * Opens the link in `hash` from the main page once it has drawn its makes; a link that fails its
+ * checks says so there.
+ */
+function openAddress(hash: string): void {
+  const request = readAddress(hash);
+  if (request.kind === 'none') return;
+  void mainPage.makesShown.then(async () => {
+    // A link that arrives while another screen is on show starts from the main page too.
+    if (activeScreen() !== 'mainPage') await changeScreen('mainPage');
+    if (request.kind === 'bad') {
+      showNotice(LINK_REFUSED_NOTICE);
+      return;
+    }
+    const { openLink } = await import('./content/shared/openLink');
+    openLink(request.link, mainPage);
+  });
+}
+
+/** Every screen starts at the start address; a screen with a link of its own shows it as it draws. */
+function followAddresses(): void {
+  for (const id of Object.keys(ROUTES) as ScreenId[]) onBeforeShow(id, () => showAddress(''));
+  // Back from the main page no longer leads to the main page by way of a link.
+  onBeforeShow('mainPage', () => (shellState.linkedScreen = ''));
+}
+
 async function start(): Promise<void> {
   await documentReady();
   const host = document.getElementById('app');
@@ -55,11 +95,14 @@ async function start(): Promise<void> {
   });
   registerScreen('mainPage', { label: ROUTES.mainPage.label, load: () => mainPageScreen(mainPage) });
   registerScreens();
+  followAddresses();
   // Showing the main page builds it, which wires its controls.
   await changeScreen('mainPage');
   onOrientationChange(() => LIB.updateOrientation());
   onScreenHidden('mainPage', () => LIB.imgs.clear());
   deviceReady();
+  openAddress(await launched);
+  onAddressOpened(openAddress);
   // The worker's first install fetches every file of the app: not while the start-up needs the network.
   void mainPage.makesShown.then(registerServiceWorker);
 }

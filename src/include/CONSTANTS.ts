@@ -23,6 +23,8 @@ export type DeviceClass = 'phone' | 'pad';
 export const BUSINESS = {
   name: business.businessName,
   carBuyingPage: business.carBuyingPage,
+  /** The web app's public address: links made inside the native shell point there. */
+  appSite: business.appSite,
   /** Web map search that the depot and lot location links open (query fields added by each screen). */
   mapSearch: business.mapSearch,
   contacts: business.contacts,

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
+import { arrivedFromOutside } from './address';
 
 /** True inside the native shell. Decided once. */
 export const isNative: boolean = Capacitor.isNativePlatform();
@@ -44,7 +45,8 @@ export function onBackButton(handler: () => void): () => void {
   }
   if (!onAppEntry()) pushAppEntry();
   const onPopState = (): void => {
-    if (leaving) return;
+    // A link put into the address bar is a step forward, not Back.
+    if (leaving || arrivedFromOutside()) return;
     // Back landed on the start document: step up onto the app's entry again, so the next Back lands here too.
     if (!onAppEntry()) pushAppEntry();
     handler();

@@ -12,7 +12,9 @@ import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../incl
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
+import { attachLink } from '../shared/appLinks';
 import { auctionMakes } from '../shared/auctionMakes';
+import { AUCTION_DETAILS_LOADING, AUCTION_DETAILS_REFUSAL, AUCTION_FINISHED } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
@@ -307,7 +309,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   getAuctionDetails(): void {
     const vid = this.itemOfIterest;
     if (!vid) return;
-    this.detailsLoading('Getting auction details');
+    this.detailsLoading(AUCTION_DETAILS_LOADING);
     LIB.services.getAuctionDetails(
       { vid },
       answerHandlers({
@@ -315,26 +317,21 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
         reloadsConstants: false,
         handles: (answer) => {
           if (readAuctionStatus(answer) !== 'NOVEHICLE') return false;
-          void alert(
-            'This auction has finished. Please select another auction.',
-            'Auction not found',
-            'Ok',
-          ).then(() => {
+          void alert(AUCTION_FINISHED.message, AUCTION_FINISHED.title, AUCTION_FINISHED.button).then(() => {
             swipeRight(this.view.panels);
             this.getResults();
           });
           return true;
         },
-        onSuccess: (answer) =>
+        onSuccess: (answer) => {
+          attachLink(answer, { kind: 'auction', lotId: vid });
           void this.handOver(answer, {
             delayMs: PAD_DETAILS_DELAY_MS,
             screen: 'auctionDetails',
             inspect: (text) => (LIB.inspectedAuctionVehicle = text),
-          }),
-        refusal: {
-          alert: 'An error occured while getting the auction details, please try again later.',
-          title: 'Error',
+          });
         },
+        refusal: AUCTION_DETAILS_REFUSAL,
         onRefused: () => this.listBack(),
         resend: () => this.getAuctionDetails(),
       }),

@@ -122,7 +122,9 @@ describe('details model', () => {
     [false, 0, 'specific'],
     [false, 1, 'similar'],
     [true, 0, undefined],
-  ] as const)('chosen from the lists %s, match %i: badge %s', (useSelectBoxes, quality, badge) => {
+    // Opened by a link: matched to no vehicle.
+    [false, undefined, undefined],
+  ] as const)('chosen from the lists %s, match %s: badge %s', (useSelectBoxes, quality, badge) => {
     expect(breakerDetailsModel({ a: breaker({ match_quality: quality }) }, useSelectBoxes).badge).toBe(badge);
   });
 });

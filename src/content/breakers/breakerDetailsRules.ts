@@ -4,7 +4,7 @@ import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
 import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import type { MatchBadge } from '../parts/partDetailsRules';
+import { matchBadgeOf, type MatchBadge } from '../parts/partDetailsRules';
 import type { EnquiryNotice } from '../shared/sellerEnquiry';
 
 /** The first of the two texts that is not empty; "" when both are. */
@@ -122,7 +122,9 @@ export function breakerDetailsModel(payload: unknown, useSelectBoxes: boolean): 
     mainPicture: pictures?.records[0]?.url || undefined,
     gallery: pictures ? galleryEntries(pictures) : [],
     pictureLines: [pictureNote(pictures?.records.length ?? 0)],
-    badge: useSelectBoxes ? undefined : toInt(breaker.match_quality) === 0 ? 'specific' : 'similar',
+    // A breaker opened by a link was matched to no vehicle.
+    badge:
+      useSelectBoxes || breaker.match_quality === undefined ? undefined : matchBadgeOf(breaker.match_quality),
     values: VEHICLE_DETAIL_FIELDS.map(([, field]) => text(breaker[field])),
     removed: removedPartsRow(breaker.removedParts),
     tel: showsTel(tel) ? { shown: tel, href: dialHref(tel) } : undefined,

@@ -13,6 +13,7 @@ import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../parts/partRows';
+import { breakerDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
@@ -44,6 +45,7 @@ function newViewState(): BreakerResultsViewState {
     vehicleBox: emptyVehicleBox(),
     vehicleVersion: 0,
     searchActive: false,
+    listLink: '',
     summary: '',
     list: undefined,
     selectedRow: undefined,
@@ -148,21 +150,10 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   getBreakerDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
+    const link = { kind: 'breaker', memberId: text(row.mid), vehicleId: text(row.vehicle_id) } as const;
     this.requestItemDetails({
-      loading: 'Getting breaker details',
-      send: (handlers) =>
-        LIB.services.getBreakerDetails({ rt: text(row.mid), oi: text(row.vehicle_id) }, handlers),
-      // The badge needs the row's match, and the enquiry its vehicle id.
-      complete: (item) => {
-        item.match_quality = row.match_quality;
-        item.vehicle_id = row.vehicle_id;
-      },
-      to: {
-        delayMs: PAD_DETAILS_DELAY_MS,
-        screen: 'breakerDetails',
-        inspect: (answer) => (LIB.inspectedBreakerVehicle = answer),
-      },
-      refusal: 'An error occured while trying to get breaker details. Please try again later.',
+      ...breakerDetails(link, row.match_quality),
+      delayMs: PAD_DETAILS_DELAY_MS,
       resend: () => this.getBreakerDetails(),
     });
   }

@@ -25,6 +25,8 @@ export interface BreakerResultsViewState extends ResultsViewState {
   /** Changes when the vehicle box must go back to the no-image picture. */
   vehicleVersion: number;
   searchActive: boolean;
+  /** The link of the vehicle's search ("#/…"), "" when it cannot have one. */
+  listLink: string;
   summary: string;
   list?: BuiltBreakerList;
   selectedRow?: Record<string, unknown>;

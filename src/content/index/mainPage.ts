@@ -496,14 +496,34 @@ export class MainPage {
 
   /** Stores the vehicle chosen in the lists and searches for it. */
   setSearchParameters(): void {
+    this.searchChosenVehicle(this.uMake, this.uModel, this.state.seriesList.value);
+  }
+
+  /** Stores a make, model and series as a choice from the lists, and searches for it. */
+  searchChosenVehicle(make: string, model: string, series: string): void {
     setItem('uRegno', '');
     setItem('uCw', '');
     setItem('uId', '');
-    setItem('uMake', this.uMake);
-    setItem('uModel', this.uModel);
-    setItem('uModelseries', this.state.seriesList.value);
+    setItem('uMake', make);
+    setItem('uModel', model);
+    setItem('uModelseries', series);
     setItem('searchUseSelectBoxes', '1');
     this.getPartResults();
+  }
+
+  /** The make list's own spelling of `make`, found without regard to case; undefined when it has none. */
+  listedMake(make: string): string | undefined {
+    const wanted = make.toUpperCase();
+    return this.state.makeList.entries.find(
+      (entry) => entry.value !== '' && entry.value.toUpperCase() === wanted,
+    )?.value;
+  }
+
+  /** Looks a registration up as if it had been typed and "Go" tapped. */
+  lookUpRegistration(regno: string): void {
+    this.state.regInput = regno;
+    this.draw();
+    this.go();
   }
 
   getPartResults(): void {

@@ -126,7 +126,9 @@ describe('titles, badge and purchase', () => {
     [false, 0, 'Wing mirror', 'specific'],
     [false, 1, 'Wing mirror', 'similar'],
     [true, 0, 'FORD FOCUS wing mirror', undefined],
-  ])('lists=%s, match %i: title %s, badge %s', (useSelectBoxes, match_quality, title, badge) => {
+    // Opened by a link: matched to no vehicle, it reads as one picked from the lists.
+    [false, undefined, 'FORD FOCUS wing mirror', undefined],
+  ])('lists=%s, match %s: title %s, badge %s', (useSelectBoxes, match_quality, title, badge) => {
     const m = model(
       { Title: 'FORD FOCUS wing mirror', CarPart: 'Wing mirror', match_quality },
       {},

@@ -54,6 +54,11 @@ export function partEnquiryNotice(count: number, date: string): EnquiryNotice {
 
 export type MatchBadge = 'specific' | 'similar' | undefined;
 
+/** The large badge of a row's match: 0 is a specific match, anything else a similar one. */
+export function matchBadgeOf(matchQuality: unknown): MatchBadge {
+  return toInt(matchQuality) === 0 ? 'specific' : 'similar';
+}
+
 export interface PartDetailsModel {
   mainTitle: string;
   /** The first picture's address, loaded into the main picture. */
@@ -120,12 +125,14 @@ export function partDetailsModel(
   const paypal = isRecord(part.paypal) ? part.paypal : undefined;
   const website = price !== PLEASE_CALL ? safeWebUrl(link) : undefined;
 
+  // A part opened by a link was matched to no vehicle: it reads as one picked from the lists.
+  const matched = !useSelectBoxes && part.match_quality !== undefined;
   return {
-    mainTitle: useSelectBoxes ? text(part.Title) : text(part.CarPart),
+    mainTitle: matched ? text(part.CarPart) : text(part.Title),
     mainPicture: pictures?.records[0]?.url || undefined,
     gallery,
     pictureLines,
-    badge: useSelectBoxes ? undefined : toInt(part.match_quality) === 0 ? 'specific' : 'similar',
+    badge: matched ? matchBadgeOf(part.match_quality) : undefined,
     title: text(part.Title),
     tagNo: text(record(part.idValues).ZazoreroDovoDA),
     carSection: orDash(text(part.CarSection)),

@@ -12,6 +12,7 @@ import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
+import { partDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { pagingBounds } from '../shared/pagingRow';
@@ -54,6 +55,7 @@ function newViewState(): PartResultsViewState {
     vehicleBox: emptyVehicleBox(),
     vehicleVersion: 0,
     searchActive: false,
+    listLink: '',
     searchSummary: '',
     list: undefined,
     searchArea: { state: 'none', value: '' },
@@ -271,22 +273,15 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   getPartDetails(): void {
     const row = this.itemOfIterest;
     if (!row) return;
+    const link = {
+      kind: 'part',
+      memberId: text(row.mid),
+      tagNo: text(row.part_tagno),
+      partType: text(row.part_type),
+    } as const;
     this.requestItemDetails({
-      loading: 'Getting part details',
-      send: (handlers) =>
-        LIB.services.getPartDetails(
-          { rt: text(row.mid), oi: text(row.part_tagno), ot: text(row.part_type) },
-          handlers,
-        ),
-      complete: (item) => {
-        item.match_quality = row.match_quality;
-      },
-      to: {
-        delayMs: PAD_DETAILS_DELAY_MS,
-        screen: 'partDetails',
-        inspect: (answer) => (LIB.inspectedPart = answer),
-      },
-      refusal: 'An error occured while trying to get part details. Please try again later.',
+      ...partDetails(link, row.match_quality),
+      delayMs: PAD_DETAILS_DELAY_MS,
       resend: () => this.getPartDetails(),
     });
   }

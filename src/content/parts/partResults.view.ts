@@ -15,6 +15,7 @@ import {
   rowTitle,
 } from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
+import { titleWithShare } from '../shared/shareButton';
 import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
 import './partResults.css';
@@ -36,6 +37,8 @@ export interface PartResultsViewState extends ResultsViewState {
   /** Changes when the vehicle box must go back to the no-image picture. */
   vehicleVersion: number;
   searchActive: boolean;
+  /** The link of the vehicle's search ("#/…"), "" when it cannot have one. */
+  listLink: string;
   searchSummary: string;
   list?: BuiltList;
   searchArea: SearchArea;
@@ -43,6 +46,7 @@ export interface PartResultsViewState extends ResultsViewState {
 }
 
 export interface PartResultsActions extends ResultsActions<Record<string, unknown>> {
+  onShare(): void;
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;
@@ -133,7 +137,8 @@ export function partResultsView(state: PartResultsViewState, actions: PartResult
     search: { active: state.searchActive, onTap: actions.onNavSearch },
     onBreakers: actions.onNavBreakers,
   });
-  const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)} ${nav}
+  const box = vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion);
+  const results = html`${titleWithShare(box, state.listLink ? actions.onShare : undefined, { onSurface: true })} ${nav}
   ${resultsList({
     summary: state.searchSummary,
     label: 'Parts',

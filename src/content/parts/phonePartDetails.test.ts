@@ -144,4 +144,31 @@ describe('phone part details', () => {
     );
     expect(root.querySelector('.enquiryForm')).toBeNull();
   });
+
+  it('sends the enquiry of a part a link opened without the vehicle in the store, which it was not listed for', () => {
+    store.setItem('uId', '4242');
+    store.setItem('uMake', 'FORD');
+    store.setItem('uRegno', 'AB12CDE');
+    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 0, c: '' }, unlisted: true });
+    phonePartDetails.init();
+    for (const [id, value] of [
+      ['name', 'Ann'],
+      ['tel', '01632 960520'],
+      ['email', 'ann@example.com'],
+      ['message', 'Still available?'],
+    ]) {
+      const field = root.querySelector<HTMLInputElement>(`#phonePart-form-${id}`)!;
+      field.value = value!;
+      field.dispatchEvent(new Event('input'));
+    }
+    buttonNamed('Send Enquiry »')?.click();
+    expect(sendSellerEnquiry.mock.calls[0]?.[0]).toMatchObject({
+      oi: 'T77',
+      re: '',
+      ai: '',
+      am: '',
+      ma: '',
+      ms: '',
+    });
+  });
 });

@@ -13,6 +13,7 @@ import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
+import { salvageDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { openChoices } from '../shared/choices';
 import { screenOf } from '../shared/controller';
@@ -264,20 +265,10 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
     if (!row) return;
     const vehicleId = text(row.VehicleID);
     this.requestItemDetails({
-      loading: 'Getting vehicle details',
-      send: (handlers) => LIB.services.getSalvageDetails({ oi: vehicleId }, handlers),
+      ...salvageDetails(vehicleId),
       // Another row tapped meanwhile: its details are the ones wanted.
       current: () => this.itemOfIterest === row,
-      // The enquiry sends the vehicle's id from its record.
-      complete: (item) => {
-        item.vehicle_id = vehicleId;
-      },
-      to: {
-        delayMs: PAD_DETAILS_DELAY_MS,
-        screen: 'salvageDetails',
-        inspect: (answer) => (LIB.inspectedSalvageVehicle = answer),
-      },
-      refusal: 'An error occured while trying to get vehicle details. Please try again later.',
+      delayMs: PAD_DETAILS_DELAY_MS,
       resend: () => this.getSalvageDetails(),
     });
   }

@@ -8,6 +8,8 @@
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { openGallery, type GalleryEntry } from '../../platform/gallery';
+import { linkOfAnswer } from './appLinks';
+import { shareItem } from './shareButton';
 import {
   newEnquiryForm,
   reopenEnquiryForm,
@@ -20,8 +22,9 @@ import {
   type EnquiryVehicle,
 } from './sellerEnquiry';
 
-/** What every model gives the shared parts: its pictures. */
+/** What every model gives the shared parts: its title (what a share says) and its pictures. */
 export interface DetailsModel {
+  title: string;
   mainPicture?: string;
   gallery: GalleryEntry[];
 }
@@ -39,6 +42,8 @@ export interface DetailsViewParts<M> {
   onExternalLink(event: Event): void;
   onSend(): void;
   onField(field: EnquiryField, value: string): void;
+  /** Passes the item's link on; absent when the item has none. */
+  onShare?(): void;
 }
 
 /** One kind of item's details. */
@@ -95,6 +100,15 @@ export class DetailsContent<M extends DetailsModel> {
     reopenEnquiryForm(this.form, item ? `${enquiry}:${item.oi}` : '');
   }
 
+  /** The link of the item on show ("#/…"), "" before an answer or for one without a link. */
+  get link(): string {
+    return linkOfAnswer(this.answer);
+  }
+
+  share(): void {
+    shareItem(this.model.title, this.link);
+  }
+
   /** The main picture goes back to the no-image picture. */
   resetPicture(): void {
     this.pictureVersion++;
@@ -137,6 +151,7 @@ export class DetailsContent<M extends DetailsModel> {
       onExternalLink: followLink,
       onSend: () => this.sendEnquiry(),
       onField: (field, value) => setEnquiryField(this.form, field, value),
+      onShare: this.link ? () => this.share() : undefined,
     });
   }
 }

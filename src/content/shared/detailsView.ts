@@ -5,6 +5,7 @@ import { imagePath } from '../../include/library/display';
 import type { DetailsModel, DetailsViewParts } from './detailsContent';
 import type { EnquiryNotice } from './sellerEnquiry';
 import { enquiryFormView } from './sellerEnquiry.view';
+import { titleWithShare } from './shareButton';
 import './detailsView.css';
 
 export function detailsRow(
@@ -117,7 +118,7 @@ export function detailsArticle(
   const id = (name: string) => `${parts.idPrefix}-${name}`;
   const titleId = id('title');
   return html`<article class=${article.kind} aria-labelledby=${titleId}>
-    <h2 class="detailsTitle" id=${titleId}>${article.title}</h2>
+    ${titleWithShare(html`<h2 class="detailsTitle" id=${titleId}>${article.title}</h2>`, parts.onShare)}
     ${pictureBlock({
       pictureVersion: parts.pictureVersion,
       hasGallery: parts.model.gallery.length > 0,

@@ -3,6 +3,7 @@
  * answer over in `answer` and calls `createOutput` after its delay; the panel then slides in.
  */
 import type { TemplateResult } from 'lit-html';
+import { showAddress } from '../../platform/address';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
 import { detailsEntrance, type EntranceHost } from './resultsLayout';
 import type { DetailsPanel } from './resultsScreen';
@@ -34,6 +35,10 @@ export class PadDetails<M extends DetailsModel> implements DetailsPanel {
     });
   }
 
+  get link(): string {
+    return this.details.link;
+  }
+
   get form(): EnquiryForm {
     return this.details.form;
   }
@@ -47,7 +52,10 @@ export class PadDetails<M extends DetailsModel> implements DetailsPanel {
     this.details.fill(this.answer);
     this.options.filled?.(this.answer);
     this.host.render();
-    this.details.loadMainPicture(this.host.detailsPanel());
+    const panel = this.host.detailsPanel();
+    // The address follows the panel while its screen is on show.
+    if (panel?.isConnected) showAddress(this.details.link);
+    this.details.loadMainPicture(panel);
     detailsEntrance(this.host, this.options.jumpMs);
   }
 

@@ -5,10 +5,12 @@
 import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
+import { showAddress } from '../../platform/address';
 import { alert } from '../../platform/dialogs';
 import type { ScreenId } from '../../platform/screens';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
-import { prefillEnquiryForm, type EnquiryVehicle } from './sellerEnquiry';
+import { wasUnlisted } from './appLinks';
+import { NO_VEHICLE, prefillEnquiryForm, type EnquiryVehicle } from './sellerEnquiry';
 
 export interface PhoneDetailsSettings {
   /** The page view recorded at entry. */
@@ -56,12 +58,13 @@ export class PhoneDetails<M extends DetailsModel> {
     LIB.trackPage(settings.page);
     LIB.backButtonTarget = settings.backTarget;
     this.details.resetPicture();
-    if (settings.vehicle) {
-      prefillEnquiryForm(this.details.form);
-      this.enquiryVehicle = settings.vehicle();
-    }
     const handedOver = settings.takeAnswer();
     const answer = handedOver ? parseJson(handedOver) : undefined;
+    if (settings.vehicle) {
+      prefillEnquiryForm(this.details.form);
+      // An item a link opened was listed for no vehicle of the user's: its enquiry carries none.
+      this.enquiryVehicle = wasUnlisted(answer) ? NO_VEHICLE : settings.vehicle();
+    }
     if (answer !== undefined) {
       this.createOutput(answer);
       return;
@@ -74,6 +77,7 @@ export class PhoneDetails<M extends DetailsModel> {
     this.details.fill(answer);
     this.settings.filled?.(answer);
     this.render();
+    showAddress(this.details.link);
     this.details.loadMainPicture(this.root);
     if (this.settings.scrollsToTop) window.scrollTo(0, 0);
   }

@@ -8,11 +8,11 @@ import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers, type RefusalNotice } from '../../include/library/answerHandling';
-import { readDetails, type Row } from '../../include/library/readers';
-import type { Handlers } from '../../include/library/services';
+import { showAddress } from '../../platform/address';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen, prepareScreen, whenIdle, type ScreenId } from '../../platform/screens';
+import { takeItemDetails, type ItemDetails } from './itemDetails';
 import { pageStep } from './pagingRow';
 import {
   detailsRequested,
@@ -53,6 +53,8 @@ export interface ResultsActions<R> {
 /** The pad's details panel as its results screen holds it. */
 export interface DetailsPanel {
   answer: unknown;
+  /** The link of the item on show ("#/…"), "" for none. */
+  readonly link: string;
   resetPicture(): void;
   createOutput(): void;
   view(): TemplateResult;
@@ -67,16 +69,11 @@ export interface DetailsDestination {
 }
 
 /** A details request of a listed item (part, breaker, repairable). */
-export interface ItemDetailsRequest {
-  loading: string;
-  send(handlers: Handlers): void;
-  /** What a refused request says, under the title "Alert". */
-  refusal: string;
+export interface ItemDetailsRequest extends ItemDetails {
+  /** The pad's panel draws the answer this long after it arrives. */
+  delayMs: number;
   /** False drops the answer (another row was tapped meanwhile). */
   current?(): boolean;
-  /** The item as the details need it: fields only the row had. */
-  complete(item: Row): void;
-  to: DetailsDestination;
   resend(): void;
 }
 
@@ -118,6 +115,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   }
 
   shown(): void {
+    this.followAddress();
     // A phone's details screen is built while the list is read, so a row's tap costs its drawing alone.
     if (!this.view.pad) whenIdle(() => void prepareScreen(this.detailsScreen));
     if (!this.newSearch) return;
@@ -152,6 +150,18 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   protected listBack(): void {
     this.view.panels.resultsPanelAwayWhenSearching = false;
     this.render();
+    this.followAddress();
+  }
+
+  /** The link of the list on show ("#/…"); lists without an address of their own have none. */
+  protected listLink(): string {
+    return '';
+  }
+
+  /** The address follows the pad's panel while it shows an item, and the list otherwise. */
+  protected followAddress(): void {
+    const showsItem = this.view.pad && !this.view.panels.detailsPanelAwayUp;
+    showAddress((showsItem ? this.panel().link : '') || this.listLink());
   }
 
   /** Sends the list aside, then runs `step` (the list slides before its request goes out). */
@@ -205,15 +215,13 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
       answerHandlers({
         current: request.current,
         onSuccess: (answer) => {
-          const details = readDetails(answer);
+          const details = takeItemDetails(answer, request);
           if (details.removed) {
             void alert(details.notice, 'Notification', 'OK');
             this.listBack();
             return;
           }
-          request.complete(details.item);
-          details.payload.a = details.item;
-          this.handOver(answer, request.to);
+          this.handOver(answer, request);
         },
         refusal: { alert: request.refusal, title: 'Alert' },
         onRefused: () => this.listBack(),

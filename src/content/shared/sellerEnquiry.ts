@@ -231,7 +231,12 @@ export interface EnquiryVehicle {
   am: string;
   ma: string;
   ms: string;
+  /** The registration sent; absent: the stored one, read at send time. */
+  re?: string;
 }
+
+/** The vehicle of an item that was listed for no vehicle of the user's (a link opened it). */
+export const NO_VEHICLE: EnquiryVehicle = { ai: '', am: '', ma: '', ms: '', re: '' };
 
 export interface VehicleIdentity {
   usedId: string;
@@ -361,8 +366,9 @@ export function sendSellerEnquiry(context: SendContext): void {
   // Once the details show another item, the answer must neither put its reference under that item
   // nor send that item's enquiry again; whoever filled the details has taken the indicator over.
   const round = form.round;
+  const vehicle = context.vehicle();
   LIB.services.sendSellerEnquiry(
-    enquiryRequest(item, sender, context.vehicle(), getItem('uRegno') ?? ''),
+    enquiryRequest(item, sender, vehicle, vehicle.re ?? getItem('uRegno') ?? ''),
     answerHandlers({
       current: () => form.round === round,
       settle: () => {

@@ -9,7 +9,9 @@ import { parseJson } from '../../include/library/answers';
 import type { Row } from '../../include/library/readers';
 import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
 import { changeScreen, type ScreenId } from '../../platform/screens';
+import { linkHash, vehicleLink } from './appLinks';
 import { openEnquiryPopup } from './enquiryPopup';
+import { shareItem } from './shareButton';
 import { freshResults } from './resultsLayout';
 import {
   ResultsScreen,
@@ -27,6 +29,8 @@ export interface VehicleResultsViewState extends ResultsViewState {
   /** Changes when the vehicle box must go back to the no-image picture. */
   vehicleVersion: number;
   searchActive: boolean;
+  /** The link of the vehicle's search ("#/…"), "" when it cannot have one. */
+  listLink: string;
   /** The list last built; none before the first entry. */
   list?: unknown;
   selectedRow?: Record<string, unknown>;
@@ -42,6 +46,7 @@ export interface VehicleResultsEntry {
 }
 
 export interface EnquiryActions {
+  onShare(): void;
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;
@@ -93,12 +98,22 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
     this.usedMake = vehicle.usedMake;
     this.usedModel = vehicle.usedModel;
     this.usedModelseries = vehicle.usedModelseries;
+    this.view.listLink = linkHash(vehicleLink(vehicle, this.view.useSelectBoxes));
     setItem(this.entry.listedVehicle, key);
     this.startAgain();
 
     this.takeAnswer(parseJson(getItem('searchResults')));
     this.fillVehicleBox();
     this.createOutput();
+  }
+
+  protected override listLink(): string {
+    return this.view.listLink;
+  }
+
+  /** Shares the vehicle's search under the vehicle's title. */
+  share(): void {
+    shareItem(this.view.vehicleBox.title, this.view.listLink);
   }
 
   /** Another vehicle: the list starts again from its first page. */
@@ -124,6 +139,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
       onEnquiry: () => this.openEnquiry(),
       onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
       onSentEnquiries: () => LIB.getEnquiries(),
+      onShare: () => this.share(),
     });
   }
 

@@ -4,6 +4,7 @@ const platform = vi.hoisted(() => ({
   active: 'mainPage' as string,
   galleryOpen: false,
   dialogShown: false,
+  history: [] as string[],
   answer: 1,
   events: [] as string[],
 }));
@@ -32,6 +33,7 @@ vi.mock('../../platform/screens', () => ({
   changeScreen: vi.fn((id: string) => platform.events.push(`show ${id}`)),
   historyBack: vi.fn(() => platform.events.push('history back')),
   screenElement: () => undefined,
+  screenHistory: () => platform.history,
 }));
 vi.mock('../../platform/loading', () => ({ hideLoading: vi.fn(() => platform.events.push('hide loading')) }));
 vi.mock('./requests', () => ({ clearAllAjax: vi.fn(() => platform.events.push('abort')) }));
@@ -46,6 +48,8 @@ beforeEach(() => {
   platform.galleryOpen = false;
   platform.dialogShown = false;
   shellState.backButtonTarget = '';
+  shellState.linkedScreen = '';
+  platform.history = [];
   vi.mocked(confirm).mockClear();
 });
 
@@ -96,6 +100,24 @@ describe('the back button', () => {
       expect(platform.events.slice(1, 3)).toEqual(['abort', 'hide loading']);
     },
   );
+});
+
+describe('the back action after a link', () => {
+  it.each([
+    // The screen the link opened leads to the main page, whatever its own target.
+    ['salvageDetails', 'salvageResults', ['mainPage', 'salvageDetails'], 'show mainPage'],
+    // Above it, a target never shown has nothing to go back to: one step back instead.
+    ['partResults', 'salvageResults', ['mainPage', 'salvageDetails', 'partResults'], 'history back'],
+    // A target that was shown is gone back to as usual.
+    ['partResults', 'salvageDetails', ['mainPage', 'salvageDetails', 'partResults'], 'show salvageDetails'],
+  ] as const)('on %s with the target %s goes by %j to %s', (active, target, history, step) => {
+    shellState.linkedScreen = 'salvageDetails';
+    platform.active = active;
+    platform.history = [...history];
+    shellState.backButtonTarget = target;
+    goBack();
+    expect(platform.events).toEqual(['abort', 'hide loading', step]);
+  });
 });
 
 describe('outside links', () => {

@@ -9,6 +9,7 @@ import {
   changeScreen,
   historyBack,
   screenElement,
+  screenHistory,
   type ScreenId,
 } from '../../platform/screens';
 import { clearAllAjax } from './requests';
@@ -16,7 +17,14 @@ import { clearAllAjax } from './requests';
 export const shellState = {
   /** Where the back button leads from the current screen; empty: the previous screen. */
   backButtonTarget: '' as ScreenId | '',
+  /** The screen a link opened, until the main page is shown again; empty when none. */
+  linkedScreen: '' as ScreenId | '',
 };
+
+/** Screen `id` was opened by a link: back from it leads to the main page. */
+export function openedByLink(id: ScreenId): void {
+  shellState.linkedScreen = id;
+}
 
 let exitQuestionOpen = false;
 
@@ -38,8 +46,14 @@ export function goBack(): void {
     closeGallery();
     return;
   }
+  const linked = shellState.linkedScreen;
+  if (linked !== '' && activeScreen() === linked) {
+    void changeScreen('mainPage');
+    return;
+  }
   const target = shellState.backButtonTarget;
-  if (target === '') void historyBack();
+  // Above a screen a link opened, a screen that was never shown has nothing to go back to.
+  if (target === '' || (linked !== '' && !screenHistory().includes(target))) void historyBack();
   else void changeScreen(target);
 }
 
