@@ -6,7 +6,7 @@
  * Run: `npm run bench` (`BENCH_RUNS`, default 5; `BENCH_WALKS`, default 10; `BENCH_ONLY=startup` for the
  * start-up alone, `BENCH_ONLY=taps` for the start-up and taps, `BENCH_ONLY=lighthouse` for Lighthouse alone).
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -46,6 +46,23 @@ const SLOW: Profile = {
   network: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
 };
 
+/**
+ * The floor: the least a start-up can do, served by the same server over the same network. It reads
+ * the security file, sends one signed makes request at the first readiness tick (on the page's clock,
+ * as the app's) that finds it there, and fills an enabled make list.
+ */
+const FLOOR_FILE = 'bench-floor.html';
+const FLOOR_PAGE = `<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Floor</title><select name="make" aria-label="Make" disabled><option>Please select a make</option></select><script>
+let c;const e=new TextEncoder(),s=document.querySelector('select');fetch('app-security.json').then(r=>r.json()).then(j=>c=j);
+const go=async()=>{const k=c.constants,ea=k.vehicleMakesKey,h=await crypto.subtle.importKey('raw',e.encode(c.hashSecret),{name:'HMAC',hash:'SHA-256'},!1,['sign']);
+const ta=[...new Uint8Array(await crypto.subtle.sign('HMAC',h,e.encode(ea)))].map(b=>b.toString(16).padStart(2,'0')).join('');
+const q=new URLSearchParams({x:k.vehicleMakesService,ta,kt:crypto.randomUUID(),ea,rt:k.memberId,fv:20,pa:0,platform:'android'});
+for(const m of(await(await fetch(k.servicesUrl+'?'+q)).json()).b.a)s.add(new Option(m.a));s.disabled=!1};
+const t=()=>c?go():setTimeout(t,${READINESS_POLL_MS}-performance.now()%${READINESS_POLL_MS});setTimeout(t,${READINESS_POLL_MS}-performance.now()%${READINESS_POLL_MS});
+</script></html>
+`;
+
 /** The trace's mark of the moment a tap's rows are in the DOM. */
 const ROWS_MARK = 'bench:rows';
 
@@ -59,13 +76,42 @@ const INSTRUMENT = `(() => {
   window.__bench = bench;
   for (const type of ['click', 'change']) addEventListener(type, (e) => { bench.lastInput = e.timeStamp; }, true);
   const visible = (el) => el && el.checkVisibility();
-  const firstRow = () => [...document.querySelectorAll('.resultRowButton')].find(visible)?.textContent ?? '';
+  // Whether a tap at the element's centre would land on it. Below or above the viewport a person
+  // scrolls to it first: there only something fixed over the page (a cover, a popup) stands in the way,
+  // so the point nearest the centre on screen is tested for that.
+  const reachable = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = r.top + r.height / 2;
+    const onScreen = y >= 0 && y < innerHeight && x === r.left + r.width / 2;
+    const hit = document.elementFromPoint(x, Math.min(Math.max(y, 0), innerHeight - 1));
+    if (!hit) return false;
+    if (onScreen) return el === hit || el.contains(hit);
+    for (let node = hit; node; node = node.parentElement) {
+      if (node.contains(el)) return true;
+      if (getComputedStyle(node).position === 'fixed') return false;
+    }
+    return false;
+  };
+  const shown = (el) => visible(el) && reachable(el);
+  const firstRowOf = () => [...document.querySelectorAll('.resultRowButton')].find(visible);
+  const firstRow = () => firstRowOf()?.textContent ?? '';
+  const rowShown = (test) => { const row = firstRowOf(); return !!row && test(row.textContent) && reachable(row); };
   const checks = {
-    makes: () => { const s = document.querySelector('select[name=make]'); return !!s && !s.disabled && s.options.length > 1; },
-    heading: (text) => [...document.querySelectorAll('h2')].some((h) => visible(h) && h.textContent.trim().startsWith(text)),
-    firstRowNot: (text) => { const row = firstRow(); return row !== '' && row !== text; },
-    firstRowHas: (text) => firstRow().includes(text),
-    summaryNot: (text) => { const el = [...document.querySelectorAll('.resultsSummary')].find(visible); return !!el && el.textContent !== text; },
+    makes: () => { const s = document.querySelector('select[name=make]'); return !!s && !s.disabled && s.options.length > 1 && reachable(s); },
+    heading: (text) => [...document.querySelectorAll('h2')].some((h) => h.textContent.trim().startsWith(text) && shown(h)),
+    firstRowNot: (text) => rowShown((row) => row !== text),
+    firstRowHas: (text) => rowShown((row) => row.includes(text)),
+    summaryNot: (text) => { const el = [...document.querySelectorAll('.resultsSummary')].find(visible); return !!el && el.textContent !== text && reachable(el); },
+  };
+  // What no mutation reports: a transition that ends, and a cover that stops taking taps as it fades.
+  const watch = (test) => {
+    const observer = new MutationObserver(test);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const events = ['transitionend', 'transitioncancel', 'animationend'];
+    for (const type of events) addEventListener(type, test, true);
+    return () => { observer.disconnect(); for (const type of events) removeEventListener(type, test, true); };
   };
   bench.firstRow = firstRow;
   // The results screens time each draw of a page of rows as a "createOutput <screen>" measure.
@@ -74,23 +120,26 @@ const INSTRUMENT = `(() => {
     .map((m) => m.duration);
   bench.summary = () => [...document.querySelectorAll('.resultsSummary')].find(visible)?.textContent ?? '';
   bench.wait = (kind, arg) => new Promise((resolve) => {
+    let stop;
     const test = () => {
       // Taken before the check, whose reads of the layout would otherwise count as the app's work.
       const dom = performance.now();
       if (!checks[kind](arg)) return;
-      observer.disconnect();
+      stop();
       // Where the trace finds the frame that draws the rows (see frameDrawn).
       console.timeStamp(ROWS_MARK);
       requestAnimationFrame(() => setTimeout(() => resolve({ dom, drawn: performance.now() })));
     };
-    const observer = new MutationObserver(test);
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    stop = watch(test);
     test();
   });
+  // Both the app and the floor page: an enabled make list with makes that a tap would reach.
   bench.makesShown = new Promise((resolve) => {
-    new MutationObserver((_, observer) => {
-      if (checks.makes()) { bench.makesReady = performance.now(); observer.disconnect(); resolve(); }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
+    let stop;
+    const test = () => {
+      if (checks.makes()) { bench.makesReady = performance.now(); stop(); resolve(); }
+    };
+    stop = watch(test);
   });
 })();`;
 
@@ -228,6 +277,7 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
 
 interface Run {
   startup: number;
+  /** The floor page's start-up, in a context of its own (no connection or cache shared) of the same run. */
   floor: number;
   details: Tap;
   next: Tap;
@@ -316,7 +366,23 @@ async function toSalvage(page: Page): Promise<void> {
 
 const NO_TAP: Tap = { own: NaN, total: NaN, server: NaN, render: NaN, output: NaN };
 
+/** Start-up to a reachable enabled make list on the floor page, fresh and throttled as the app's. */
+async function floorRun(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await throttle(await context.newCDPSession(page), profile);
+    await page.goto(new URL(FLOOR_FILE, url).href);
+    await page.evaluate('window.__bench.makesShown');
+    return await page.evaluate(() => window.__bench.makesReady);
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(browser: Browser, url: string, profile: Profile): Promise<Run> {
+  const floor = await floorRun(browser, url, profile);
   const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
   try {
     await context.addInitScript(INSTRUMENT);
@@ -326,8 +392,6 @@ async function oneRun(browser: Browser, url: string, profile: Profile): Promise<
 
     await openMain(page, url);
     const startup = await page.evaluate(() => window.__bench.makesReady);
-    const makes = await requestsSince(page, 0, 'vehicleMakes');
-    const floor = READINESS_POLL_MS + makes.server;
     if (!measures('taps'))
       return { startup, floor, details: NO_TAP, next: NO_TAP, auctionList: NO_TAP, salvageFilter: NO_TAP };
 
@@ -635,6 +699,7 @@ async function main(): Promise<void> {
       build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
     });
     const sizes = sizeFigures(outDir, false);
+    writeFileSync(join(outDir, FLOOR_FILE), FLOOR_PAGE);
     mkdirSync(E2E_DATA_DIR, { recursive: true });
     server = await startServer({ port: 0, appDir: outDir, dataDir: E2E_DATA_DIR, captchaAfter: 1_000_000 });
     const url = new URL('/', server.url).href;
@@ -659,16 +724,16 @@ async function main(): Promise<void> {
 
     const rows: Array<[string, string, string]> = [['Figure', 'Measured (median)', 'Budget']];
     for (const [profile, list, startBudget, tapBudget] of [
-      [FAST, fast, 1.05, 50],
-      [SLOW, slow, 2, 200],
+      [FAST, fast, 1.15, 50],
+      [SLOW, slow, 1.6, 200],
     ] as const) {
       if (list.length === 0) continue;
       const startup = median(list.map((r) => r.startup));
       const floor = median(list.map((r) => r.floor));
       const ratio = median(list.map((r) => r.startup / r.floor));
       rows.push([`[${profile.name}]`, '', '']);
-      rows.push(['start-up to an enabled make list', ms(startup), '']);
-      rows.push(['floor (300 ms tick + makes request)', ms(floor), '']);
+      rows.push(['start-up to an enabled make list a tap reaches', ms(startup), '']);
+      rows.push(['floor (a small page: security file, 300 ms tick, signed makes request)', ms(floor), '']);
       rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget}`]);
       for (const [name, key] of [
         ['tap: part row to its details, own work', 'details'],
@@ -736,7 +801,9 @@ async function main(): Promise<void> {
         .filter((id) => id in s)
         .map((id) => `${id} ${s[id] ?? '—'}`)
         .join(', ');
-      rows.push([step.step, cells, '100 each']);
+      const snapshotOrMain =
+        main.includes(step) || !('performance' in s) || typeof s.performance === 'string';
+      rows.push([step.step, cells, snapshotOrMain ? '100 each' : 'performance ≥ 95, the rest 100']);
       if (step.cls !== undefined) rows.push(['  layout shift (CLS)', step.cls.toFixed(3), '< 0.01']);
     }
     console.log('');

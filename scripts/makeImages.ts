@@ -1,14 +1,17 @@
 /**
- * Draws the app's own pictures (make badges, placeholders, match badges, the pay-online banner) as
- * SVG and writes them as PNG through Chromium screenshots. Run: `npx tsx scripts/makeImages.ts`.
- * The PNGs are committed; run again only to change them.
+ * Draws the app's own pictures (the logo, make badges, placeholders, match badges, the pay-online
+ * banner) and the reference server's pay-online button as SVG and writes them as PNG through Chromium
+ * screenshots: a picture with text is then decoded, not laid out and painted, on every start.
+ * Run: `npx tsx scripts/makeImages.ts [file ...]`. The PNGs are committed; run again only to change them.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium';
 
-const IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'include', 'img');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const IMG_DIR = join(ROOT, 'public', 'include', 'img');
+const SERVER_DIR = join(ROOT, 'server', 'assets');
 const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, 'DejaVu Sans', Arial, sans-serif";
 
 export const MAKES: Record<string, string> = {
@@ -111,6 +114,26 @@ function payOnlineBanner(): string {
   </svg>`;
 }
 
+/** The header's and the start-up cover's logo: the wheel mark and the name. */
+function logo(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="44" viewBox="0 0 176 44">
+    <rect x="2" y="2" width="40" height="40" rx="10" fill="#f5b301"/>
+    <circle cx="22" cy="22" r="12.5" fill="none" stroke="#12355b" stroke-width="4"/>
+    <circle cx="22" cy="22" r="4" fill="#12355b"/>
+    <path d="M22 9.5v8M22 26.5v8M9.5 22h8M26.5 22h8" stroke="#12355b" stroke-width="3" stroke-linecap="round"/>
+    <text x="50" y="21" font-family="${FONT}" font-size="17" font-weight="800" fill="#ffffff" letter-spacing=".3">NORTHGATE</text>
+    <text x="50" y="37" font-family="${FONT}" font-size="11" font-weight="600" fill="#f5b301" letter-spacing="1.6">VEHICLE PARTS</text>
+  </svg>`;
+}
+
+/** The button a payment service shows beside an item it can take payment for. */
+function payOnlineButton(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="40" viewBox="0 0 160 40">
+    <rect x="0" y="4" width="160" height="32" rx="16" fill="#ffc439"/>
+    <text x="80" y="25.5" font-family="${FONT}" font-size="13" font-weight="800" text-anchor="middle" fill="#003087">Pay online</text>
+  </svg>`;
+}
+
 /** The app's icon: the logo's wheel mark on the brand's navy; a maskable one keeps it inside the safe circle. */
 function appIcon(size: number, maskable: boolean): string {
   const mark = size * (maskable ? 0.5 : 0.72);
@@ -134,6 +157,8 @@ interface Picture {
   height: number;
   /** Drawn at twice its size for sharp edges on dense screens. */
   scale: number;
+  /** Where it goes; the app's pictures by default. */
+  dir?: string;
 }
 
 function pictures(): Picture[] {
@@ -164,6 +189,9 @@ function pictures(): Picture[] {
       scale: 96 / 90,
     },
     { file: 'paypal-banner.png', svg: payOnlineBanner(), width: 120, height: 32, scale: 2 },
+    // Sized for the header (176 by 44); the start-up cover shows it larger for a moment.
+    { file: 'logo.png', svg: logo(), width: 176, height: 44, scale: 2 },
+    { file: 'pay-online.png', svg: payOnlineButton(), width: 160, height: 40, scale: 2, dir: SERVER_DIR },
     { file: 'icons/icon-192.png', svg: appIcon(192, false), width: 192, height: 192, scale: 1 },
     { file: 'icons/icon-512.png', svg: appIcon(512, false), width: 512, height: 512, scale: 1 },
     { file: 'icons/icon-maskable-512.png', svg: appIcon(512, true), width: 512, height: 512, scale: 1 },
@@ -174,7 +202,9 @@ function pictures(): Picture[] {
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
-    for (const picture of pictures()) {
+    // Files named on the command line are drawn alone.
+    const only = process.argv.slice(2);
+    for (const picture of pictures().filter((p) => only.length === 0 || only.includes(p.file))) {
       const context = await browser.newContext({
         viewport: { width: picture.width, height: picture.height },
         deviceScaleFactor: picture.scale,
@@ -184,7 +214,7 @@ async function main(): Promise<void> {
         `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
       );
       const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      const target = join(IMG_DIR, picture.file);
+      const target = join(picture.dir ?? IMG_DIR, picture.file);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, png);
       console.log(

@@ -37,8 +37,15 @@ export interface Business {
 
 export type PictureKind = 'part' | 'breaker' | 'salvage' | 'lot';
 
-export function pictureUrl(origin: string, kind: PictureKind, id: number, n: number): string {
-  return `${origin}/pictures/${kind}/${id}/${n}.svg`;
+/** A picture's address: `small` for a row's thumbnail, `large` for a details screen. */
+export function pictureUrl(
+  origin: string,
+  kind: PictureKind,
+  id: number,
+  n: number,
+  size: 'small' | 'large' = 'large',
+): string {
+  return `${origin}/pictures/${size === 'small' ? 'small/' : ''}${kind}/${id}/${n}.png`;
 }
 
 /** One record, or a list; a single picture is sometimes sent bare and sometimes as a list of one. */
@@ -68,7 +75,7 @@ export function partRow(origin: string, r: PartRowData, specific: boolean): Part
     priority: r.priority,
     paypal: r.paypal_key ? '1' : '0',
     match_quality: specific ? 0 : 1,
-    part_image: r.pictures > 0 ? pictureUrl(origin, 'part', r.id, 1) : '',
+    part_image: r.pictures > 0 ? pictureUrl(origin, 'part', r.id, 1, 'small') : '',
     mid: String(r.member_id),
     part_tagno: r.tagno,
     part_type: r.part_type,
@@ -96,7 +103,7 @@ export function partRecord(origin: string, business: Business, r: PartRecordData
   };
   if (r.vatflag === '2') record.IsGlobal = '1';
   if (image) record.Images = { Image: image, fromBreaker: r.from_breaker ? '1' : '0' } satisfies PictureSet;
-  if (r.paypal_key) record.paypal = { image: `${origin}/pictures/paypal-button.svg`, key: r.paypal_key };
+  if (r.paypal_key) record.paypal = { image: `${origin}/pictures/pay-online.png`, key: r.paypal_key };
   return record;
 }
 
@@ -113,7 +120,7 @@ export function breakerRow(origin: string, r: BreakerRowData, specific: boolean)
     vehicle_fueltype: r.fuel,
     vehicle_transmissiontype: r.trans,
     vehicle_transmissionspeed: r.speed,
-    vehicle_image: r.pictures > 0 ? pictureUrl(origin, 'breaker', r.id, 1) : '',
+    vehicle_image: r.pictures > 0 ? pictureUrl(origin, 'breaker', r.id, 1, 'small') : '',
   };
 }
 
@@ -167,7 +174,7 @@ export function salvageRow(origin: string, r: SalvageRowData): SalvageRow {
     TransmissionType: r.transmission_type,
     FuelType: r.fuel,
     Price: r.price,
-    ThumbnailURL: r.pictures > 0 ? pictureUrl(origin, 'salvage', r.id, 1) : '',
+    ThumbnailURL: r.pictures > 0 ? pictureUrl(origin, 'salvage', r.id, 1, 'small') : '',
   };
 }
 
@@ -236,7 +243,7 @@ export function salvageRecord(
 export function lotRow(origin: string, r: LotData, endsAt: string): AuctionLot {
   const row: AuctionLot = {
     qv_short: r.short,
-    qv_image: r.pictures > 0 ? pictureUrl(origin, 'lot', r.id, 1) : '',
+    qv_image: r.pictures > 0 ? pictureUrl(origin, 'lot', r.id, 1, 'small') : '',
     currentprice: r.currentprice,
     bidcount: r.bidcount,
     auctionending: endsAt,
@@ -301,7 +308,7 @@ export function vehicleDetails(origin: string, reg: Registration): VehicleDetail
     carwebTrim: reg.series,
     carwebFueltype: reg.fuel,
     carwebTrans: reg.trans,
-    carwebImage: `${origin}/pictures/model/${reg.modelId}.svg`,
+    carwebImage: `${origin}/pictures/model/${reg.modelId}.png`,
   };
 }
 

@@ -16,7 +16,7 @@ describe("the fixed cases on the first page of a vehicle's breakers", () => {
   it('answers the first with a list of three pictures and several removed parts', async () => {
     const row = page[BREAKER_CASES.pictures];
     const b = await details(row);
-    expect(row.vehicle_image).toMatch(/^http.*\/1\.svg$/);
+    expect(row.vehicle_image).toMatch(/^http.*\/small\/breaker\/\d+\/1\.png$/);
     expect(b.a.Images.Image).toHaveLength(3);
     expect(b.a.removedParts).toEqual([SEVERAL_REMOVED_PARTS.length, SEVERAL_REMOVED_PARTS.join(', ')]);
   });

@@ -118,7 +118,7 @@ describe('number fields', () => {
     },
   );
 
-  it.each(['/pictures/part/Infinity/1.svg', '/pictures/part/1/1e309.svg', '/pictures/model/-Infinity.svg'])(
+  it.each(['/pictures/part/Infinity/1.png', '/pictures/part/1/1e309.png', '/pictures/model/-Infinity.png'])(
     'answers the picture %s with a client error',
     async (path) => {
       const res = await fetch(server.url + path);

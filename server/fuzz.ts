@@ -114,8 +114,9 @@ function request(app: Device, origin: string): string {
     }
     case 1:
       return `${origin}${r.pick([
-        `/pictures/${r.pick(['part', 'lot', 'model', 'nope'])}/${badValue().slice(0, 50)}/${r.int(0, 60)}.svg`,
-        `/pictures/model/${r.pick(NUMBERS)}.svg`,
+        `/pictures/${r.pick(['part', 'lot', 'model', 'nope'])}/${badValue().slice(0, 50)}/${r.int(0, 60)}.png`,
+        `/pictures/small/part/${badValue().slice(0, 50)}/${r.int(0, 60)}.png`,
+        `/pictures/model/${r.pick(NUMBERS)}.png`,
         '/%2e%2e/%2e%2e/etc/passwd',
         '/assets/..%2f..%2fpackage.json',
         `/collect?${new URLSearchParams({ page: badValue() })}`,

@@ -20,12 +20,12 @@ describe('markup and SQL are plain data', () => {
     expect(part.member_email).toContain(MARKUP);
   });
 
-  it('are escaped in the pictures drawn for them', async () => {
+  it('never reach the pictures, which are PNGs made beforehand', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...ASTRA, a1: 0 });
     const row = rows.find((r: { part_title: string }) => r.part_title.includes(MARKUP));
-    const svg = await (await fetch(row.part_image)).text();
-    expect(svg).toContain('&lt;img src=x onerror=alert(1)&gt;');
-    expect(svg).not.toMatch(/<img|<b>/);
+    const res = await fetch(row.part_image);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).includes('onerror')).toBe(false);
   });
 
   it('come back verbatim from every text field of the enquiries', async () => {

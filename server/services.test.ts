@@ -79,7 +79,7 @@ describe('parts and breakers search', () => {
       priority: expect.any(Number),
       paypal: '1',
       match_quality: 0,
-      part_image: expect.stringMatching(/^http:\/\/.+\/pictures\/part\/\d+\/1\.svg$/),
+      part_image: expect.stringMatching(/^http:\/\/.+\/pictures\/small\/part\/\d+\/1\.png$/),
       mid: expect.stringMatching(/^\d+$/),
       part_tagno: expect.any(String),
       part_type: 'W',
@@ -176,7 +176,11 @@ describe('details', () => {
       Images: { fromBreaker: expect.stringMatching(/^[01]$/) },
     });
     expect(b.a.Images.Image.length).toBeGreaterThan(1);
-    expect(b.a.Images.Image[0]).toEqual({ URL: row.part_image, Caption: expect.any(String) });
+    // The row's thumbnail is the first picture at a smaller size.
+    expect(b.a.Images.Image[0]).toEqual({
+      URL: row.part_image.replace('/pictures/small/', '/pictures/'),
+      Caption: expect.any(String),
+    });
   });
 
   it('answers "REMOVED" with a message for a part that has gone', async () => {
@@ -337,7 +341,7 @@ describe('salvage demo cases', () => {
     [
       'one picture as a bare record',
       f.onePicture,
-      { URL: expect.stringContaining('/1.svg'), Caption: expect.any(String) },
+      { URL: expect.stringContaining('/1.png'), Caption: expect.any(String) },
     ],
   ])('answers a car with %s', async (_case, id, image) => {
     expect((await details(id)).a.Images?.Image).toEqual(image);

@@ -111,7 +111,7 @@ describe('kept answers', () => {
 describe('validators', () => {
   it.each([
     ['a file of the app', () => `${server.url}/assets/app.js`],
-    ['a picture', () => `${server.url}/pictures/model/1.svg`],
+    ['a picture', () => `${server.url}/pictures/model/1.png`],
   ])('answers %s asked again with its ETag with 304 and no body', async (_case, url) => {
     const first = await raw(url(), { 'accept-encoding': 'gzip' });
     const etag = first.headers.etag as string;
@@ -153,7 +153,7 @@ describe('security headers', () => {
     ['a file', () => `${server.url}/assets/app.js`],
     ['a parts answer', () => app.partsUrl('vehicleMakes', { fv: 20 })],
     ['an auction answer', () => app.auctionUrl('auctionCountJSON')],
-    ['a picture', () => `${server.url}/pictures/model/1.svg`],
+    ['a picture', () => `${server.url}/pictures/model/1.png`],
     ['a missing file', () => `${server.url}/no-such-file.js`],
     ['app-security.json', () => `${server.url}/app-security.json`],
   ])('sends nosniff, forbids framing and sends no referrer on %s', async (_case, url) => {

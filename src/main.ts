@@ -88,7 +88,7 @@ async function start(): Promise<void> {
   if (!host) return;
   initScreens({
     host,
-    logoSrc: LIB.imagePath('logo.svg'),
+    logoSrc: LIB.imagePath('logo.png'),
     logoLabel: BUSINESS.name,
     onLogo: () => LIB.followExternalLink(CONSTANTS.clientSite),
     onLoadFailure: () => void alert(OFFLINE_MESSAGE, 'No connection', 'OK'),

@@ -1,7 +1,7 @@
 /** Tables of the catalogue (read-only once seeded) and of the service state (enquiries, lookups). */
 
 /** Bump when the catalogue's tables or generated content change: older files are then rebuilt. */
-export const CATALOGUE_VERSION = 14;
+export const CATALOGUE_VERSION = 15;
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -79,6 +79,10 @@ CREATE TABLE lots (
 CREATE INDEX lots_by_end ON lots (ends_offset);
 CREATE INDEX lots_by_type ON lots (vehicletype, ends_offset);
 CREATE INDEX lots_featured ON lots (featured, ends_offset);
+
+-- The demo pictures as PNG, made at seeding: each item's pictures take turns through the variants.
+CREATE TABLE pictures (
+  variant INTEGER NOT NULL, size TEXT NOT NULL, png BLOB NOT NULL, PRIMARY KEY (variant, size)) WITHOUT ROWID;
 `;
 
 export const STATE_SCHEMA = `

@@ -16,6 +16,7 @@ import {
   removeStaleTemporaries,
   temporaryFiles,
 } from './files';
+import { seedPictures } from './pictures';
 import { CATALOGUE_SCHEMA, CATALOGUE_VERSION } from './schema';
 import { GREY_ONLY_MAKES, MAKES, MAKE_WEIGHTS, PART_SECTIONS, POPULAR_MAKES } from './vehicles';
 
@@ -1003,6 +1004,7 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
       );
 
     counts.lots += addFixtureLots(db);
+    seedPictures(db);
 
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     insMeta.run('version', String(CATALOGUE_VERSION));

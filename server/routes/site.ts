@@ -13,7 +13,6 @@ import { SERVICE_STEMS } from '../security';
 import { etagMatches, StaticFiles, type StaticFile } from '../staticFiles';
 import { AUCTION_PATHS } from './auctions';
 import { requestOrigin } from './origin';
-import { escapeXml } from './pictures';
 import { SERVICES_PATH } from './services';
 
 const TYPES: Record<string, string> = {
@@ -67,6 +66,13 @@ export const OTHER_PAGES = '(other)';
 export function countPageView(views: Map<string, number>, page: string): void {
   const name = views.has(page) || views.size < MAX_PAGE_NAMES ? page : OTHER_PAGES;
   views.set(name, (views.get(name) ?? 0) + 1);
+}
+
+function escapeXml(value: string): string {
+  return value.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] as string,
+  );
 }
 
 const PLACEHOLDER = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Not built yet</title>

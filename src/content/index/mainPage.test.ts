@@ -175,24 +175,35 @@ describe('start-up', () => {
     expect(callsOf('getVehicleMakes')).toHaveLength(1);
   });
 
-  it('fills the lists, the popular makes and the previous lookups, and hides the splash 1500 ms later', async () => {
+  it('fills the lists, the popular makes and the previous lookups in one draw, and lifts the web cover at once', async () => {
     await withMakes({ d: { VX51ABC: { ...vehicle, carwebMake: 'VAUXHALL' } } });
     expect(options('make')).toEqual(['Please select a make', 'FORD', 'LAND ROVER']);
     expect(select('make').disabled).toBe(false);
     expect(select('model').disabled).toBe(true);
-    // The enabled make list is drawn first, the popular makes after its frame.
-    expect(section('Browse Parts & Breakers').hidden).toBe(true);
-    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    // Drawn with the make list: a later draw above it would move the list.
     const popular = section('Browse Parts & Breakers');
     expect(popular.hidden).toBe(false);
     expect(popular.querySelector('.popularMake')?.textContent).toContain('10 Parts and 2 breakers');
     expect(root.querySelector('.lookupsHeading')?.textContent).toBe('Your recent lookups');
     expect(root.querySelectorAll('.lookupRow')).toHaveLength(1);
+    // The page was laid out under the cover while the request was out.
+    expect(splash.layOutUnderSplash).toHaveBeenCalledTimes(1);
+    expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+  });
 
+  it('in the native shell draws the make list first and holds the splash 1500 ms', async () => {
+    vi.mocked(splash.splashHolds).mockReturnValue(true);
+    await withMakes();
+    expect(splash.layOutUnderSplash).not.toHaveBeenCalled();
+    expect(select('make').disabled).toBe(false);
+    expect(section('Browse Parts & Breakers').hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(section('Browse Parts & Breakers').hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(1499 - FRAME_MS);
     expect(splash.hideSplash).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+    vi.mocked(splash.splashHolds).mockReset();
   });
 
   it('lets the start-up work that can wait go once a makes answer has filled the list', async () => {

@@ -21,8 +21,8 @@ import type { VehicleDetails } from '../../include/protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { closePopup, openPopup } from '../../platform/popups';
-import { changeScreen, type ScreenModule } from '../../platform/screens';
-import { hideSplash } from '../../platform/splash';
+import { changeScreen, whenIdle, type ScreenModule } from '../../platform/screens';
+import { hideSplash, layOutUnderSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { auctionMakes } from '../shared/auctionMakes';
@@ -51,6 +51,8 @@ export type { LookupState } from '../shared/registrationLookup';
 
 export const READINESS_POLL_MS = 300;
 export const SPLASH_DELAY_MS = 1500;
+/** Time the main page's first layout may take in the wait for a readiness tick (about 40 ms, 160 slowed). */
+const LAYOUT_ROOM_MS = 100;
 /** From a filled list to its automatic choice, or to opening its choices. */
 export const CHAIN_STEP_MS = 300;
 /** From a chosen series to the automatic tap on the search button. */
@@ -166,6 +168,12 @@ export class MainPage {
     this.state.captcha.open = false;
     this.draw();
     LIB.loadCs();
+    // With room before the next tick, the page's first layout is done now rather than after the makes
+    // request; without, it waits for that request, so the tick is not held back.
+    if (!splashHolds())
+      whenIdle(() => {
+        if (READINESS_POLL_MS - (performance.now() % READINESS_POLL_MS) >= LAYOUT_ROOM_MS) layOutUnderSplash();
+      });
     this.timers.cancel(this.waiter);
     this.waiter = this.timers.everyOnPageClock(READINESS_POLL_MS, () => {
       if (!constantsReady()) return;
@@ -233,11 +241,18 @@ export class MainPage {
             const { previous } = readMakes(answer);
             if (hasPreviousLookups(previous)) this.createOldRegLookupsOutput(previous);
             state.makeList.disabled = false;
-            // The start-up waits on the enabled make list alone: its render leaves the popular makes
-            // (rows with pictures) to a task after its frame, under the start-up cover either way.
-            if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
-            this.timers.afterFrame(() => this.draw());
-            this.timers.later(SPLASH_DELAY_MS, hideSplash);
+            if (splashHolds()) {
+              // The start-up waits on the enabled make list alone: its render leaves the popular makes
+              // (rows with pictures) to a task after its frame, under the device's splash either way.
+              if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
+              this.timers.afterFrame(() => this.draw());
+              this.timers.later(SPLASH_DELAY_MS, hideSplash);
+            } else {
+              // The popular makes stand above the make list: drawn later, they would move it under a
+              // person's finger. The cover's fade starts in the frame that first lays the page out.
+              this.draw();
+              hideSplash();
+            }
             this.markMakesShown();
           },
           refusal: {
@@ -251,7 +266,9 @@ export class MainPage {
         }),
       );
     send();
-    // After the request has gone: nothing is drawn before this task ends either way.
+    // After the request has gone: nothing is drawn before this task ends either way. On the web the
+    // page's first layout then fills the wait for the answer rather than following it.
+    if (!splashHolds()) layOutUnderSplash();
     this.draw();
   }
 
