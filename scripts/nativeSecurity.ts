@@ -14,7 +14,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { AppSecurityFile } from '../src/include/protocol';
+import type { AppSecurityFile } from '../protocol';
 import { appSecurityFile } from '../server/routes/site';
 import { KeyRing } from '../server/security';
 import { resolveSettings, settingsFromEnv } from '../server/settings';

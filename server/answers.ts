@@ -14,7 +14,7 @@ import type {
   SalvageRow,
   SentEnquiryGroup,
   VehicleDetails,
-} from '../src/include/protocol';
+} from '../protocol';
 import type { LotData } from './repositories/auctions';
 import type { BreakerRecordData, BreakerRowData, PartRecordData, PartRowData } from './repositories/search';
 import type { SalvageRecordData, SalvageRowData } from './repositories/salvage';

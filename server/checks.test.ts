@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ServiceStem } from '../src/include/protocol';
+import type { ServiceStem } from '../protocol';
 import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { device, type Json, FOCUS_ZETEC, startTestServer } from './testing';
 import { serverForFile } from './testServer';
@@ -244,7 +244,7 @@ describe('fault injection', () => {
 
 describe('app-security.json', () => {
   it('holds the 42 constants, with addresses on the origin it was asked from', async () => {
-    const { CONSTANT_NAMES } = await import('../src/include/protocol');
+    const { CONSTANT_NAMES } = await import('../protocol');
     const res = await fetch(server.url.replace('127.0.0.1', 'localhost') + '/app-security.json');
     const file = await res.json();
     expect(Object.keys(file.constants)).toEqual([...CONSTANT_NAMES]);

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
+import type { AppSecurityFile, ServiceStem } from '../protocol';
 import type { RunningServer } from './start';
 import { Random } from './catalogue/random';
 import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from './routes/auctions';

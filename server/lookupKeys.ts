@@ -5,7 +5,7 @@
  */
 import type Database from 'better-sqlite3';
 import { randomBytes, randomInt } from 'node:crypto';
-import type { LookupCode } from '../src/include/protocol';
+import type { LookupCode } from '../protocol';
 
 interface IssuedKey {
   kt: string;

@@ -1,6 +1,6 @@
 /** Request keys, hashes and the checks every request passes. */
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { ServiceStem } from '../src/include/protocol';
+import type { ServiceStem } from '../protocol';
 import type { ServerSettings } from './settings';
 
 export const SERVICE_STEMS: readonly ServiceStem[] = [

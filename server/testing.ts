@@ -1,7 +1,7 @@
 /** Helpers for tests that talk to a real server over HTTP, as the app does. */
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { AppSecurityFile, ServiceStem } from '../src/include/protocol';
+import type { AppSecurityFile, ServiceStem } from '../protocol';
 import { startServer, type RunningServer, type ServerSettings } from './start';
 import { auctionKey, hmacHex } from './security';
 

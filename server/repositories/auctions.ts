@@ -1,6 +1,6 @@
 /** Auction lots. A lot ends `ends_offset` seconds after the start of the current day (UTC). */
 import type Database from 'better-sqlite3';
-import type { AuctionDetails } from '../../src/include/protocol';
+import type { AuctionDetails } from '../../protocol';
 
 /** The lot's text fields, stored as the details answer sends them. */
 type LotText = Pick<

@@ -1,6 +1,6 @@
 /** Repairable (salvage) vehicles: the filtered list, its option lists and one vehicle's record. */
 import type Database from 'better-sqlite3';
-import type { FilterOption } from '../../src/include/protocol';
+import type { FilterOption } from '../../protocol';
 import { Lru } from '../lru';
 
 export interface SalvageRowData {

@@ -7,7 +7,7 @@
  * is specific. Breakers are listed specific first, then similar.
  */
 import type Database from 'better-sqlite3';
-import type { SearchCounters } from '../../src/include/protocol';
+import type { SearchCounters } from '../../protocol';
 import { Lru } from '../lru';
 import type { VehicleRef } from './vehicles';
 

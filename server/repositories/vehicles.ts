@@ -1,6 +1,6 @@
 /** Makes, models and series, registrations, and the vehicle a search names. */
 import type Database from 'better-sqlite3';
-import type { CountedEntry } from '../../src/include/protocol';
+import type { CountedEntry } from '../../protocol';
 import { Lru } from '../lru';
 
 export interface VehicleRef {

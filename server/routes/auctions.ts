@@ -3,7 +3,7 @@
  * Every request carries `key` = md5(auctionsSalt + uuid), `uuid`, `qvid` and `platform`.
  */
 import type { FastifyInstance } from 'fastify';
-import type { AuctionAnswer, AuctionMake } from '../../src/include/protocol';
+import type { AuctionAnswer, AuctionMake } from '../../protocol';
 import { lotDetails, lotRow } from '../answers';
 import type { Context } from '../context';
 import { dayClock, type LotData } from '../repositories/auctions';

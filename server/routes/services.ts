@@ -15,7 +15,7 @@ import type {
   SearchPayload,
   SentEnquiriesPayload,
   ServiceStem,
-} from '../../src/include/protocol';
+} from '../../protocol';
 import {
   breakerRecord,
   breakerRow,

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../src/include/protocol';
+import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../protocol';
 import type { Context } from '../context';
 import { contentSecurityPolicy } from '../../scripts/contentSecurity';
 import { preferredEncoding } from '../compression';

@@ -1,5 +1,5 @@
 import business from '../../settings/business.json';
-import { CONSTANT_NAMES, type ConstantName } from './protocol/constants';
+import { CONSTANT_NAMES, type ConstantName } from '../../protocol/constants';
 
 export { CONSTANT_NAMES, type ConstantName };
 

@@ -4,7 +4,7 @@
  */
 import type { Depot } from '../../include/CONSTANTS';
 import { isRecord, list, parseJson, record, text, toInt } from '../../include/library/answers';
-import type { AuctionDetails, AuctionPicture } from '../../include/protocol';
+import type { AuctionDetails, AuctionPicture } from '../../../protocol';
 import type { GalleryEntry } from '../../platform/gallery';
 import { pictureNote } from '../shared/pictures';
 

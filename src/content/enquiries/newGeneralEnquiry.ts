@@ -7,7 +7,7 @@ import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { readEnquiryReference } from '../../include/library/readers';
 import { getItem, setItem, storeLookedUpVehicle } from '../../include/library/store';
-import type { VehicleDetails } from '../../include/protocol';
+import type { VehicleDetails } from '../../../protocol';
 import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import { screenOf } from '../shared/controller';

@@ -1,6 +1,6 @@
 /** Rules of the sent enquiries screen: its four sections, their entries and rows, and the dial cut. */
 import { list, record, text } from '../../include/library/answers';
-import type { SentEnquiriesPayload, SentEnquiry } from '../../include/protocol/parts';
+import type { SentEnquiriesPayload, SentEnquiry } from '../../../protocol/parts';
 import { mailHref, telHref } from '../../platform/links';
 
 /**

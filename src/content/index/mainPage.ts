@@ -17,7 +17,7 @@ import {
 } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import type { StoredVehicle } from '../../include/library/store';
-import type { VehicleDetails } from '../../include/protocol';
+import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { closePopup, openPopup } from '../../platform/popups';

@@ -1,6 +1,6 @@
 /** Pure rules of the main page: registration input, counters, categories, lookup codes, lists. */
 import { isRecord, record, text, toInt, toNumber } from '../../include/library/answers';
-import type { VehicleDetails } from '../../include/protocol/parts';
+import type { VehicleDetails } from '../../../protocol/parts';
 
 /**
  * The auction count as shown in the heading: the nearest whole number with thousands commas

@@ -10,7 +10,7 @@ import { answerHandlers } from '../../include/library/answerHandling';
 import { parseJson, text, toInt } from '../../include/library/answers';
 import { readSalvageSearchPayload, type Row } from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
-import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
+import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { salvageDetails } from '../shared/itemDetails';

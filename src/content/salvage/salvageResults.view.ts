@@ -1,7 +1,7 @@
 /** The salvage results screen: the four filters, summary, list and, on a pad, the details panel. */
 import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import type { FilterOption } from '../../include/protocol';
+import type { FilterOption } from '../../../protocol';
 import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
 import {
   enquiryPagingRow,

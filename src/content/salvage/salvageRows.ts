@@ -1,7 +1,7 @@
 /** Rules of the salvage results list: the filter option lists, the filter changes, the summary and the rows. */
 import { isRecord, record, text, toInt } from '../../include/library/answers';
 import type { SalvageSearchFields } from '../../include/library/services';
-import type { FilterOption, Num, SalvageCategory } from '../../include/protocol';
+import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 
 export const NO_MATCHING_SALVAGE = 'No matching salvage found';
 export const NO_SALVAGE_ALERT = 'No salvage vehicles found with given selection';

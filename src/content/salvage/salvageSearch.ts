@@ -5,7 +5,7 @@ import { toInt } from '../../include/library/answers';
 import { readSalvageSearchPayload, readPayload } from '../../include/library/readers';
 import type { SalvageSearchFields } from '../../include/library/services';
 import { clearCurrentVehicle, setItem } from '../../include/library/store';
-import type { SalvageCategory } from '../../include/protocol';
+import type { SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';

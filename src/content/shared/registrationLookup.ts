@@ -6,7 +6,7 @@
 import { LIB } from '../../include/library';
 import { answerHandlers, tell } from '../../include/library/answerHandling';
 import { readLookup, readLookupKey } from '../../include/library/readers';
-import type { VehicleDetails } from '../../include/protocol';
+import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import { closePopup, openPopup } from '../../platform/popups';

@@ -3,8 +3,8 @@
  * use. A missing or odd field reads as the empty value the screens have always taken it for; rows
  * stay records, read field by field by the rules of the screen that lists them.
  */
-import type { AuctionLot, AuctionStatus } from '../protocol/auctions';
-import type { LookupKeyPayload, VehicleDetails } from '../protocol/parts';
+import type { AuctionLot, AuctionStatus } from '../../../protocol/auctions';
+import type { LookupKeyPayload, VehicleDetails } from '../../../protocol/parts';
 import { isRecord, list, record, text, toInt } from './answers';
 
 export type Row = Record<string, unknown>;

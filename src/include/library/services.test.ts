@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('./requests', () => ({ makeJsonCall: vi.fn() }));
 
 import { CONSTANTS } from '../CONSTANTS';
-import { ALL_LOTS_SEARCH } from '../protocol';
+import { ALL_LOTS_SEARCH } from '../../../protocol';
 import { makeJsonCall } from './requests';
 import * as services from './services';
 import { resetMemory, setItem } from './store';

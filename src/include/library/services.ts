@@ -10,7 +10,7 @@ import type {
   PartsRequestEnvelope,
   SendGeneralRequestRequest,
   SendRequestRequest,
-} from '../protocol/parts';
+} from '../../../protocol/parts';
 import { makeJsonCall, type AnswerHandler, type CallOptions, type Fields } from './requests';
 import { getItem } from './store';
 

@@ -1,4 +1,4 @@
-import type { VehicleDetails } from '../protocol/parts';
+import type { VehicleDetails } from '../../../protocol/parts';
 
 /**
  * The local store: texts under keys, kept across launches. A store that refuses a write (full, or

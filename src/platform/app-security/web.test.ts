@@ -70,7 +70,7 @@ describe('AppSecurityWeb reading app-security.json', () => {
     const { getDeviceId } = await import('../device');
     vi.mocked(getDeviceId).mockClear();
     const { AppSecurity } = await import('./index');
-    const { CONSTANT_NAMES } = await import('../../include/protocol');
+    const { CONSTANT_NAMES } = await import('../../../protocol');
     const answers = await Promise.all([
       AppSecurity.sKey({ value: '' }),
       AppSecurity.md5skey({ value: '' }),
