@@ -1,6 +1,6 @@
 /** The breaker as a kind of details: its model, its view and the item its enquiry is about. */
 import { isRecord, record } from '../../include/library/answers';
-import { readPayload } from '../../include/library/readers';
+import { readBreakerRecord, readPayload } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { usesSelectBoxes } from '../shared/searchCounters';
 import type { DetailsKind } from '../shared/detailsContent';
@@ -21,7 +21,9 @@ export const BREAKER_DETAILS: DetailsKind<BreakerDetailsModel> = {
   // The title the details show, built from the same record.
   enquiryItem: (answer) => {
     const breaker = record(readPayload(answer)).a;
-    return isRecord(breaker) ? breakerEnquiryItem(breaker, breakerTitle(breaker)) : undefined;
+    if (!isRecord(breaker)) return undefined;
+    const read = readBreakerRecord(breaker);
+    return breakerEnquiryItem(read, breakerTitle(read));
   },
   view: breakerDetailsView,
 };

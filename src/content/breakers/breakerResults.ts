@@ -7,7 +7,12 @@ import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
-import { readCounters, readSearchPayload, type Counters, type ListedBreaker } from '../../include/library/readers';
+import {
+  readCounters,
+  readSearchPayload,
+  type Counters,
+  type ListedBreaker,
+} from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';

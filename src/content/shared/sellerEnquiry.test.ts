@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readBreakerRecord } from '../../include/library/readers';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
@@ -236,7 +237,7 @@ describe('sending', () => {
   it.each([
     [
       'breaker',
-      enquiry.breakerEnquiryItem({ member_id: 'M3', vehicle_id: 'V5' }, '2012 FORD FOCUS'),
+      enquiry.breakerEnquiryItem(readBreakerRecord({ member_id: 'M3', vehicle_id: 'V5' }), '2012 FORD FOCUS'),
       { rt: 'M3', ko: 0, oi: 'V5', tn: '2012 FORD FOCUS' },
       'Your request was sent successfully. If you need to contact us, use the stock number as your reference:S-9',
     ],

@@ -7,7 +7,7 @@
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { record, text, toInt } from '../../include/library/answers';
-import { readEnquiryReference } from '../../include/library/readers';
+import { readEnquiryReference, type ListedBreakerRecord } from '../../include/library/readers';
 import type { SellerEnquiryFields } from '../../include/library/services';
 import { getItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
@@ -268,8 +268,8 @@ export function partEnquiryItem(part: Record<string, unknown>): EnquiryItem {
 }
 
 /** A breaker details record; `title` is the title the details show. */
-export function breakerEnquiryItem(breaker: Record<string, unknown>, title: string): EnquiryItem {
-  return { rt: text(breaker.member_id), ko: 0, oi: text(breaker.vehicle_id), tn: title };
+export function breakerEnquiryItem(breaker: ListedBreakerRecord, title: string): EnquiryItem {
+  return { rt: breaker.member_id, ko: 0, oi: breaker.vehicle_id, tn: title };
 }
 
 /** The salvage vehicle's make and model title: make, model, then the series or trim in parentheses. */

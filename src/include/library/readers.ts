@@ -5,6 +5,7 @@
  */
 import type { AuctionLot, AuctionStatus } from '../../../protocol/auctions';
 import type {
+  BreakerRecord,
   BreakerRow,
   LookupKeyPayload,
   PartRow,
@@ -201,6 +202,65 @@ export interface SalvageSearchAnswer {
 export function readSalvageSearchPayload(payload: unknown): SalvageSearchAnswer {
   const p = record(payload);
   return { vehicles: list(p.a).map(readSalvageRow), count: record(p.c).c, filters: record(p.d) };
+}
+
+/** The item of a details payload `b` with this device's enquiries about it: how many, the last when. */
+export interface ItemDetails<T> {
+  item: T;
+  count: number;
+  lastSent: string;
+}
+
+export function readItemDetails<T>(payload: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
+  const p = record(payload);
+  return { item: readItem(p.a), count: toInt(p.b), lastSent: text(p.c) };
+}
+
+/** A breaker record: the words as text (the year too, shown as sent), the removed parts' count a number. */
+export type ListedBreakerRecord = {
+  [K in Exclude<keyof BreakerRecord, 'Images' | 'removedParts' | 'match_quality'>]-?: string;
+} & {
+  /** Read by the pictures rule, which takes one record or a list. */
+  Images: unknown;
+  removedParts: [count: number, names: string];
+  match_quality?: number;
+};
+
+const BREAKER_RECORD_TEXTS = [
+  'RegYear',
+  'Colour',
+  'cwMake',
+  'Make',
+  'cwModel',
+  'Model',
+  'cwModelseries',
+  'FuelType',
+  'Trans',
+  'MakeModel',
+  'StockNo',
+  'DateAdded',
+  'Doors',
+  'BodyShape',
+  'CC',
+  'EngineType',
+  'Mileage',
+  'Location',
+  'Damage',
+  'member_tel',
+  'member_email',
+  'member_id',
+  'vehicle_id',
+] as const satisfies ReadonlyArray<keyof BreakerRecord>;
+
+export function readBreakerRecord(value: unknown): ListedBreakerRecord {
+  const r = record(value);
+  const [count, names] = list(r.removedParts);
+  return {
+    ...texts(r, BREAKER_RECORD_TEXTS),
+    Images: r.Images,
+    removedParts: [toInt(count), text(names)],
+    match_quality: matchOf(r.match_quality),
+  };
 }
 
 export type DetailsAnswer<T> = { removed: true; notice: string } | { removed: false; item: T; payload: Row };
