@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readBreakerRecord } from '../../include/library/readers';
+import { readBreakerRecord, readPartRecord } from '../../include/library/readers';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
@@ -97,7 +97,7 @@ describe('item type and request fields', () => {
       usedModel: 'FOCUS',
       usedModelseries: 'ZETEC',
     });
-    const fields = enquiryRequest(partEnquiryItem(part), readSender(good), vehicle, '');
+    const fields = enquiryRequest(partEnquiryItem(readPartRecord(part)), readSender(good), vehicle, '');
     expect(Object.entries(fields)).toEqual([
       ['rt', 'M7'],
       ['ko', 2],
@@ -188,7 +188,7 @@ describe('sending', () => {
 
   function send(
     variant: Parameters<typeof enquiry.sendSellerEnquiry>[0]['variant'] = 'part',
-    item = partEnquiryItem(part),
+    item = partEnquiryItem(readPartRecord(part)),
   ): void {
     enquiry.sendSellerEnquiry({
       form,

@@ -6,8 +6,12 @@
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { record, text, toInt } from '../../include/library/answers';
-import { readEnquiryReference, type ListedBreakerRecord } from '../../include/library/readers';
+import { text, toInt } from '../../include/library/answers';
+import {
+  readEnquiryReference,
+  type ListedBreakerRecord,
+  type ListedPartRecord,
+} from '../../include/library/readers';
 import type { SellerEnquiryFields } from '../../include/library/services';
 import { getItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
@@ -258,13 +262,8 @@ export function partItemType(priority: unknown): 1 | 2 {
 }
 
 /** A part record of the part details. */
-export function partEnquiryItem(part: Record<string, unknown>): EnquiryItem {
-  return {
-    rt: text(part.member_id),
-    ko: partItemType(part.priority),
-    oi: text(record(part.idValues).ZazoreroDovoDA),
-    tn: text(part.Title),
-  };
+export function partEnquiryItem(part: ListedPartRecord): EnquiryItem {
+  return { rt: part.member_id, ko: partItemType(part.priority), oi: part.tagNo, tn: part.Title };
 }
 
 /** A breaker details record; `title` is the title the details show. */

@@ -8,6 +8,7 @@ import type {
   BreakerRecord,
   BreakerRow,
   LookupKeyPayload,
+  PartRecord,
   PartRow,
   SalvageRow,
   SearchCounters,
@@ -259,6 +260,49 @@ export function readBreakerRecord(value: unknown): ListedBreakerRecord {
     ...texts(r, BREAKER_RECORD_TEXTS),
     Images: r.Images,
     removedParts: [toInt(count), text(names)],
+    match_quality: matchOf(r.match_quality),
+  };
+}
+
+/** A part record: the words and prices as text, the priority a number, the seller's PayPal when sent. */
+export type ListedPartRecord = {
+  [K in Exclude<keyof PartRecord, 'Images' | 'paypal' | 'idValues' | 'priority' | 'match_quality'>]-?: string;
+} & {
+  /** Read by the pictures rule, which takes one record or a list. */
+  Images: unknown;
+  /** The pictures show the vehicle the part comes from. */
+  fromBreaker: boolean;
+  tagNo: string;
+  priority: number;
+  paypal?: { image: string; key: string };
+  match_quality?: number;
+};
+
+const PART_RECORD_TEXTS = [
+  'Title',
+  'CarPart',
+  'CarSection',
+  'Description',
+  'Price',
+  'IsGlobal',
+  'ExVAT',
+  'Postage',
+  'full_details_link',
+  'member_tel',
+  'member_email',
+  'member_id',
+] as const satisfies ReadonlyArray<keyof PartRecord>;
+
+export function readPartRecord(value: unknown): ListedPartRecord {
+  const r = record(value);
+  const paypal = isRecord(r.paypal) ? { image: text(r.paypal.image), key: text(r.paypal.key) } : undefined;
+  return {
+    ...texts(r, PART_RECORD_TEXTS),
+    Images: r.Images,
+    fromBreaker: toInt(record(r.Images).fromBreaker) === 1,
+    tagNo: text(record(r.idValues).ZazoreroDovoDA),
+    priority: toInt(r.priority),
+    paypal,
     match_quality: matchOf(r.match_quality),
   };
 }
