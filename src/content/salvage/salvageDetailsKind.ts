@@ -7,7 +7,7 @@ import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { record } from '../../include/library/answers';
-import { readDetails, readSearchPayload } from '../../include/library/readers';
+import { readDetails, readSalvageRecord, readSearchPayload } from '../../include/library/readers';
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
@@ -40,7 +40,7 @@ export function salvageDetailsKind(
     enquiry: 'salvage',
     enquiryItem: (answer) => {
       const details = readDetails(answer);
-      return details.removed ? undefined : salvageEnquiryItem(details.item);
+      return details.removed ? undefined : salvageEnquiryItem(readSalvageRecord(details.item));
     },
     view: (parts) => salvageDetailsView({ ...parts, pad: device === 'pad', onMatching }),
   };
@@ -49,7 +49,7 @@ export function salvageDetailsKind(
 /** A known series makes the vehicle of the details answer the user's vehicle; otherwise it stays as it was. */
 export function storeSalvageIdentity(answer: unknown): void {
   const details = readDetails(answer);
-  const identity = details.removed ? undefined : salvageIdentity(details.item);
+  const identity = details.removed ? undefined : salvageIdentity(readSalvageRecord(details.item));
   if (!identity) return;
   for (const [key, value] of Object.entries(identity)) setItem(key as StoreKey, value);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSalvageRecord } from '../../include/library/readers';
 import type { Depot } from '../../include/CONSTANTS';
 import {
   depotKey,
@@ -117,7 +118,7 @@ describe('stored identity', () => {
   };
 
   it('is the vehicle identity of the server, with fuel and transmission only when longer than 1 character', () => {
-    const identity = salvageIdentity(vehicle);
+    const identity = salvageIdentity(readSalvageRecord(vehicle));
     expect(identity).toMatchObject({
       uRegno: '',
       uId: '200001',
@@ -133,8 +134,11 @@ describe('stored identity', () => {
   });
 
   it('is not written without a series, and has no picture without images', () => {
-    expect(salvageIdentity({ ...vehicle, cwModelseries: '' })).toBeUndefined();
-    expect(JSON.parse(salvageIdentity({ ...vehicle, Images: undefined })?.uCw ?? '').carwebImage).toBe('');
+    expect(salvageIdentity(readSalvageRecord({ ...vehicle, cwModelseries: '' }))).toBeUndefined();
+    expect(
+      JSON.parse(salvageIdentity(readSalvageRecord({ ...vehicle, Images: undefined }))?.uCw ?? '')
+        .carwebImage,
+    ).toBe('');
   });
 });
 

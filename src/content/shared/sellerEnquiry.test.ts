@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readBreakerRecord, readPartRecord } from '../../include/library/readers';
+import { readBreakerRecord, readPartRecord, readSalvageRecord } from '../../include/library/readers';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
@@ -127,7 +127,12 @@ describe('item type and request fields', () => {
       cwModelseries: '',
       TrimLevel: 'ZETEC',
     };
-    const fields = enquiryRequest(salvageEnquiryItem(vehicle), readSender(good), SALVAGE_VEHICLE, 'AB12CDE');
+    const fields = enquiryRequest(
+      salvageEnquiryItem(readSalvageRecord(vehicle)),
+      readSender(good),
+      SALVAGE_VEHICLE,
+      'AB12CDE',
+    );
     expect(Object.keys(fields)).toEqual([
       'rt',
       'ko',
@@ -165,7 +170,7 @@ describe('item type and request fields', () => {
     [{ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' }, 'FORD FOCUS (ZETEC)'],
     [{ Make: 'FORD', Model: 'FOCUS', cwModelseries: '', TrimLevel: '' }, 'FORD FOCUS'],
   ])('salvage title of %o', (vehicle, title) => {
-    expect(salvageMakeModelTitle(vehicle)).toBe(title);
+    expect(salvageMakeModelTitle(readSalvageRecord(vehicle))).toBe(title);
   });
 });
 
@@ -243,7 +248,9 @@ describe('sending', () => {
     ],
     [
       'salvage',
-      salvageEnquiryItem({ member_id: 'M1', vehicle_id: 'V9', vehicleTitle: 'FIESTA', Ref: 'R-7' }),
+      salvageEnquiryItem(
+        readSalvageRecord({ member_id: 'M1', vehicle_id: 'V9', vehicleTitle: 'FIESTA', Ref: 'R-7' }),
+      ),
       { rt: 'M1', ko: 4, oi: 'V9', tn: 'FIESTA', id: 'R-7' },
       'Your request was sent successfully. If you need to contact us, please quote above reference number:S-9',
     ],

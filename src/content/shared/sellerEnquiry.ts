@@ -6,11 +6,12 @@
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { text, toInt } from '../../include/library/answers';
+import { toInt } from '../../include/library/answers';
 import {
   readEnquiryReference,
   type ListedBreakerRecord,
   type ListedPartRecord,
+  type ListedSalvageRecord,
 } from '../../include/library/readers';
 import type { SellerEnquiryFields } from '../../include/library/services';
 import { getItem, setItem, type StoreKey } from '../../include/library/store';
@@ -272,23 +273,23 @@ export function breakerEnquiryItem(breaker: ListedBreakerRecord, title: string):
 }
 
 /** The salvage vehicle's make and model title: make, model, then the series or trim in parentheses. */
-export function salvageMakeModelTitle(vehicle: Record<string, unknown>): string {
-  const make = text(vehicle.cwMake) || text(vehicle.Make);
-  const model = text(vehicle.cwModel) || text(vehicle.Model);
-  const series = text(vehicle.cwModelseries) || text(vehicle.TrimLevel);
+export function salvageMakeModelTitle(vehicle: ListedSalvageRecord): string {
+  const make = vehicle.cwMake || vehicle.Make;
+  const model = vehicle.cwModel || vehicle.Model;
+  const series = vehicle.cwModelseries || vehicle.TrimLevel;
   return `${make} ${model}${series ? ` (${series})` : ''}`;
 }
 
 /** A salvage vehicle record. */
-export function salvageEnquiryItem(vehicle: Record<string, unknown>): EnquiryItem {
+export function salvageEnquiryItem(vehicle: ListedSalvageRecord): EnquiryItem {
   return {
-    rt: text(vehicle.member_id),
+    rt: vehicle.member_id,
     ko: 4,
-    oi: text(vehicle.vehicle_id),
-    hi: text(vehicle.Price),
-    tn: text(vehicle.vehicleTitle),
+    oi: vehicle.vehicle_id,
+    hi: vehicle.Price,
+    tn: vehicle.vehicleTitle,
     kan: salvageMakeModelTitle(vehicle),
-    id: text(vehicle.Ref),
+    id: vehicle.Ref,
   };
 }
 

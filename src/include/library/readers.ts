@@ -10,6 +10,7 @@ import type {
   LookupKeyPayload,
   PartRecord,
   PartRow,
+  SalvageRecord,
   SalvageRow,
   SearchCounters,
   VehicleDetails,
@@ -305,6 +306,55 @@ export function readPartRecord(value: unknown): ListedPartRecord {
     paypal,
     match_quality: matchOf(r.match_quality),
   };
+}
+
+/** A salvage vehicle record: every field as text but the pictures. */
+export type ListedSalvageRecord = { [K in Exclude<keyof SalvageRecord, 'Images'>]-?: string } & {
+  /** Read by the pictures rule, which takes one record or a list. */
+  Images: unknown;
+};
+
+const SALVAGE_RECORD_TEXTS = [
+  'VehicleID',
+  'Advert',
+  'Ref',
+  'RegYear',
+  'Mileage',
+  'vehicleTitle',
+  'Make',
+  'Model',
+  'TrimLevel',
+  'BodyShape',
+  'Doors',
+  'CC',
+  'Transmission',
+  'TransmissionType',
+  'FuelType',
+  'Colour',
+  'Starts',
+  'Drives',
+  'ServiceHistory',
+  'v5',
+  'Category',
+  'Keys',
+  'VINPlate',
+  'Stereo',
+  'Price',
+  'Damage',
+  'member_url',
+  'member_tel',
+  'member_id',
+  'Location',
+  'cwId',
+  'cwMake',
+  'cwModel',
+  'cwModelseries',
+  'vehicle_id',
+] as const satisfies ReadonlyArray<keyof SalvageRecord>;
+
+export function readSalvageRecord(value: unknown): ListedSalvageRecord {
+  const r = record(value);
+  return { ...texts(r, SALVAGE_RECORD_TEXTS), Images: r.Images };
 }
 
 export type DetailsAnswer<T> = { removed: true; notice: string } | { removed: false; item: T; payload: Row };
