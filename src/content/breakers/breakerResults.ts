@@ -3,6 +3,7 @@
  * the part results and the enquiry popup. On a pad the chosen breaker's details fill the panel beside
  * the list (`padBreakerDetails`, its answer in `vehicle`); on a phone they open a screen of their own.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
@@ -54,7 +55,7 @@ function newViewState(): BreakerResultsViewState {
 
 export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: '/breakerResults.html',
+    page: ROUTES.breakerResults.page,
     backTarget: 'partResults',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',

@@ -3,6 +3,7 @@
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
  * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
@@ -65,7 +66,7 @@ function newViewState(): PartResultsViewState {
 
 export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: '/partResults.html',
+    page: ROUTES.partResults.page,
     backTarget: 'mainPage',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'partsVehicle',

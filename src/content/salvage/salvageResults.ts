@@ -3,6 +3,7 @@
  * with the make, model, fuel and transmission filters. On a pad the chosen vehicle's details fill the
  * panel beside the list (padSalvageDetails); on a phone they open a screen of their own.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
@@ -106,7 +107,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
   }
 
   init(): void {
-    LIB.trackPage('/salvageResults.html');
+    LIB.trackPage(ROUTES.salvageResults.page);
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     const panels = this.view.panels;

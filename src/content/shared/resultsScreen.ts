@@ -4,6 +4,7 @@
  * request for quick taps; choosing a row, and handing its details over to the phone's details screen
  * or the pad's panel. Each screen keeps its own requests, rows rules, texts and refusal handling.
  */
+import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
@@ -239,8 +240,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     }
     const panel = this.panel();
     panel.answer = answer;
-    // Page views are named after the screens.
-    LIB.trackPage(`/${to.screen}.html`);
+    LIB.trackPage(ROUTES[to.screen].page);
     return this.timers.later(to.delayMs, () => panel.createOutput());
   }
 
