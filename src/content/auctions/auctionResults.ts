@@ -22,7 +22,6 @@ import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
 import { freshResults, initialPanelStates, swipeRight } from '../shared/resultsLayout';
 import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import type { TimerHandle } from '../shared/timers';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import {
@@ -180,7 +179,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
       this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
       this.view.panels.resultsPanelAwayWhenSearching = false;
       this.render();
-      requestRowPictures(this.root);
+      this.showRowPictures();
     });
   }
 

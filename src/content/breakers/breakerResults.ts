@@ -22,7 +22,6 @@ import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
 import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import { identityVehicle } from '../shared/sellerEnquiry';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
@@ -113,7 +112,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
       this.view.selectedRow = undefined;
       this.view.panels.resultsPanelAwayWhenSearching = false;
       this.render();
-      if (found.kind === 'rows') requestRowPictures(this.root);
+      if (found.kind === 'rows') this.showRowPictures();
     });
   }
 

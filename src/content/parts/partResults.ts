@@ -20,7 +20,6 @@ import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
 import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import type { TimerHandle } from '../shared/timers';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
@@ -143,7 +142,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
       this.view.panels.resultsPanelAwayWhenSearching = false;
       this.render();
 
-      if (found.kind === 'rows') requestRowPictures(this.root);
+      if (found.kind === 'rows') this.showRowPictures();
       if (this.view.searchArea.state === 'open') this.activateSearchBtns();
     });
   }

@@ -27,7 +27,6 @@ import {
   type DetailsDestination,
   type DetailsPanel,
 } from '../shared/resultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import type { TimerHandle } from '../shared/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
@@ -251,7 +250,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
       }
       view.selectedRow = undefined;
       this.listBack();
-      requestRowPictures(this.root);
+      this.showRowPictures();
     });
   }
 

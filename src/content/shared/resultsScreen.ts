@@ -24,6 +24,7 @@ import {
   type EntranceHost,
   type PanelStates,
 } from './resultsLayout';
+import { requestRowPictures } from './rowPictures';
 import { Timers, type TimerHandle } from './timers';
 
 /** The list slides aside for this long before its request goes out. */
@@ -248,6 +249,11 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
+  }
+
+  /** The rows' pictures load once the rows are drawn; the wait ends with the screen. */
+  protected showRowPictures(): void {
+    requestRowPictures(this.root, this.timers);
   }
 
   /** The actions of every results view; a screen adds its own to them. */
