@@ -6,12 +6,10 @@
 import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
 import { readSearchPayload, type Row } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../parts/partRows';
 import { breakerDetails } from '../shared/itemDetails';
@@ -20,7 +18,6 @@ import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
-import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import { identityVehicle } from '../shared/sellerEnquiry';
 import { emptyVehicleBox } from '../shared/vehicleBox';
@@ -117,30 +114,25 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   }
 
   getResults(start = this.startPoint): void {
-    showLoading('Searching Breakers');
-    window.scrollTo(0, 0);
-    this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    LIB.services.searchPartsAndBreakers(
-      {
-        pb: 2,
-        c1: this.usedId,
-        c2: this.usedMake,
-        c3: this.usedModel,
-        c4: this.usedModelseries,
-        a2: start,
+    const fields = {
+      pb: 2,
+      c1: this.usedId,
+      c2: this.usedMake,
+      c3: this.usedModel,
+      c4: this.usedModelseries,
+      a2: start,
+    } as const;
+    this.fetchPage({
+      start,
+      loading: 'Searching Breakers',
+      scrolls: 'all',
+      send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
+      onPage: (answer) => {
+        this.takeAnswer((answer as { b: unknown }).b);
+        this.createOutput();
       },
-      answerHandlers({
-        onSuccess: (answer) => {
-          this.startPoint = start;
-          this.takeAnswer((answer as { b: unknown }).b);
-          this.createOutput();
-        },
-        refusal: RESULTS_REFUSAL,
-        // The old page stays on show, so the next step starts from it.
-        onRefused: () => this.listBack(),
-        resend: () => this.getResults(start),
-      }),
-    );
+      resend: () => this.getResults(start),
+    });
   }
 
   protected getDetails(): void {

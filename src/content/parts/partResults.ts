@@ -6,19 +6,16 @@
 import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
 import { readSearchPayload, type Row, readPayload } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { partDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
-import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import type { TimerHandle } from '../shared/timers';
 import { emptyVehicleBox } from '../shared/vehicleBox';
@@ -149,35 +146,30 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
 
   /** The page from `start` for `term`; both become the screen's once the answer comes. */
   getResults(start = this.startPoint, term = this.searchTerm): void {
-    showLoading('Searching Parts');
-    window.scrollTo(0, 0);
-    this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    LIB.services.searchPartsAndBreakers(
-      {
-        pb: 1,
-        st: term,
-        c1: this.usedId,
-        c2: this.usedMake,
-        c3: this.usedModel,
-        c4: this.usedModelseries,
-        a1: start,
+    const fields = {
+      pb: 1,
+      st: term,
+      c1: this.usedId,
+      c2: this.usedMake,
+      c3: this.usedModel,
+      c4: this.usedModelseries,
+      a1: start,
+    } as const;
+    this.fetchPage({
+      start,
+      loading: 'Searching Parts',
+      scrolls: 'all',
+      send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
+      onPage: (answer) => {
+        this.searchTerm = term;
+        this.takeAnswer(readPayload(answer));
+        setItem('searchTerm', term);
+        this.createOutput();
       },
-      answerHandlers({
-        onSuccess: (answer) => {
-          this.took(start, term);
-          this.takeAnswer(readPayload(answer));
-          setItem('searchTerm', term);
-          this.createOutput();
-        },
-        refusal: RESULTS_REFUSAL,
-        // A refused fetch still leaves its term and start, for "Next" and "Close" to go on from.
-        onRefused: () => {
-          this.took(start, term);
-          this.listBack();
-        },
-        resend: () => this.getResults(start, term),
-      }),
-    );
+      // A refused fetch still leaves its term and start, for "Next" and "Close" to go on from.
+      onRefused: () => this.took(start, term),
+      resend: () => this.getResults(start, term),
+    });
   }
 
   private took(start: number, term: string): void {
