@@ -116,10 +116,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   getResults(start = this.startPoint): void {
     const fields = {
       pb: 2,
-      c1: this.usedId,
-      c2: this.usedMake,
-      c3: this.usedModel,
-      c4: this.usedModelseries,
+      ...this.searchedVehicle(),
       a2: start,
     } as const;
     this.fetchPage({

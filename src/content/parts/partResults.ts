@@ -149,10 +149,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     const fields = {
       pb: 1,
       st: term,
-      c1: this.usedId,
-      c2: this.usedMake,
-      c3: this.usedModel,
-      c4: this.usedModelseries,
+      ...this.searchedVehicle(),
       a1: start,
     } as const;
     this.fetchPage({
