@@ -12,8 +12,9 @@
  * - The module exports `screen = screenOf(() => new PartResults())` (shared/controller.ts); the screen
  *   service calls its `dispose` before building a fresh screen again.
  * - The four results screens extend `ResultsScreen` (shared/resultsScreen.ts), which holds what they do
- *   alike: mount, render and dispose, paging with the slide before its request, choosing a row and
- *   handing its details over. A screen gives its `template()`, `getResults()`, `pick(row)` and its
+ *   alike: mount, render and dispose, paging with the slide before its request (`getResults()` sends
+ *   its page through `fetchPage`), the rows' pictures, choosing a row and handing its details over.
+ *   A screen gives its `template()`, `getResults()`, `pick(row)` and its
  *   pad panel, and keeps its own request fields, rows rules, texts and refusal handling. The part and
  *   breaker results share their entry and vehicle box too (shared/vehicleResultsScreen.ts); the views
  *   draw their rows, list, paging row and layout with shared/resultsView.ts.

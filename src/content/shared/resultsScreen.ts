@@ -1,8 +1,9 @@
 /**
  * What the four results screens (parts, breakers, salvage, auctions) do alike: the root, the timer set
- * and the pad layout's panels; paging, with the list sliding aside before its request goes out and one
- * request for quick taps; choosing a row, and handing its details over to the phone's details screen
- * or the pad's panel. Each screen keeps its own requests, rows rules, texts and refusal handling.
+ * and the pad layout's panels; paging, with the list sliding aside before its request goes out, one
+ * request for quick taps and only the last page's answer drawn (`fetchPage`); the rows' pictures;
+ * choosing a row, and handing its details over to the phone's details screen or the pad's panel. Each
+ * screen keeps its own request fields, rows rules, texts and refusal handling.
  */
 import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
