@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARKUP } from './catalogue/seed';
+import { MARKUP } from './catalogue/demoRecords';
 import { device, type Json } from './testing';
 import { serverForFile } from './testing/testServer';
 
