@@ -239,6 +239,16 @@ interface ListedCounts {
 const SECTIONS = Object.entries(PART_SECTIONS);
 const FUEL_NAMES = ['', 'PETROL', 'DIESEL', 'ELECTRIC', 'HYBRID'];
 const bump = <K>(m: Map<K, number>, k: K): void => void m.set(k, (m.get(k) ?? 0) + 1);
+const noneListed = (): ListedCounts => ({ make: new Map(), model: new Map(), series: new Map() });
+
+/** Counts a listed row towards its make, model and series, and towards its vehicle's own count. */
+function countListed(listed: ListedCounts, perSlot: Map<Slot, number>, slot: Slot): void {
+  bump(listed.make, slot.makeId);
+  bump(listed.model, slot.modelId);
+  bump(listed.series, slot.seriesId);
+  bump(perSlot, slot);
+}
+
 const namedSlotsOf = (slots: Slot[]): Slot[] => slots.filter((s) => s.seriesId > 0);
 const carSlotsOf = (named: Slot[]): Slot[] =>
   named.filter((s) => !Object.values(COMMERCIAL_MODELS).flat().includes(s.model));
@@ -345,11 +355,7 @@ function seedParts(
     db.prepare(`INSERT INTO parts (id, tagno, member_id, make_id, model_id, series_id, listed, grey,
     priority, part_type, title, carpart, carsection, description, price, vatflag, paypal_key, postage, pictures,
     from_breaker, removed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const partCounts = {
-    make: new Map<number, number>(),
-    model: new Map<number, number>(),
-    series: new Map<number, number>(),
-  };
+  const partCounts = noneListed();
   const partsPerSlot = new Map<Slot, number>();
   const sectionOf = new Map(
     SECTIONS.flatMap(([section, names]) => names.map((name) => [name, section] as const)),
@@ -426,12 +432,7 @@ function seedParts(
     );
     counts.parts++;
     report();
-    if (listed) {
-      bump(partCounts.make, slot.makeId);
-      bump(partCounts.model, slot.modelId);
-      bump(partCounts.series, slot.seriesId);
-      bump(partsPerSlot, slot);
-    }
+    if (listed) countListed(partCounts, partsPerSlot, slot);
   };
 
   // Demo fixtures first: the lowest priorities and ids put them on the first page.
@@ -489,11 +490,7 @@ function seedBreakers(
     db.prepare(`INSERT INTO breakers (id, member_id, make_id, model_id, series_id, listed, gone,
     regyear, colour, fuel, trans, speed, body, doors, cc, engine_type, mileage, location, damage, stock_no,
     date_added, pictures, removed_count, removed_names) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const breakerCounts = {
-    make: new Map<number, number>(),
-    model: new Map<number, number>(),
-    series: new Map<number, number>(),
-  };
+  const breakerCounts = noneListed();
   const allPartNames = SECTIONS.flatMap(([, names]) => names);
   const breakersPerSlot = new Map<Slot, number>();
   let breakerId = 0;
@@ -532,12 +529,7 @@ function seedBreakers(
     );
     counts.breakers++;
     report();
-    if (listed) {
-      bump(breakerCounts.make, slot.makeId);
-      bump(breakerCounts.model, slot.modelId);
-      bump(breakerCounts.series, slot.seriesId);
-      bump(breakersPerSlot, slot);
-    }
+    if (listed) countListed(breakerCounts, breakersPerSlot, slot);
   };
   addBreaker(fixtureSlot('VAUXHALL|ASTRA|SXI'), { listed: true, damage: `Damage ${MARKUP}` });
   const breakerTarget = Math.round(6_000 * scale);
