@@ -5,6 +5,7 @@ import { ROUTES } from './content/routes';
 import { registerScreens } from './content/screens';
 import { MainPage, mainPageScreen } from './content/index/mainPage';
 import { OFFLINE_MESSAGE } from './include/library/requests';
+import { backButton, shellState } from './include/library/shell';
 import { setAccount, trackPageView } from './platform/analytics';
 import { alert } from './platform/dialogs';
 import { onBackButton, onOrientationChange } from './platform/device';
@@ -20,7 +21,6 @@ import {
 import { launchAddress, onAddressOpened, showAddress, usePublicAddress } from './platform/address';
 import { showNotice } from './platform/notice';
 import { LINK_REFUSED_NOTICE, readAddress } from './content/shared/appLinks';
-import { shellState } from './include/library/shell';
 import type { ScreenId } from './content/routes';
 
 const mainPage = new MainPage();
@@ -53,7 +53,7 @@ function deviceReady(): void {
   trackPageView('/mainPage.html');
   mainPage.init();
   LIB.backButtonTarget = '';
-  onBackButton(() => LIB.goBack());
+  onBackButton(backButton);
 }
 
 /**

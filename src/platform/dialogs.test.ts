@@ -9,7 +9,7 @@ vi.mock('./device', () => ({
 const nativeDialog = vi.hoisted(() => ({ alert: vi.fn(async () => undefined), confirm: vi.fn() }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: nativeDialog }));
 
-import { alert, confirm } from './dialogs';
+import { alert, closeShownDialog, confirm } from './dialogs';
 
 function openDialogs(): HTMLDialogElement[] {
   return [...document.querySelectorAll('dialog')];
@@ -84,6 +84,21 @@ describe('web dialogs', () => {
     expect(openDialogs()[0]!.textContent).toContain('Second');
     buttonsOf(openDialogs()[0]!)[1]!.click();
     await expect(second).resolves.toBe(2);
+  });
+
+  it('closes the dialog on show without a choice for the back button, one at a time', async () => {
+    expect(closeShownDialog()).toBe(false);
+    const first = confirm('Are you sure you want to exit?', 'Confirmation', ['Back', 'Exit']);
+    const second = alert('Second', 'Two', 'OK');
+    await settle();
+    expect(closeShownDialog()).toBe(true);
+    await expect(first).resolves.toBe(0);
+    await settle();
+    expect(openDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('Second')]);
+    expect(closeShownDialog()).toBe(true);
+    await second;
+    expect(openDialogs()).toHaveLength(0);
+    expect(closeShownDialog()).toBe(false);
   });
 });
 

@@ -9,6 +9,8 @@ import { isNative } from './device';
 /** Dialogs wait for the one before them, so two are never on show at once. */
 let queue: Promise<unknown> = Promise.resolve();
 let dialogNumber = 0;
+/** Closes the in-page dialog on show, without a choice. */
+let closeShown: (() => void) | undefined;
 
 function enqueue<T>(show: () => Promise<T>): Promise<T> {
   const next = queue.then(show, show);
@@ -30,6 +32,7 @@ function showWebDialog(message: string, title: string, buttonLabels: readonly st
     const finish = (answer: number): void => {
       if (done) return;
       done = true;
+      if (closeShown === close) closeShown = undefined;
       if (dialog.open) dialog.close();
       dialog.remove();
       resolve(answer);
@@ -49,12 +52,24 @@ function showWebDialog(message: string, title: string, buttonLabels: readonly st
         </div>`,
       dialog,
     );
+    const close = (): void => finish(0);
     // Escape (or any other way the browser closes it) is a close without a choice.
-    dialog.addEventListener('close', () => finish(0));
+    dialog.addEventListener('close', close);
+    closeShown = close;
     document.body.append(dialog);
     dialog.showModal();
     dialog.querySelector<HTMLButtonElement>('button')?.focus();
   });
+}
+
+/**
+ * The back button while an in-page dialog is on show closes that dialog without a choice, as the
+ * device's own dialog takes the back press; true when there was one. Native dialogs never show here.
+ */
+export function closeShownDialog(): boolean {
+  if (!closeShown) return false;
+  closeShown();
+  return true;
 }
 
 /** Shows an alert; resolves when it is closed. */

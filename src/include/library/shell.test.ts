@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const platform = vi.hoisted(() => ({
   active: 'mainPage' as string,
   galleryOpen: false,
+  dialogShown: false,
   history: [] as string[],
   answer: 1,
   events: [] as string[],
@@ -12,6 +13,12 @@ vi.mock('../../platform/device', () => ({ exitApp: vi.fn(() => platform.events.p
 vi.mock('../../platform/dialogs', () => ({
   confirm: vi.fn(() => Promise.resolve(platform.answer)),
   alert: vi.fn(() => Promise.resolve()),
+  closeShownDialog: () => {
+    if (!platform.dialogShown) return false;
+    platform.dialogShown = false;
+    platform.events.push('close dialog');
+    return true;
+  },
 }));
 vi.mock('../../platform/gallery', () => ({
   isGalleryOpen: () => platform.galleryOpen,
@@ -32,13 +39,14 @@ vi.mock('../../platform/loading', () => ({ hideLoading: vi.fn(() => platform.eve
 vi.mock('./requests', () => ({ clearAllAjax: vi.fn(() => platform.events.push('abort')) }));
 
 import { confirm } from '../../platform/dialogs';
-import { followExternalLink, getBaseUrl, goBack, shellState } from './shell';
+import { backButton, followExternalLink, getBaseUrl, goBack, shellState } from './shell';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   platform.events.length = 0;
   platform.galleryOpen = false;
+  platform.dialogShown = false;
   shellState.backButtonTarget = '';
   shellState.linkedScreen = '';
   platform.history = [];
@@ -76,6 +84,22 @@ describe('the back action', () => {
     goBack();
     expect(platform.events).toEqual(['abort', 'hide loading', step]);
   });
+});
+
+describe('the back button', () => {
+  it.each(['mainPage', 'partDetails'])(
+    'on %s with a dialog on show closes only the dialog: no abort, no exit question, no step',
+    async (screen) => {
+      platform.active = screen;
+      platform.dialogShown = true;
+      backButton();
+      await settle();
+      expect(platform.events).toEqual(['close dialog']);
+      expect(confirm).not.toHaveBeenCalled();
+      backButton();
+      expect(platform.events.slice(1, 3)).toEqual(['abort', 'hide loading']);
+    },
+  );
 });
 
 describe('the back action after a link', () => {

@@ -1,6 +1,6 @@
 import { trackPageView } from '../../platform/analytics';
 import { exitApp } from '../../platform/device';
-import { confirm } from '../../platform/dialogs';
+import { closeShownDialog, confirm } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
 import { closeGallery, isGalleryOpen } from '../../platform/gallery';
 import { openExternal, safeWebUrl } from '../../platform/links';
@@ -55,6 +55,15 @@ export function goBack(): void {
   // Above a screen a link opened, a screen that was never shown has nothing to go back to.
   if (target === '' || (linked !== '' && !screenHistory().includes(target))) void historyBack();
   else void changeScreen(target);
+}
+
+/**
+ * The hardware back button. An in-page dialog on show takes the press, closing without a choice, as
+ * the device's own dialog does; the screen under it stays, its requests untouched.
+ */
+export function backButton(): void {
+  if (closeShownDialog()) return;
+  goBack();
 }
 
 /** The link address an element carries (`data-href`, else `href`). */
