@@ -50,7 +50,7 @@ function deviceReady(): void {
     if ((event.target as Element | null)?.closest('a, img')) event.preventDefault();
   });
   setAccount(BUSINESS.analytics.account, BUSINESS.analytics.collector);
-  trackPageView('/mainPage.html');
+  trackPageView(ROUTES.mainPage.page);
   mainPage.init();
   LIB.backButtonTarget = '';
   onBackButton(backButton);

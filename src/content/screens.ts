@@ -1,6 +1,5 @@
 /**
- * The route table: every screen, its location label and where its module lives. Modules load on first
- * use (code splitting); a screen whose module is not in the build is simply not available.
+ * Registers the screens of the route table (routes.ts).
  *
  * Every screen has one shape; parts/partResults.ts is the worked example:
  * - A controller class (`PartResults`) owns its root (given to `mount`), its view state (`view`) and a
@@ -13,8 +12,9 @@
  * - The module exports `screen = screenOf(() => new PartResults())` (shared/controller.ts); the screen
  *   service calls its `dispose` before building a fresh screen again.
  * - The four results screens extend `ResultsScreen` (shared/resultsScreen.ts), which holds what they do
- *   alike: mount, render and dispose, paging with the slide before its request, choosing a row and
- *   handing its details over. A screen gives its `template()`, `getResults()`, `pick(row)` and its
+ *   alike: mount, render and dispose, paging with the slide before its request (`getResults()` sends
+ *   its page through `fetchPage`), the rows' pictures, choosing a row and handing its details over.
+ *   A screen gives its `template()`, `getResults()`, `pick(row)` and its
  *   pad panel, and keeps its own request fields, rows rules, texts and refusal handling. The part and
  *   breaker results share their entry and vehicle box too (shared/vehicleResultsScreen.ts); the views
  *   draw their rows, list, paging row and layout with shared/resultsView.ts.
@@ -23,43 +23,18 @@
  *   `DetailsContent` (shared/detailsContent.ts) of the item's kind, whose view is drawn with
  *   shared/detailsView.ts.
  */
-import { registerScreen, type ScreenModule } from '../platform/screens';
-import { ROUTES, type RouteModule, type ScreenId } from './routes';
+import { registerScreen } from '../platform/screens';
+import { ROUTES, type ScreenId } from './routes';
 
-// Literal paths: the glob matches only the screen modules that exist.
-const modules: Partial<Record<RouteModule, () => Promise<{ screen: ScreenModule }>>> = import.meta.glob<{
-  screen: ScreenModule;
-}>([
-  './parts/partResults.ts',
-  './parts/phonePartDetails.ts',
-  './breakers/breakerResults.ts',
-  './breakers/phoneBreakerDetails.ts',
-  './salvage/salvageResults.ts',
-  './salvage/phoneSalvageDetails.ts',
-  './auctions/auctionResults.ts',
-  './auctions/auctionDetails.ts',
-  './enquiries/newGeneralEnquiry.ts',
-  './enquiries/sentEnquiries.ts',
-]);
-
-/** Registers every screen of the table whose module is in the build. */
+/** Registers every screen of the table that has a module (all but the main page). */
 export function registerScreens(): void {
   for (const [id, route] of Object.entries(ROUTES) as Array<[ScreenId, (typeof ROUTES)[ScreenId]]>) {
-    if (!('module' in route)) continue;
-    const load = modules[route.module];
-    if (!load) continue;
+    if (!('load' in route)) continue;
+    const { load } = route;
     registerScreen(id, {
       label: route.label,
       fresh: 'fresh' in route ? route.fresh : undefined,
       load: () => load().then((m) => m.screen),
     });
-  }
-  if (import.meta.env.DEV) {
-    const listed = new Set<string>(
-      Object.values(ROUTES).map((route) => ('module' in route ? route.module : '')),
-    );
-    for (const path of Object.keys(modules)) {
-      if (!listed.has(path)) throw new Error(`screen module ${path} has no route`);
-    }
   }
 }

@@ -8,7 +8,7 @@
  */
 import { html, render } from 'lit-html';
 
-// The ids come from the route table, a data-only module.
+// The ids come from the route table, whose screen modules load only when a screen is first shown.
 import { isScreenId, type ScreenId } from '../content/routes';
 import { closePopupsIn } from './popups';
 

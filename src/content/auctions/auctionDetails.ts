@@ -1,4 +1,5 @@
 /** The auction details screen of a phone, opened by the auction results with the answer in `LIB.inspectedAuctionVehicle`. */
+import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
@@ -9,7 +10,7 @@ export class AuctionDetails extends PhoneDetails<AuctionDetailsModel> {
   constructor() {
     // The phone reads the keys field as `hasKeys` first.
     super(auctionDetailsKind('hasKeys'), 'phoneAuction', {
-      page: '/auctionDetails.html',
+      page: ROUTES.auctionDetails.page,
       backTarget: 'auctionResults',
       takeAnswer: () => LIB.inspectedAuctionVehicle,
       notFound: {

@@ -3,6 +3,7 @@
  * (view mode and five lists). On a pad the chosen lot's details fill the panel beside the list
  * (auctionSearchDetails); on a phone they open the auction details screen.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
@@ -11,7 +12,7 @@ import { parseJson } from '../../include/library/answers';
 import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../include/library/readers';
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
+import { hideLoading } from '../../platform/loading';
 import { attachLink } from '../shared/appLinks';
 import { auctionMakes } from '../shared/auctionMakes';
 import { AUCTION_DETAILS_LOADING, AUCTION_DETAILS_REFUSAL, AUCTION_FINISHED } from '../shared/itemDetails';
@@ -19,9 +20,8 @@ import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
-import { freshResults, initialPanelStates, swipeRight } from '../shared/resultsLayout';
+import { freshResults, initialPanelStates } from '../shared/resultsLayout';
 import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import type { TimerHandle } from '../shared/timers';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import {
@@ -109,7 +109,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   }
 
   init(): void {
-    LIB.trackPage('/auctionResults.html');
+    LIB.trackPage(ROUTES.auctionResults.page);
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     if (this.view.makes.length === 0) this.view.makes = storedMakes(getItem('searchMakes'));
@@ -179,7 +179,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
       this.view.list = { kind: 'rows', lots, paging: pagingBounds(this.startPoint, lots.length, total) };
       this.view.panels.resultsPanelAwayWhenSearching = false;
       this.render();
-      requestRowPictures(this.root);
+      this.showRowPictures();
     });
   }
 
@@ -192,42 +192,40 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   /** Fetches the page at `startAt` (the page on show by default); the page start moves once its lots arrive. */
   getResults(startAt?: number): void {
     const start = startAt ?? this.startPoint;
-    showLoading('Searching auctions');
-    LIB.services.searchAuctions(
-      {
-        make: this.usedMake,
-        vehicletype: this.usedType,
-        fueltype: this.usedFuel,
-        transtype: this.usedTrans,
-        sortorder: this.usedSort,
-        start,
-        limit: CONSTANTS.auctionItemsPerPage,
-        featuredonly: LIB.featuredSearched,
+    const fields = {
+      make: this.usedMake,
+      vehicletype: this.usedType,
+      fueltype: this.usedFuel,
+      transtype: this.usedTrans,
+      sortorder: this.usedSort,
+      start,
+      limit: CONSTANTS.auctionItemsPerPage,
+      featuredonly: LIB.featuredSearched,
+    };
+    this.fetchPage({
+      start,
+      loading: 'Searching auctions',
+      send: (handlers) => LIB.services.searchAuctions(fields, handlers),
+      accepts: (answer) => readAuctionStatus(answer) === 'OK',
+      reloadsConstants: false,
+      handles: (answer) => {
+        if (readAuctionStatus(answer) !== 'NOVEHICLES') return false;
+        this.startPoint = start;
+        void alert('No auctions match your search criteria.', 'Search', 'OK');
+        this.noResults();
+        return true;
       },
-      answerHandlers({
-        accepts: (answer) => readAuctionStatus(answer) === 'OK',
-        reloadsConstants: false,
-        handles: (answer) => {
-          if (readAuctionStatus(answer) !== 'NOVEHICLES') return false;
-          this.startPoint = start;
-          void alert('No auctions match your search criteria.', 'Search', 'OK');
-          this.noResults();
-          return true;
-        },
-        onSuccess: (answer) => {
-          const stored = JSON.stringify(answer);
-          setItem('auctionSearchResults', stored);
-          this.ownAnswer = { text: stored, startPoint: start };
-          this.startPoint = start;
-          this.foundAuctions = answer;
-          this.view.selectedId = undefined;
-          this.createOutput();
-        },
-        refusal: { alert: 'An error occured while searching auctions, please try again.', title: 'Search' },
-        onRefused: () => this.listBack(),
-        resend: () => this.getResults(start),
-      }),
-    );
+      onPage: (answer) => {
+        const stored = JSON.stringify(answer);
+        setItem('auctionSearchResults', stored);
+        this.ownAnswer = { text: stored, startPoint: start };
+        this.foundAuctions = answer;
+        this.view.selectedId = undefined;
+        this.createOutput();
+      },
+      refusal: { alert: 'An error occured while searching auctions, please try again.', title: 'Search' },
+      resend: () => this.getResults(start),
+    });
   }
 
   protected override pageSize(): number {
@@ -318,14 +316,14 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
         handles: (answer) => {
           if (readAuctionStatus(answer) !== 'NOVEHICLE') return false;
           void alert(AUCTION_FINISHED.message, AUCTION_FINISHED.title, AUCTION_FINISHED.button).then(() => {
-            swipeRight(this.view.panels);
+            this.swipe('right');
             this.getResults();
           });
           return true;
         },
         onSuccess: (answer) => {
           attachLink(answer, { kind: 'auction', lotId: vid });
-          void this.handOver(answer, {
+          this.handOver(answer, {
             delayMs: PAD_DETAILS_DELAY_MS,
             screen: 'auctionDetails',
             inspect: (text) => (LIB.inspectedAuctionVehicle = text),

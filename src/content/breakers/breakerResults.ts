@@ -3,14 +3,13 @@
  * the part results and the enquiry popup. On a pad the chosen breaker's details fill the panel beside
  * the list (`padBreakerDetails`, its answer in `vehicle`); on a phone they open a screen of their own.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
 import { readSearchPayload, type Row } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../parts/partRows';
 import { breakerDetails } from '../shared/itemDetails';
@@ -19,9 +18,7 @@ import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
-import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import { identityVehicle } from '../shared/sellerEnquiry';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
@@ -54,7 +51,7 @@ function newViewState(): BreakerResultsViewState {
 
 export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: '/breakerResults.html',
+    page: ROUTES.breakerResults.page,
     backTarget: 'partResults',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',
@@ -112,35 +109,27 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
       this.view.selectedRow = undefined;
       this.view.panels.resultsPanelAwayWhenSearching = false;
       this.render();
-      if (found.kind === 'rows') requestRowPictures(this.root);
+      if (found.kind === 'rows') this.showRowPictures();
     });
   }
 
   getResults(start = this.startPoint): void {
-    showLoading('Searching Breakers');
-    window.scrollTo(0, 0);
-    this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    LIB.services.searchPartsAndBreakers(
-      {
-        pb: 2,
-        c1: this.usedId,
-        c2: this.usedMake,
-        c3: this.usedModel,
-        c4: this.usedModelseries,
-        a2: start,
+    const fields = {
+      pb: 2,
+      ...this.searchedVehicle(),
+      a2: start,
+    } as const;
+    this.fetchPage({
+      start,
+      loading: 'Searching Breakers',
+      scrolls: 'all',
+      send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
+      onPage: (answer) => {
+        this.takeAnswer((answer as { b: unknown }).b);
+        this.createOutput();
       },
-      answerHandlers({
-        onSuccess: (answer) => {
-          this.startPoint = start;
-          this.takeAnswer((answer as { b: unknown }).b);
-          this.createOutput();
-        },
-        refusal: RESULTS_REFUSAL,
-        // The old page stays on show, so the next step starts from it.
-        onRefused: () => this.listBack(),
-        resend: () => this.getResults(start),
-      }),
-    );
+      resend: () => this.getResults(start),
+    });
   }
 
   protected getDetails(): void {

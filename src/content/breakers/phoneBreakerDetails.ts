@@ -2,6 +2,7 @@
  * The breaker details screen of a phone, opened by the breaker results with the answer in
  * `LIB.inspectedBreakerVehicle`.
  */
+import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
@@ -14,7 +15,7 @@ import { screen as breakerResultsScreen } from './breakerResults';
 export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel> {
   constructor() {
     super(BREAKER_DETAILS, 'phoneBreaker', {
-      page: '/breakerDetails.html',
+      page: ROUTES.breakerDetails.page,
       backTarget: 'breakerResults',
       takeAnswer: () => {
         const handedOver = LIB.inspectedBreakerVehicle;

@@ -2,6 +2,7 @@
  * The sent enquiries screen: every enquiry sent from this device, as the last fetch stored it. It is
  * built afresh on each visit; with nothing stored it returns at once.
  */
+import { ROUTES } from '../routes';
 import { render } from 'lit-html';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
@@ -23,7 +24,7 @@ export class SentEnquiries {
 
   init(): void {
     LIB.backButtonTarget = '';
-    LIB.trackPage('/sentEnquiries.html');
+    LIB.trackPage(ROUTES.sentEnquiries.page);
     this.enquiries = parseJson(getItem('sentEnquiries'));
     if (this.enquiries === undefined) return;
     this.createGeneralOutput();

@@ -1,6 +1,6 @@
 /**
- * The main page: start-up, the make/model/series lists, the registration lookup and the searches it
- * starts. `MainPage` is the controller (its state, operations and timers); `mainPageScreen` is its
+ * The main page: start-up, the make/model/series lists (vehicleChain.ts), the registration lookup and
+ * the searches it starts. `MainPage` is the controller (its state, operations and timers); `mainPageScreen` is its
  * entry in the screen service.
  */
 import { render } from 'lit-html';
@@ -12,25 +12,22 @@ import {
   readAuctionCount,
   readAuctionStatus,
   readMakes,
-  readNames,
   readPayload,
 } from '../../include/library/readers';
-import type { Handlers } from '../../include/library/services';
 import type { StoredVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { closePopup, openPopup } from '../../platform/popups';
 import { changeScreen, whenIdle, type ScreenModule } from '../../platform/screens';
 import { hideSplash, layOutUnderSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { auctionMakes } from '../shared/auctionMakes';
-import { openChoices } from '../shared/choices';
 import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
 import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import { Timers, type TimerHandle } from '../shared/timers';
 import { searchVehicleParts } from '../shared/vehicleSearch';
+import { emptyList, VehicleChain } from './vehicleChain';
 import {
   auctionCountText,
   auctionSearchOf,
@@ -39,12 +36,11 @@ import {
   lookupVehicleOf,
   popularMakeLine,
   previousLookupRows,
-  seriesName,
   type LookupVehicle,
   type PreviousLookupRow,
   type SalvageCategory,
 } from './mainPageRules';
-import { mainPageView, type ChainList, type MainPageActions, type MainPageState } from './mainPage.view';
+import { mainPageView, type MainPageActions, type MainPageState } from './mainPage.view';
 import './mainPage.css';
 
 export type { LookupState } from '../shared/registrationLookup';
@@ -53,25 +49,15 @@ export const READINESS_POLL_MS = 300;
 export const SPLASH_DELAY_MS = 1500;
 /** Time the main page's first layout may take in the wait for a readiness tick (about 40 ms, 160 slowed). */
 const LAYOUT_ROOM_MS = 100;
-/** From a filled list to its automatic choice, or to opening its choices. */
-export const CHAIN_STEP_MS = 300;
-/** From a chosen series to the automatic tap on the search button. */
-export const SEARCH_TAP_MS = 150;
 export const OLD_REG_SEARCH_MS = 300;
 export const UNDERLINE_MS = 1000;
 
 const setItem = LIB.store.setItem;
 const getItem = (key: Parameters<typeof LIB.store.getItem>[0]): string => LIB.store.getItem(key) ?? '';
 
-function emptyList(): ChainList {
-  return { entries: [], value: '', disabled: true };
-}
-
 export class MainPage {
   private root: HTMLElement | undefined;
   private readonly timers = new Timers();
-  /** The one pending step of the chained lists; a change further up the chain cancels it. */
-  private chainTimer: TimerHandle | undefined;
   private underlineTimer: TimerHandle | undefined;
 
   readonly lookup = new RegistrationLookup({
@@ -94,6 +80,15 @@ export class MainPage {
     lookups: { heading: false, rows: [] },
   };
 
+  /** The make, model and series lists, in the page's state. */
+  readonly chain = new VehicleChain({
+    state: this.state,
+    timers: this.timers,
+    draw: () => this.draw(),
+    root: () => this.root,
+    search: (make, model, series) => this.searchChosenVehicle(make, model, series),
+  });
+
   private markMakesShown: () => void = () => undefined;
   /** Resolves once the make list is first filled: start-up work that can wait, waits for it. */
   readonly makesShown = new Promise<void>((resolve) => (this.markMakesShown = resolve));
@@ -104,11 +99,6 @@ export class MainPage {
   makes: unknown = undefined;
   /** Day of the month on which the makes were loaded. */
   makesRefreshTime = 0;
-  uMake = '';
-  uModel = '';
-  uModelseries = '';
-  models: unknown = undefined;
-  modelseries: unknown = undefined;
   salvageSearchType: SalvageCategory | '' = '';
   auctionSearchType = 0;
 
@@ -145,20 +135,6 @@ export class MainPage {
 
   private popup(name: 'captchaPopup' | 'lookupsPopup'): HTMLDialogElement | null {
     return this.root?.querySelector<HTMLDialogElement>(`dialog.${name}`) ?? null;
-  }
-
-  private chainStep(delay: number, step: () => void): void {
-    this.timers.cancel(this.chainTimer);
-    this.chainTimer = this.timers.later(delay, step);
-  }
-
-  private cancelChainStep(): void {
-    this.timers.cancel(this.chainTimer);
-    this.chainTimer = undefined;
-  }
-
-  private openChoices(name: 'model' | 'series'): void {
-    openChoices(this.root?.querySelector<HTMLSelectElement>(`select[name="${name}"]`));
   }
 
   // ---------------------------------------------------------------- start-up
@@ -226,10 +202,7 @@ export class MainPage {
 
   getMakes(): void {
     const { state } = this;
-    state.makeList.disabled = true;
-    state.modelList.disabled = true;
-    state.seriesList.disabled = true;
-    state.searchEnabled = false;
+    this.chain.disable();
     const send = (): void =>
       LIB.services.getVehicleMakes(
         answerHandlers({
@@ -275,13 +248,8 @@ export class MainPage {
   /** Fills the make and popular makes lists from `makes`; the caller draws. */
   createMakesOutput(): void {
     const { makes, popular } = readMakes({ b: this.makes });
-    const { state } = this;
-    state.makeList.entries = [
-      { value: '', label: 'Please select a make' },
-      ...makes.map((name) => ({ value: name, label: name })),
-    ];
-    state.makeList.value = '';
-    state.popularMakes = popular.map((entry) => {
+    this.chain.fillMakes(makes);
+    this.state.popularMakes = popular.map((entry) => {
       const name = text(record(entry).a);
       return { name, line: popularMakeLine(entry), logo: LIB.makeLogoUrl(name) };
     });
@@ -296,168 +264,7 @@ export class MainPage {
       this.state.underlinedMake = undefined;
       this.draw();
     });
-    this.makeChosen(make.name);
-  }
-
-  makeChosen(value: string): void {
-    const { state } = this;
-    this.cancelChainStep();
-    state.makeList.value = value;
-    if (value === '') {
-      state.modelList.disabled = true;
-      state.seriesList.disabled = true;
-      state.searchEnabled = false;
-      this.draw();
-      return;
-    }
-    this.uMake = value;
-    state.modelList = emptyList();
-    state.seriesList = emptyList();
-    this.getModels();
-  }
-
-  /**
-   * Loads the models or the series: the lists below are disabled while it runs; a refused answer asks
-   * whether to try again, a transport failure sends the same request again.
-   */
-  private requestChainList(
-    loadingText: string,
-    disableLists: () => void,
-    send: (handlers: Handlers) => void,
-    fill: (payload: unknown) => void,
-  ): void {
-    const request = (): void => {
-      showLoading(loadingText);
-      disableLists();
-      this.state.searchEnabled = false;
-      this.draw();
-      send(
-        answerHandlers({
-          onSuccess: (answer) => fill(readPayload(answer)),
-          refusal: {
-            confirm: 'An error occurred while trying connect to server. Try again?',
-            title: 'Error',
-            buttons: ['Cancel', 'Retry'],
-            then: (button) => button === 2 && request(),
-          },
-          resend: request,
-        }),
-      );
-    };
-    request();
-  }
-
-  getModels(): void {
-    const make = this.uMake;
-    this.requestChainList(
-      'Getting models',
-      () => {
-        this.state.modelList.disabled = true;
-        this.state.seriesList.disabled = true;
-      },
-      (handlers) => LIB.services.getVehicleModels(make, handlers),
-      (payload) => {
-        this.models = payload;
-        this.createModelsOutput();
-      },
-    );
-  }
-
-  createModelsOutput(): void {
-    const names = readNames({ b: this.models });
-    const prompt = { value: '', label: `Please select ${this.state.makeList.value} model` };
-    const single = names.length === 1 ? names[0] : undefined;
-    this.state.modelList = {
-      entries: [prompt, ...names.map((name) => ({ value: name, label: name }))],
-      value: single ?? '',
-      disabled: false,
-    };
-    this.draw();
-    if (single !== undefined) this.chainStep(CHAIN_STEP_MS, () => this.modelChosen(single));
-    else this.chainStep(CHAIN_STEP_MS, () => this.openChoices('model'));
-  }
-
-  modelChosen(value: string): void {
-    const { state } = this;
-    this.cancelChainStep();
-    state.modelList.value = value;
-    if (value === '') {
-      state.seriesList.disabled = true;
-      state.searchEnabled = false;
-      this.draw();
-      return;
-    }
-    this.uModel = value;
-    state.seriesList = emptyList();
-    this.getModelseries();
-  }
-
-  getModelseries(): void {
-    const make = this.uMake;
-    const model = this.uModel;
-    this.requestChainList(
-      'Getting modelseries',
-      () => {
-        this.state.seriesList.disabled = true;
-      },
-      (handlers) => LIB.services.getVehicleModelseries(make, model, handlers),
-      (payload) => {
-        this.modelseries = payload;
-        this.createModelseriesOutput();
-      },
-    );
-  }
-
-  createModelseriesOutput(): void {
-    const { state } = this;
-    const names = readNames({ b: this.modelseries }).map(seriesName);
-    const prompt = { value: '', label: 'Please select series' };
-    const single = names.length === 1 ? names[0] : undefined;
-    if (single !== undefined) {
-      state.seriesList = {
-        entries: [prompt, { value: single, label: single }],
-        value: single,
-        disabled: false,
-      };
-      this.uModelseries = single;
-      state.searchEnabled = true;
-      this.draw();
-      this.chainStep(CHAIN_STEP_MS, () => this.setSearchParameters());
-      return;
-    }
-    state.seriesList = {
-      entries: [
-        prompt,
-        { value: 'ALL', label: 'ALL' },
-        ...names.map((name) => ({ value: name, label: name })),
-      ],
-      value: '',
-      disabled: false,
-    };
-    this.draw();
-    this.chainStep(CHAIN_STEP_MS, () => this.openChoices('series'));
-  }
-
-  seriesChosen(value: string): void {
-    const { state } = this;
-    this.cancelChainStep();
-    state.seriesList.value = value;
-    if (value === '') {
-      state.searchEnabled = false;
-      this.draw();
-      return;
-    }
-    this.uModelseries = value;
-    state.searchEnabled = true;
-    this.draw();
-    // Choosing a series starts the search.
-    this.chainStep(SEARCH_TAP_MS, () => this.searchTapped());
-  }
-
-  searchTapped(): void {
-    // A tap of the user's own before the automatic one searches once, not twice.
-    this.cancelChainStep();
-    if (this.state.searchEnabled) this.setSearchParameters();
+    this.chain.makeChosen(make.name);
   }
 
   // ---------------------------------------------------------------- registration lookup
@@ -511,11 +318,6 @@ export class MainPage {
 
   // ---------------------------------------------------------------- searches
 
-  /** Stores the vehicle chosen in the lists and searches for it. */
-  setSearchParameters(): void {
-    this.searchChosenVehicle(this.uMake, this.uModel, this.state.seriesList.value);
-  }
-
   /** Stores a make, model and series as a choice from the lists, and searches for it. */
   searchChosenVehicle(make: string, model: string, series: string): void {
     setItem('uRegno', '');
@@ -530,10 +332,7 @@ export class MainPage {
 
   /** The make list's own spelling of `make`, found without regard to case; undefined when it has none. */
   listedMake(make: string): string | undefined {
-    const wanted = make.toUpperCase();
-    return this.state.makeList.entries.find(
-      (entry) => entry.value !== '' && entry.value.toUpperCase() === wanted,
-    )?.value;
+    return this.chain.listedMake(make);
   }
 
   /** Looks a registration up as if it had been typed and "Go" tapped. */
@@ -601,10 +400,10 @@ export class MainPage {
     auction: (code) => this.auctionSearch(code),
     salvage: (code) => this.salvageSearch(code),
     popularMake: (index) => this.popularMakeTapped(index),
-    makeChosen: (value) => this.makeChosen(value),
-    modelChosen: (value) => this.modelChosen(value),
-    seriesChosen: (value) => this.seriesChosen(value),
-    search: () => this.searchTapped(),
+    makeChosen: (value) => this.chain.makeChosen(value),
+    modelChosen: (value) => this.chain.modelChosen(value),
+    seriesChosen: (value) => this.chain.seriesChosen(value),
+    search: () => this.chain.searchTapped(),
     getQuote: () => LIB.followExternalLink(BUSINESS.carBuyingPage),
     viewEnquiries: () => LIB.getEnquiries(),
     captchaInput: (value) => this.lookup.captchaInput(value),

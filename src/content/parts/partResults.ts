@@ -3,23 +3,20 @@
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
  * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { text } from '../../include/library/answers';
 import { readSearchPayload, type Row, readPayload } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import { partDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
-import { RESULTS_REFUSAL } from '../shared/resultsScreen';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
 import type { TimerHandle } from '../shared/timers';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
@@ -65,7 +62,7 @@ function newViewState(): PartResultsViewState {
 
 export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: '/partResults.html',
+    page: ROUTES.partResults.page,
     backTarget: 'mainPage',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'partsVehicle',
@@ -142,42 +139,34 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
       this.view.panels.resultsPanelAwayWhenSearching = false;
       this.render();
 
-      if (found.kind === 'rows') requestRowPictures(this.root);
+      if (found.kind === 'rows') this.showRowPictures();
       if (this.view.searchArea.state === 'open') this.activateSearchBtns();
     });
   }
 
   /** The page from `start` for `term`; both become the screen's once the answer comes. */
   getResults(start = this.startPoint, term = this.searchTerm): void {
-    showLoading('Searching Parts');
-    window.scrollTo(0, 0);
-    this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
-    LIB.services.searchPartsAndBreakers(
-      {
-        pb: 1,
-        st: term,
-        c1: this.usedId,
-        c2: this.usedMake,
-        c3: this.usedModel,
-        c4: this.usedModelseries,
-        a1: start,
+    const fields = {
+      pb: 1,
+      st: term,
+      ...this.searchedVehicle(),
+      a1: start,
+    } as const;
+    this.fetchPage({
+      start,
+      loading: 'Searching Parts',
+      scrolls: 'all',
+      send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
+      onPage: (answer) => {
+        this.searchTerm = term;
+        this.takeAnswer(readPayload(answer));
+        setItem('searchTerm', term);
+        this.createOutput();
       },
-      answerHandlers({
-        onSuccess: (answer) => {
-          this.took(start, term);
-          this.takeAnswer(readPayload(answer));
-          setItem('searchTerm', term);
-          this.createOutput();
-        },
-        refusal: RESULTS_REFUSAL,
-        // A refused fetch still leaves its term and start, for "Next" and "Close" to go on from.
-        onRefused: () => {
-          this.took(start, term);
-          this.listBack();
-        },
-        resend: () => this.getResults(start, term),
-      }),
-    );
+      // A refused fetch still leaves its term and start, for "Next" and "Close" to go on from.
+      onRefused: () => this.took(start, term),
+      resend: () => this.getResults(start, term),
+    });
   }
 
   private took(start: number, term: string): void {

@@ -1,4 +1,5 @@
 /** The part details screen of a phone, opened by the part results with the answer in `LIB.inspectedPart`. */
+import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
@@ -10,7 +11,7 @@ import { PART_DETAILS } from './partDetailsKind';
 export class PhonePartDetails extends PhoneDetails<PartDetailsModel> {
   constructor() {
     super(PART_DETAILS, 'phonePart', {
-      page: '/partDetails.html',
+      page: ROUTES.partDetails.page,
       backTarget: 'partResults',
       takeAnswer: () => {
         const handedOver = LIB.inspectedPart;

@@ -3,6 +3,7 @@
  * `LIB.inspectedSalvageVehicle`, which stays there: back from the matching parts or breakers, the
  * details are drawn again from it.
  */
+import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
@@ -23,7 +24,7 @@ export class PhoneSalvageDetails extends PhoneDetails<SalvageDetailsModel> {
       salvageDetailsKind('phone', (to) => this.getPartResults(to)),
       'phoneSalvage',
       {
-        page: '/salvageDetails.html',
+        page: ROUTES.salvageDetails.page,
         backTarget: 'salvageResults',
         takeAnswer: () => LIB.inspectedSalvageVehicle,
         notFound: {

@@ -4,15 +4,13 @@
  * parts-and-breakers search.
  */
 import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
-import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { record } from '../../include/library/answers';
 import { readDetails, readSearchPayload } from '../../include/library/readers';
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
 import type { DetailsKind } from '../shared/detailsContent';
+import { searchVehicleParts } from '../shared/vehicleSearch';
 import { salvageEnquiryItem } from '../shared/sellerEnquiry';
 import {
   emptySalvageDetails,
@@ -56,41 +54,26 @@ export function storeSalvageIdentity(answer: unknown): void {
 
 /** The parts and breakers that match the stored vehicle; on success the screen `to`. */
 export function getPartResults(to: MatchingScreen): void {
-  showLoading('Searching matching parts and breakers');
   const vehicle = readCurrentVehicle();
   setItem('searchUseSelectBoxes', '0');
-  const fields = {
-    pb: 3 as const,
+  const searched = {
     c1: vehicle.usedId,
     c2: vehicle.usedMake,
     c3: vehicle.usedModel,
     c4: vehicle.usedModelseries,
-    a1: 0,
-    a2: 0,
   };
-  const send = (): void => {
-    LIB.services.searchPartsAndBreakers(
-      fields,
-      answerHandlers({
-        onSuccess: (answer) => {
-          const payload = record(answer).b;
-          const totals = matchingTotals(readSearchPayload(payload).counters);
-          if (totals.parts === 0 && totals.breakers === 0) {
-            void alert('No parts or breakers found with given selection', 'No results', 'OK');
-            return;
-          }
-          setItem('searchResults', JSON.stringify(payload));
-          setItem('searchTerm', '');
-          setItem('searchWasDoneAt', 'salvage');
-          void changeScreen(to);
-        },
-        refusal: {
-          alert: 'Error occured while trying to get your results. Please try again.',
-          title: 'Error',
-        },
-        resend: send,
-      }),
-    );
-  };
-  send();
+  searchVehicleParts(searched, {
+    loading: 'Searching matching parts and breakers',
+    onSuccess: (payload) => {
+      const totals = matchingTotals(readSearchPayload(payload).counters);
+      if (totals.parts === 0 && totals.breakers === 0) {
+        void alert('No parts or breakers found with given selection', 'No results', 'OK');
+        return;
+      }
+      setItem('searchResults', JSON.stringify(payload));
+      setItem('searchTerm', '');
+      setItem('searchWasDoneAt', 'salvage');
+      void changeScreen(to);
+    },
+  });
 }

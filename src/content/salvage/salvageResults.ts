@@ -3,16 +3,15 @@
  * with the make, model, fuel and transmission filters. On a pad the chosen vehicle's details fill the
  * panel beside the list (padSalvageDetails); on a phone they open a screen of their own.
  */
+import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { parseJson, text, toInt } from '../../include/library/answers';
 import { readSalvageSearchPayload, type Row } from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
-import { showLoading } from '../../platform/loading';
 import { salvageDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { openChoices } from '../shared/choices';
@@ -20,13 +19,7 @@ import { screenOf } from '../shared/controller';
 import { openEnquiryPopup } from '../shared/enquiryPopup';
 import { pagingBounds } from '../shared/pagingRow';
 import { freshResults, initialPanelStates } from '../shared/resultsLayout';
-import {
-  RESULTS_REFUSAL,
-  ResultsScreen,
-  type DetailsDestination,
-  type DetailsPanel,
-} from '../shared/resultsScreen';
-import { requestRowPictures } from '../shared/rowPictures';
+import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
 import { prefillEnquiryForm } from '../shared/sellerEnquiry';
 import type { TimerHandle } from '../shared/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
@@ -72,9 +65,6 @@ function newViewState(): SalvageResultsViewState {
 
 export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> {
   private modelOpenTimer: TimerHandle | undefined;
-  private detailsTimer: TimerHandle | undefined;
-  /** Counts the searches sent: only the answer to the last one is drawn. */
-  private searchRound = 0;
 
   // The screen's state.
   searchType: SalvageCategory | '' = '';
@@ -106,7 +96,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
   }
 
   init(): void {
-    LIB.trackPage('/salvageResults.html');
+    LIB.trackPage(ROUTES.salvageResults.page);
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     const panels = this.view.panels;
@@ -197,41 +187,34 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
   }
 
   getResults(start = this.startPoint): void {
-    showLoading('Searching repairables');
-    window.scrollTo(0, 0);
     // The names sent are the labels of the options on show.
     const { make, model } = this.view.filters;
     const query = { ...this.query(), startPoint: start };
     const fields = salvageSearchFields(this.searchType, query, { m: make.options, o: model.options });
     this.usedMake = fields.c2;
     this.usedModel = fields.c3;
-    const round = ++this.searchRound;
-    LIB.services.searchSalvage(
-      fields,
-      answerHandlers({
-        // An earlier search that answers late is dropped: the later one is drawn.
-        current: () => round === this.searchRound,
-        onSuccess: (answer) => {
-          this.startPoint = start;
-          const payload = readSalvageSearchPayload((answer as { b: unknown }).b);
-          this.foundVehicles = payload.vehicles;
-          this.foundVehiclesCount = toInt(payload.count);
-          this.counters = { c: payload.count };
-          const lists = readFilterLists(payload.filters);
-          let modelsApplied = false;
-          if (lists) {
-            this.selectOptions = lists;
-            modelsApplied = this.createSelectBoxOptions();
-          }
-          // A new make is sent again until its models have come and been shown.
-          if (modelsApplied) this.makeHasChanged = false;
-          this.createOutput();
-        },
-        refusal: RESULTS_REFUSAL,
-        onRefused: () => this.listBack(),
-        resend: () => this.getResults(start),
-      }),
-    );
+    this.fetchPage({
+      start,
+      loading: 'Searching repairables',
+      scrolls: 'page',
+      send: (handlers) => LIB.services.searchSalvage(fields, handlers),
+      onPage: (answer) => {
+        const payload = readSalvageSearchPayload((answer as { b: unknown }).b);
+        this.foundVehicles = payload.vehicles;
+        this.foundVehiclesCount = toInt(payload.count);
+        this.counters = { c: payload.count };
+        const lists = readFilterLists(payload.filters);
+        let modelsApplied = false;
+        if (lists) {
+          this.selectOptions = lists;
+          modelsApplied = this.createSelectBoxOptions();
+        }
+        // A new make is sent again until its models have come and been shown.
+        if (modelsApplied) this.makeHasChanged = false;
+        this.createOutput();
+      },
+      resend: () => this.getResults(start),
+    });
   }
 
   createOutput(): void {
@@ -250,7 +233,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
       }
       view.selectedRow = undefined;
       this.listBack();
-      requestRowPictures(this.root);
+      this.showRowPictures();
     });
   }
 
@@ -271,13 +254,6 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
       delayMs: PAD_DETAILS_DELAY_MS,
       resend: () => this.getSalvageDetails(),
     });
-  }
-
-  /** A later answer's drawing replaces the one still waiting. */
-  protected override handOver(answer: unknown, to: DetailsDestination): TimerHandle | undefined {
-    this.timers.cancel(this.detailsTimer);
-    this.detailsTimer = super.handOver(answer, to);
-    return this.detailsTimer;
   }
 
   readonly actions: SalvageResultsActions = Object.assign(this.resultsActions(), {

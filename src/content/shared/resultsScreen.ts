@@ -1,13 +1,16 @@
 /**
  * What the four results screens (parts, breakers, salvage, auctions) do alike: the root, the timer set
- * and the pad layout's panels; paging, with the list sliding aside before its request goes out and one
- * request for quick taps; choosing a row, and handing its details over to the phone's details screen
- * or the pad's panel. Each screen keeps its own requests, rows rules, texts and refusal handling.
+ * and the pad layout's panels; paging, with the list sliding aside before its request goes out, one
+ * request for quick taps and only the last page's answer drawn (`fetchPage`); the rows' pictures;
+ * choosing a row, and handing its details over to the phone's details screen or the pad's panel. Each
+ * screen keeps its own request fields, rows rules, texts and refusal handling.
  */
+import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { answerHandlers, type RefusalNotice } from '../../include/library/answerHandling';
+import { answerHandlers, type AnswerRoute, type RefusalNotice } from '../../include/library/answerHandling';
+import type { Handlers } from '../../include/library/services';
 import { showAddress } from '../../platform/address';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
@@ -23,6 +26,7 @@ import {
   type EntranceHost,
   type PanelStates,
 } from './resultsLayout';
+import { requestRowPictures } from './rowPictures';
 import { Timers, type TimerHandle } from './timers';
 
 /** The list slides aside for this long before its request goes out. */
@@ -77,11 +81,30 @@ export interface ItemDetailsRequest extends ItemDetails {
   resend(): void;
 }
 
+/** A page of the list, as `fetchPage` asks for it; a screen adds its own answer checks. */
+export interface PageRequest extends Pick<AnswerRoute, 'accepts' | 'reloadsConstants' | 'handles'> {
+  start: number;
+  loading: string;
+  /** What goes back to its top as the request goes out: the page, or the page and the list's panel. */
+  scrolls?: 'page' | 'all';
+  send(handlers: Handlers): void;
+  /** The page's answer, once `startPoint` has moved to its start. */
+  onPage(answer: unknown): void;
+  refusal?: RefusalNotice;
+  /** A refusal, before the list goes back in place. */
+  onRefused?(): void;
+  resend(): void;
+}
+
 export abstract class ResultsScreen<V extends ResultsViewState, R> {
   protected root: HTMLElement | undefined;
   protected readonly timers = new Timers();
   /** The step waiting for the list to slide aside; one at a time, so quick taps send one request. */
   private slideTimer: TimerHandle | undefined;
+  /** Counts the pages asked for: only the answer to the last one is drawn. */
+  private pageRound = 0;
+  /** The pad panel's drawing still waiting for its delay. */
+  private drawTimer: TimerHandle | undefined;
 
   startPoint = 0;
   newSearch = false;
@@ -183,6 +206,31 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     this.turnPage(-1);
   }
 
+  /** Asks for a page; an earlier page that answers late is dropped, the later one is drawn. */
+  protected fetchPage(request: PageRequest): void {
+    showLoading(request.loading);
+    if (request.scrolls) window.scrollTo(0, 0);
+    if (request.scrolls === 'all') this.root?.querySelector('.resultsPanelScroll')?.scrollTo({ top: 0 });
+    const round = ++this.pageRound;
+    const route: AnswerRoute = {
+      current: () => round === this.pageRound,
+      onSuccess: (answer) => {
+        this.startPoint = request.start;
+        request.onPage(answer);
+      },
+      refusal: request.refusal ?? RESULTS_REFUSAL,
+      onRefused: () => {
+        request.onRefused?.();
+        this.listBack();
+      },
+      resend: request.resend,
+    };
+    if (request.accepts) route.accepts = request.accepts;
+    if (request.handles) route.handles = request.handles;
+    if (request.reloadsConstants !== undefined) route.reloadsConstants = request.reloadsConstants;
+    request.send(answerHandlers(route));
+  }
+
   /** Rows in a page, the step of "Prev" and "Next". */
   protected pageSize(): number {
     return CONSTANTS.partItemsPerPage;
@@ -230,24 +278,32 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     );
   }
 
-  /** On a pad the panel draws the answer after its delay (the handle returned); on a phone its screen opens. */
-  protected handOver(answer: unknown, to: DetailsDestination): TimerHandle | undefined {
+  /**
+   * On a pad the panel draws the answer after its delay, a later answer's drawing replacing the one
+   * still waiting; on a phone its screen opens.
+   */
+  protected handOver(answer: unknown, to: DetailsDestination): void {
     if (!this.view.pad) {
       to.inspect(JSON.stringify(answer));
       void changeScreen(to.screen);
-      return undefined;
+      return;
     }
     const panel = this.panel();
     panel.answer = answer;
-    // Page views are named after the screens.
-    LIB.trackPage(`/${to.screen}.html`);
-    return this.timers.later(to.delayMs, () => panel.createOutput());
+    LIB.trackPage(ROUTES[to.screen].page);
+    this.timers.cancel(this.drawTimer);
+    this.drawTimer = this.timers.later(to.delayMs, () => panel.createOutput());
   }
 
   swipe(direction: 'left' | 'right'): void {
     if (direction === 'left') swipeLeft(this.view.panels);
     else swipeRight(this.view.panels);
     this.render();
+  }
+
+  /** The rows' pictures load once the rows are drawn; the wait ends with the screen. */
+  protected showRowPictures(): void {
+    requestRowPictures(this.root, this.timers);
   }
 
   /** The actions of every results view; a screen adds its own to them. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imagePath, imgs } from '../../include/library/display';
 import { resultRow, resultsList } from './resultsView';
 import { requestRowPictures, ROW_PLACEHOLDER } from './rowPictures';
+import { Timers } from './timers';
 
 /** Draws a page whose rows have these pictures, as a results screen does, and asks for them. */
 function drawPage(
@@ -14,7 +15,7 @@ function drawPage(
     resultRow({ index, selected: false, onTap: () => undefined, picture, body: html`row ${index}` }),
   );
   render(resultsList({ summary: '', label: 'Parts', entries: html`${rows}` }), root);
-  requestRowPictures(root);
+  requestRowPictures(root, timers);
   if (drawn) frameDrawn();
   return [...root.querySelectorAll<HTMLImageElement>('img.rowImage')];
 }
@@ -25,8 +26,11 @@ function frameDrawn(): void {
   vi.runOnlyPendingTimers();
 }
 
+let timers: Timers;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  timers = new Timers();
 });
 
 afterEach(() => {

@@ -22,6 +22,7 @@ import {
 import { prefillEnquiryForm, type EnquiryForm } from './sellerEnquiry';
 import { usesSelectBoxes } from '../parts/partRows';
 import { vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
+import type { SearchedVehicle } from './vehicleSearch';
 
 export interface VehicleResultsViewState extends ResultsViewState {
   useSelectBoxes: boolean;
@@ -105,6 +106,11 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
     this.takeAnswer(parseJson(getItem('searchResults')));
     this.fillVehicleBox();
     this.createOutput();
+  }
+
+  /** The vehicle the list was drawn for, as a search sends it. */
+  protected searchedVehicle(): SearchedVehicle {
+    return { c1: this.usedId, c2: this.usedMake, c3: this.usedModel, c4: this.usedModelseries };
   }
 
   protected override listLink(): string {

@@ -1,6 +1,6 @@
 /**
- * The parts-and-breakers search of a vehicle's first pages, as the main page and the general enquiry
- * send it; each decides what becomes of the answer.
+ * The parts-and-breakers search of a vehicle's first pages, as the main page, the general enquiry and
+ * the salvage details send it; each decides what becomes of the answer.
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
@@ -17,6 +17,8 @@ export interface SearchedVehicle {
 }
 
 export interface VehicleSearchRoute {
+  /** The indicator's text while the search is out. */
+  loading?: string;
   /** Runs for every answer, before the indicator goes. */
   settle?(): void;
   /** A successful answer's payload, and whether it found anything by the wider totals. */
@@ -26,7 +28,7 @@ export interface VehicleSearchRoute {
 export function searchVehicleParts(vehicle: SearchedVehicle, route: VehicleSearchRoute): void {
   const fields = { pb: 3 as const, ...vehicle, a1: 0, a2: 0 };
   const send = (): void => {
-    showLoading('Searching parts and breakers');
+    showLoading(route.loading ?? 'Searching parts and breakers');
     LIB.services.searchPartsAndBreakers(
       fields,
       answerHandlers({
