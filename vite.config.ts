@@ -37,7 +37,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          globalSetup: ['server/testSetup.ts'],
+          globalSetup: ['server/testing/testSetup.ts'],
         },
       },
     ],

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startServer } from '../server/start';
-import { E2E_DATA_DIR, REPO_ROOT } from './helpers/paths';
+import { E2E_DATA_DIR, REPO_ROOT } from '../scripts/paths';
 import { findChromium } from '../scripts/chromium';
 
 declare module 'vitest' {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from '../server/catalogue/seed';
+import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from '../server/catalogue/demoRecords';
 import { expectNoAxeViolations, withApp, type ViewportName } from './helpers/app';
 
 const summary = (page: Page) => page.locator('.resultsSummary:visible');

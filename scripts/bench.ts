@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/start';
-import { E2E_DATA_DIR, REPO_ROOT } from '../e2e/helpers/paths';
+import { E2E_DATA_DIR, REPO_ROOT } from './paths';
 import { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
 import { sizeFigures } from './size';
 

@@ -19,7 +19,7 @@ import { appSecurityFile } from '../server/routes/site';
 import { KeyRing } from '../server/security';
 import { resolveSettings, settingsFromEnv } from '../server/settings';
 import { ROOT } from './cap';
-import { contentSecurityPolicy, inlineHashes } from './contentSecurity';
+import { contentSecurityPolicy, inlineHashes } from '../server/contentSecurity';
 
 export type NativePlatform = 'android' | 'ios';
 

@@ -20,20 +20,7 @@ import type { BreakerRecordData, BreakerRowData, PartRecordData, PartRowData } f
 import type { SalvageRecordData, SalvageRowData } from './repositories/salvage';
 import type { EnquiryKind, EnquiryRow } from './repositories/state';
 import type { Registration } from './repositories/vehicles';
-
-export interface Depot {
-  postcode: string;
-  tel1: string;
-  email: string;
-}
-
-export interface Business {
-  clientSite: string;
-  auctionSite: string;
-  locations: Record<string, Depot>;
-  /** Where the app sends its page views; relative to the app, or a web address. */
-  collector?: string;
-}
+import { depotKey, type Business } from './business';
 
 export type PictureKind = 'part' | 'breaker' | 'salvage' | 'lot';
 
@@ -176,12 +163,6 @@ export function salvageRow(origin: string, r: SalvageRowData): SalvageRow {
     Price: r.price,
     ThumbnailURL: r.pictures > 0 ? pictureUrl(origin, 'salvage', r.id, 1, 'small') : '',
   };
-}
-
-/** The depot key of a location, in any letter case; unknown or empty locations are the main depot. */
-export function depotKey(business: Business, location: string): string {
-  const key = location.toLowerCase();
-  return key in business.locations ? key : 'varnley';
 }
 
 export function salvageRecord(

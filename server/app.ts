@@ -12,7 +12,8 @@ import type { Context } from './context';
 import { hostileAnswer, type Fault, type FaultControl } from './faults';
 import { auctionRoutes } from './routes/auctions';
 import { pictureRoutes } from './routes/pictures';
-import { servicesRoutes, STATUS } from './routes/services';
+import { servicesRoutes } from './routes/services';
+import { auctionAnswer, partsFailure, STATUS } from './schemas';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
 import { hostCheck } from './routes/origin';
@@ -147,8 +148,8 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
     const status = error.statusCode ?? 500;
     const { api } = request.routeOptions.config ?? {};
     if (status < 500) {
-      if (api === 'parts') return reply.code(200).send({ a: STATUS.malformed, b: 'Malformed request' });
-      if (api === 'auction') return reply.code(200).send({ response: 'INVALID', data: 'Malformed request' });
+      if (api === 'parts') return reply.code(200).send(partsFailure(STATUS.malformed, 'Malformed request'));
+      if (api === 'auction') return reply.code(200).send(auctionAnswer('INVALID', 'Malformed request'));
       return reply.code(status).send({ error: error.message });
     }
     request.log.error({ path: request.url.split('?')[0], err: error.message }, 'request failed');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_LOTS_SEARCH } from '../protocol';
-import { FIXTURE_LOT_COUNT, FIXTURE_LOT_IDS, FIXTURE_LOT_MAKE, WITHDRAWN_LOT_MAKE } from './catalogue/seed';
+import { FIXTURE_LOT_COUNT, FIXTURE_LOT_IDS, FIXTURE_LOT_MAKE, WITHDRAWN_LOT_MAKE } from './catalogue/demoRecords';
 import type { Json } from './testing';
-import { serverForFile } from './testServer';
+import { serverForFile } from './testing/testServer';
 
 const { app } = serverForFile();
 

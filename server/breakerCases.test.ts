@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BREAKER_CASES, SEVERAL_REMOVED_PARTS, SINGLE_REMOVED_PART } from './catalogue/seed';
+import { BREAKER_CASES, SEVERAL_REMOVED_PARTS, SINGLE_REMOVED_PART } from './catalogue/demoRecords';
 import { device, FOCUS_ZETEC, type Json } from './testing';
-import { serverForFile } from './testServer';
+import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
 let page: Json[];

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceStem } from '../protocol';
 import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
 import { device, type Json, FOCUS_ZETEC, startTestServer } from './testing';
-import { serverForFile } from './testServer';
+import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
 afterEach(() => server.faults.reset());

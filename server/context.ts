@@ -1,8 +1,7 @@
 /** What the routes share: settings, keys, faults, repositories over the catalogue and the state. */
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Business } from './answers';
+import { readBusiness, type Business } from './business';
 import { ensureCatalogue, type SeedSummary } from './catalogue/seed';
 import { dateTexts, type DateTexts } from './dates';
 import { FaultTable } from './faults';
@@ -37,20 +36,6 @@ export interface Context {
   /** Set when this start built the catalogue. */
   seeded?: SeedSummary;
   close(): void;
-}
-
-function readBusiness(file: string): Business {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Business> & {
-    analytics?: { collector?: unknown };
-  };
-  if (!raw.clientSite || !raw.auctionSite || !raw.locations)
-    throw new Error(`${file} lacks clientSite, auctionSite or locations`);
-  return {
-    clientSite: raw.clientSite.replace(/\/+$/, ''),
-    auctionSite: raw.auctionSite,
-    locations: raw.locations,
-    collector: typeof raw.analytics?.collector === 'string' ? raw.analytics.collector : undefined,
-  };
 }
 
 /** More than the largest catalogue (scale 5 is about 400 MB). */

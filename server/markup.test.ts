@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MARKUP } from './catalogue/seed';
+import { MARKUP } from './catalogue/demoRecords';
 import { device, type Json } from './testing';
-import { serverForFile } from './testServer';
+import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
 

@@ -1,4 +1,8 @@
-/** Query-field schemas shared by the routes. Query values arrive as text; numbers are coerced. */
+/**
+ * The request schemas shared by the routes, and the answer envelopes beside them. Query values
+ * arrive as text; numbers are coerced.
+ */
+import type { AuctionAnswer, PartsFailure } from '../protocol';
 
 export const text = (max = 100) => ({ type: 'string', maxLength: max }) as const;
 export const required = (max = 100) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
@@ -47,3 +51,23 @@ export const AUCTION_COMMON = {
   platform: PLATFORM,
 } as const satisfies Properties;
 export const AUCTION_REQUIRED = Object.keys(AUCTION_COMMON) as (keyof typeof AUCTION_COMMON)[];
+
+/** Failure statuses. Any value but 9 is a failure to the app; these tell developers why. */
+export const STATUS = {
+  success: 9,
+  /** Key not paired with the service, or a wrong hash. */
+  refused: 2,
+  /** A field missing or malformed. */
+  malformed: 3,
+  /** No such service id. */
+  unknownService: 4,
+  /** The request was understood but cannot be carried out (no such item for that seller...). */
+  failed: 5,
+} as const;
+
+/** A parts-service answer that is not a success. */
+export const partsFailure = (status: number, message: string): PartsFailure => ({ a: status, b: message });
+
+/** An auction answer: `response` "OK" on success, with its data (and `total`, for a page of lots). */
+export const auctionAnswer = <D>(response: string, data: D, total?: number): AuctionAnswer<D> =>
+  total === undefined ? { response, data } : { response, data, total };

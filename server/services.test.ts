@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/seed';
+import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/demoRecords';
 import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, type Device } from './testing';
-import { serverForFile } from './testServer';
+import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
 

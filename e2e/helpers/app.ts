@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, expect, inject } from 'vitest';
 import { startServer, type RunningServer, type ServerSettings } from '../../server/start';
 import { launchChromium } from '../../scripts/chromium';
-import { E2E_DATA_DIR } from './paths';
+import { E2E_DATA_DIR } from '../../scripts/paths';
 
 export const VIEWPORTS = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },

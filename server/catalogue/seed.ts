@@ -1,6 +1,7 @@
 /**
  * Builds the catalogue from a fixed seed: makes, models and series, members, parts, breakers,
- * repairable (salvage) vehicles, auction lots and registrations, with the demo fixtures.
+ * repairable (salvage) vehicles, auction lots and registrations, one function for each group of
+ * tables, with the fixed demo records of `demoRecords.ts` put in their places.
  *
  * Run on its own: `tsx server/catalogue/seed.ts [--scale 1] [--data-dir data] [--force]`.
  */
@@ -18,189 +19,24 @@ import {
 } from './files';
 import { seedPictures } from './pictures';
 import { CATALOGUE_SCHEMA, CATALOGUE_VERSION } from './schema';
+import {
+  addFixtureLots,
+  addSalvageFixtures,
+  addUnstockedVehicle,
+  BUSINESS_MEMBER_ID,
+  DEMO_REGISTRATIONS,
+  FIXTURE_MINIMUMS,
+  fixBreakerCases,
+  MARKUP,
+  MARKUP_MEMBER_ID,
+  NO_BREAKERS_VEHICLE,
+  UNKNOWN_REGISTRATION,
+  WITHDRAWN_LOT_MAKE,
+  withoutBreakers,
+} from './demoRecords';
 import { GREY_ONLY_MAKES, MAKES, MAKE_WEIGHTS, PART_SECTIONS, POPULAR_MAKES } from './vehicles';
 
 export const SEED = 20261223;
-
-/** Text that a client must show as text: markup and SQL. */
-export const MARKUP = `<img src=x onerror=alert(1)> <b>bold</b> '; DROP TABLE parts; --`;
-
-/** Demo registrations: lookup code 1 with these vehicles. Any other registration finds nothing. */
-export const DEMO_REGISTRATIONS = [
-  {
-    regno: 'AB12CDE',
-    display: 'AB12 CDE',
-    make: 'FORD',
-    model: 'FOCUS',
-    series: 'ZETEC',
-    year: '2012',
-    fuel: 'PETROL',
-    trans: 'MANUAL',
-  },
-  {
-    regno: 'VX51ABC',
-    display: 'VX51 ABC',
-    make: 'VAUXHALL',
-    model: 'ASTRA',
-    series: 'SXI',
-    year: '2001',
-    fuel: 'PETROL',
-    trans: 'MANUAL',
-  },
-  {
-    regno: 'KN07XYZ',
-    display: 'KN07 XYZ',
-    make: 'PROTON',
-    model: 'PERSONA',
-    series: 'GLS',
-    year: '2007',
-    fuel: 'PETROL',
-    trans: 'MANUAL',
-  },
-  {
-    regno: 'LR09DEF',
-    display: 'LR09 DEF',
-    make: 'LAND ROVER',
-    model: 'FREELANDER',
-    series: 'HSE',
-    year: '2009',
-    fuel: 'DIESEL',
-    trans: 'AUTOMATIC',
-  },
-  {
-    regno: 'SD14ACE',
-    display: 'SD14 ACE',
-    make: 'DACIA',
-    model: 'SANDERO',
-    series: 'AMBIANCE',
-    year: '2014',
-    fuel: 'PETROL',
-    trans: 'MANUAL',
-  },
-] as const;
-
-/**
- * A registered vehicle of which nothing is in stock, not even for other series of its model: its
- * search finds no parts and no breakers. Its registration has a shape the random ones never take.
- */
-export const UNSTOCKED_REGISTRATION = {
-  regno: 'M100RVR',
-  display: 'M100 RVR',
-  carwebId: '900001',
-  make: 'ROVER',
-  model: '100',
-  series: 'KENSINGTON',
-  year: '1995',
-  fuel: 'PETROL',
-  trans: 'MANUAL',
-} as const;
-
-/** Registrations that never find a vehicle. */
-export const UNKNOWN_REGISTRATION = 'ZZ99ZZZ';
-
-/** The business's own member id: the seller of the repairable vehicles. */
-export const BUSINESS_MEMBER_ID = 1000;
-/** The member whose name, telephone and e-mail carry markup and SQL. */
-export const MARKUP_MEMBER_ID = 1999;
-/** The auction make whose only lot is withdrawn: its details answer "NOVEHICLE". */
-export const WITHDRAWN_LOT_MAKE = 'SAAB';
-
-/**
- * The fixed auction lots of the browser tests: one make of its own, ending weeks ahead, so that what a
- * test sees does not move with the time of day. Ids sit above the generated lots.
- */
-export const FIXTURE_LOT_MAKE = 'ORMSBY';
-export const FIXTURE_LOT_IDS = {
-  /** Reserve met, auto-extension on, a trim, three pictures, at the Varnley depot. */
-  varnley: 90001,
-  /** Reserve not met, auto-extension off, no trim, one picture record, at Oskby in small letters. */
-  oskby: 90002,
-  /** No reserve flag, auto-extension as text, empty trim, no pictures or damage, only `hasKeys`. */
-  noPictures: 90003,
-  /** No auto-extension flag, at a yard that is no depot, only `haskeys`. */
-  yard: 90004,
-  /** Listed, but its auction has finished. */
-  finished: 90005,
-} as const;
-/** Fixed lots in all, the named ones first. */
-export const FIXTURE_LOT_COUNT = 25;
-
-/** A vehicle with parts but no listed breakers, of its series or of any other series of its model. */
-export const NO_BREAKERS_VEHICLE = { make: 'DACIA', model: 'SANDERO', series: 'AMBIANCE' } as const;
-
-/** The fixed cases on the first page of FORD FOCUS ZETEC's breakers, by their place on that page. */
-export const BREAKER_CASES = {
-  /** Three pictures and several removed parts. */
-  pictures: 0,
-  /** Gone: its details answer "REMOVED". */
-  gone: 1,
-  /** No pictures and no removed parts. */
-  noPictures: 2,
-  /** From this place on, the first with an even id has one removed part and one picture, sent bare. */
-  singleFrom: 3,
-} as const;
-
-export const SEVERAL_REMOVED_PARTS = ['Bonnet', 'Headlight - Left', 'Radiator', 'Alternator'];
-export const SINGLE_REMOVED_PART = 'Door Mirror - Right';
-
-/** Minimum specific parts and breakers of the demo vehicles, so they span several pages at any scale. */
-const FIXTURE_MINIMUMS: Record<string, { parts: number; breakers: number }> = {
-  'FORD|FOCUS|ZETEC': { parts: 60, breakers: 25 },
-  'VAUXHALL|ASTRA|SXI': { parts: 25, breakers: 8 },
-  'PROTON|PERSONA|GLS': { parts: 25, breakers: 4 },
-  'LAND ROVER|FREELANDER|HSE': { parts: 25, breakers: 6 },
-};
-
-/**
- * Repairable cars at known rows of the first cars page (they are generated first, by id): the details
- * cases a screen test needs, the same at every scale.
- */
-export const SALVAGE_FIXTURES = {
-  /** A FORD FOCUS ZETEC, the demo vehicle with several pages of parts and breakers, with pictures. */
-  matching: 1,
-  /** No series in its registration data: no matching search. */
-  noSeries: 2,
-  /** At the second depot, its own telephone not the depot's first number. */
-  ownTel: 3,
-  /** At the second depot, its `Location` in capitals. */
-  secondDepot: 4,
-  /** Sold: its details answer "REMOVED". */
-  removed: 6,
-  /** A `Location` that names neither depot. */
-  strayLocation: 7,
-  /** No pictures. */
-  noPictures: 8,
-  /** One picture, sent as a bare record. */
-  onePicture: 10,
-} as const;
-
-/** The telephone of the `ownTel` fixture. */
-export const SALVAGE_OWN_TEL = '01632 960 745 (opt 3)';
-
-function addSalvageFixtures(
-  db: Database.Database,
-  salvageIds: (make: string, model: string) => [number, number],
-): void {
-  const f = SALVAGE_FIXTURES;
-  const set = db.prepare('UPDATE salvage SET removed = 0 WHERE id = ?');
-  for (const id of Object.values(f)) set.run(id);
-  const [makeId, modelId] = salvageIds('FORD', 'FOCUS');
-  db.prepare(
-    `UPDATE salvage SET make_id = ?, model_id = ?, make = 'FORD', model = 'FOCUS', trim = 'ZETEC',
-     regyear = '2012', advert = '2012 FORD FOCUS ZETEC - CAT N - STARTS AND DRIVES', location = 'varnley',
-     cw_make = 'FORD', cw_model = 'FOCUS', cw_series = 'ZETEC', pictures = 5 WHERE id = ?`,
-  ).run(makeId, modelId, f.matching);
-  db.prepare(`UPDATE salvage SET cw_series = '', location = 'Varnley' WHERE id = ?`).run(f.noSeries);
-  db.prepare(`UPDATE salvage SET member_tel = ?, location = 'oskby', cw_series = '' WHERE id = ?`).run(
-    SALVAGE_OWN_TEL,
-    f.ownTel,
-  );
-  db.prepare(`UPDATE salvage SET location = 'OSKBY' WHERE id = ?`).run(f.secondDepot);
-  db.prepare('UPDATE salvage SET removed = 1 WHERE id = ?').run(f.removed);
-  db.prepare(`UPDATE salvage SET location = 'Lowmoor' WHERE id = ?`).run(f.strayLocation);
-  db.prepare('UPDATE salvage SET pictures = 0 WHERE id = ?').run(f.noPictures);
-  db.prepare('UPDATE salvage SET pictures = 1 WHERE id = ?').run(f.onePicture);
-}
 
 export interface SeedSummary {
   file: string;
@@ -222,7 +58,6 @@ interface Slot {
   yearFrom: number;
   yearTo: number;
 }
-
 const COLOURS = ['SILVER', 'BLACK', 'BLUE', 'RED', 'WHITE', 'GREY', 'GREEN', 'BEIGE', 'YELLOW'];
 const FUELS = ['PETROL', 'DIESEL'];
 const BODIES = ['HATCHBACK', 'SALOON', 'ESTATE', 'MPV', 'COUPE', 'CONVERTIBLE', '4X4'];
@@ -373,7 +208,660 @@ const SALVAGE_PER_CATEGORY: [string, number, number][] = [
   ['i', 80, 8],
 ];
 
-/** Builds a fresh catalogue into `file` (which must not exist). */
+/** What every group of tables is written with: one random sequence, drawn in the same order each time. */
+interface Seeding {
+  db: Database.Database;
+  r: Random;
+  scale: number;
+  counts: { parts: number; breakers: number; salvage: number; lots: number; registrations: number };
+  /** Called after each row that the counts count. */
+  report: () => void;
+}
+
+/** The vehicles the stock is listed for. */
+interface Vehicles {
+  slots: Slot[];
+  /** A vehicle at random, the more common ones more often. */
+  pickSlot: () => Slot;
+  /** A named vehicle, `MAKE|MODEL|SERIES`. */
+  fixtureSlot: (key: string) => Slot;
+  /** The highest make, model and series ids. */
+  last: { make: number; model: number; series: number };
+}
+
+/** Listed rows by make, model and series id. */
+interface ListedCounts {
+  make: Map<number, number>;
+  model: Map<number, number>;
+  series: Map<number, number>;
+}
+
+const SECTIONS = Object.entries(PART_SECTIONS);
+const FUEL_NAMES = ['', 'PETROL', 'DIESEL', 'ELECTRIC', 'HYBRID'];
+const bump = <K>(m: Map<K, number>, k: K): void => void m.set(k, (m.get(k) ?? 0) + 1);
+const noneListed = (): ListedCounts => ({ make: new Map(), model: new Map(), series: new Map() });
+
+/** Counts a listed row towards its make, model and series, and towards its vehicle's own count. */
+function countListed(listed: ListedCounts, perSlot: Map<Slot, number>, slot: Slot): void {
+  bump(listed.make, slot.makeId);
+  bump(listed.model, slot.modelId);
+  bump(listed.series, slot.seriesId);
+  bump(perSlot, slot);
+}
+
+const namedSlotsOf = (slots: Slot[]): Slot[] => slots.filter((s) => s.seriesId > 0);
+const carSlotsOf = (named: Slot[]): Slot[] =>
+  named.filter((s) => !Object.values(COMMERCIAL_MODELS).flat().includes(s.model));
+
+/** Makes, models and series. */
+function seedVehicles({ db, r }: Seeding): Vehicles {
+  const insMake = db.prepare('INSERT INTO makes (id, name, popular) VALUES (?, ?, ?)');
+  const insModel = db.prepare('INSERT INTO models (id, make_id, name) VALUES (?, ?, ?)');
+  const insSeries = db.prepare('INSERT INTO series (id, model_id, name) VALUES (?, ?, ?)');
+  const slots: Slot[] = [];
+  const slotWeights: number[] = [];
+  const slotByName = new Map<string, Slot>();
+  const modelSlots = new Map<number, Slot[]>();
+  let makeId = 0;
+  let modelId = 0;
+  let seriesId = 0;
+  for (const make of Object.keys(MAKES).sort()) {
+    makeId++;
+    const popular = POPULAR_MAKES.indexOf(make);
+    insMake.run(makeId, make, popular < 0 ? null : popular + 1);
+    const models = MAKES[make] ?? {};
+    const modelNames = Object.keys(models).sort();
+    const makeWeight = MAKE_WEIGHTS[make] ?? 1;
+    for (const model of modelNames) {
+      modelId++;
+      insModel.run(modelId, makeId, model);
+      const yearFrom = r.int(1998, 2014);
+      const yearTo = yearFrom + r.int(4, 9);
+      const modelWeight = (makeWeight / Math.max(modelNames.length, 4)) * (0.5 + r.next());
+      const seriesNames = models[model] ?? [];
+      const list: Slot[] = [];
+      if (seriesNames.length === 0) {
+        list.push({ makeId, modelId, seriesId: 0, make, model, series: '', yearFrom, yearTo });
+      }
+      for (const series of seriesNames) {
+        seriesId++;
+        insSeries.run(seriesId, modelId, series);
+        list.push({ makeId, modelId, seriesId, make, model, series, yearFrom, yearTo });
+      }
+      for (const slot of list) {
+        slots.push(slot);
+        slotWeights.push((modelWeight / list.length) * (0.6 + r.next() * 0.8));
+        slotByName.set(`${make}|${model}|${slot.series}`, slot);
+      }
+      modelSlots.set(modelId, list);
+    }
+  }
+  const cumulative: number[] = [];
+  let total = 0;
+  for (const w of slotWeights) cumulative.push((total += w));
+  const pickSlot = (): Slot => {
+    const x = r.next() * total;
+    let lo = 0;
+    let hi = cumulative.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((cumulative[mid] as number) > x) hi = mid;
+      else lo = mid + 1;
+    }
+    return slots[lo] as Slot;
+  };
+  const fixtureSlot = (key: string): Slot => {
+    const slot = slotByName.get(key);
+    if (!slot) throw new Error(`No such vehicle in the catalogue: ${key}`);
+    return slot;
+  };
+  return { slots, pickSlot, fixtureSlot, last: { make: makeId, model: modelId, series: seriesId } };
+}
+
+/** The sellers: the business itself, the generated members and the one whose details carry markup. */
+function seedMembers({ db, r }: Seeding): number[] {
+  const insMember = db.prepare('INSERT INTO members (id, name, tel, email) VALUES (?, ?, ?, ?)');
+  insMember.run(
+    BUSINESS_MEMBER_ID,
+    'Northgate Vehicle Parts',
+    '01632 960 520',
+    'parts@northgate-parts.example',
+  );
+  const memberIds: number[] = [];
+  for (let i = 0; i < 240; i++) {
+    const id = 1001 + i;
+    const name = `${MEMBER_WORDS[i % MEMBER_WORDS.length]} ${MEMBER_KINDS[Math.floor(i / MEMBER_WORDS.length) % MEMBER_KINDS.length]}`;
+    const slug = name.toLowerCase().replace(/[^a-z]+/g, '-');
+    const number = `01632 ${960000 + ((i * 37) % 1000)}`.replace(/(\d{3})(\d{3})$/, '$1 $2');
+    const note = r.weighted([
+      ['', 6],
+      [' (opt 2)', 2],
+      [' (OPTION 1)', 1],
+      [' ext. 204', 1],
+    ] as const);
+    insMember.run(id, name, number + note, `sales@${slug}${i}.example`);
+    memberIds.push(id);
+  }
+  insMember.run(MARKUP_MEMBER_ID, `${MARKUP} Motors`, '01632 960 999', `${MARKUP}@markup.example`);
+  return memberIds;
+}
+
+function seedParts(
+  { db, r, scale, counts, report }: Seeding,
+  { slots, pickSlot, fixtureSlot }: Vehicles,
+  memberIds: number[],
+): ListedCounts {
+  const insPart =
+    db.prepare(`INSERT INTO parts (id, tagno, member_id, make_id, model_id, series_id, listed, grey,
+    priority, part_type, title, carpart, carsection, description, price, vatflag, paypal_key, postage, pictures,
+    from_breaker, removed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const partCounts = noneListed();
+  const partsPerSlot = new Map<Slot, number>();
+  const sectionOf = new Map(
+    SECTIONS.flatMap(([section, names]) => names.map((name) => [name, section] as const)),
+  );
+  let partId = 0;
+  interface PartOptions {
+    grey?: boolean;
+    priority?: number;
+    price?: string;
+    pictures?: number;
+    removed?: boolean;
+    listed?: boolean;
+    memberId?: number;
+    carpart?: string;
+    title?: string;
+    description?: string;
+    paypal?: boolean;
+  }
+  const addPart = (slot: Slot, o: PartOptions = {}): void => {
+    partId++;
+    const [picked, names] = r.pick(SECTIONS);
+    const carpart = o.carpart ?? r.pick(names);
+    const section = o.carpart === undefined ? picked : (sectionOf.get(o.carpart) ?? 'Body');
+    const grey = o.grey ?? (GREY_ONLY_MAKES.has(slot.make) || r.chance(0.3));
+    const priority = o.priority ?? (grey ? r.int(51, 99) : r.chance(0.7) ? r.int(2, 40) : r.int(41, 50));
+    // Grey parts are for enquiry only: nearly all "Call for price", now and then one with a price.
+    const priced = o.price !== undefined ? o.price !== '0.00' : r.chance(grey ? 0.03 : 0.85);
+    const partPrice = o.price ?? (priced ? price(r, 5, 650) : '0.00');
+    const vatflag = r.weighted([
+      ['0', 5],
+      ['1', 4],
+      ['2', 1],
+    ] as const);
+    const paypal = o.paypal ?? (!grey && priced && r.chance(0.45));
+    const postage =
+      !grey && priced ? r.pick(['0.00', '0.00', '4.99', '6.50', '8.95', '12.00', '15.50', '24.99']) : '0.00';
+    const pictures =
+      o.pictures ??
+      r.weighted([
+        [0, 3],
+        [1, 4],
+        [r.int(2, 6), 3],
+      ] as const);
+    const listed = o.listed ?? r.chance(0.98);
+    const vehicle = [slot.make, slot.model, slot.series].filter((w) => w !== '').join(' ');
+    const title = o.title ?? `${carpart} - ${vehicle} ${slot.yearFrom}-${slot.yearTo}`;
+    const description =
+      o.description ??
+      `${r.pick(CONDITIONS)} Fits ${slot.make} ${slot.model} ${slot.yearFrom} to ${slot.yearTo}.` +
+        (r.chance(0.5) ? ` Colour: ${r.pick(COLOURS)}.` : '') +
+        (r.chance(0.4) ? ` Donor mileage ${r.int(20, 160)}k.` : '');
+    insPart.run(
+      partId,
+      'NG' + String(partId).padStart(7, '0'),
+      o.memberId ?? r.pick(memberIds),
+      slot.makeId,
+      slot.modelId,
+      slot.seriesId,
+      listed ? 1 : 0,
+      grey ? 1 : 0,
+      priority,
+      grey ? 'G' : 'W',
+      title,
+      carpart,
+      section,
+      description,
+      partPrice,
+      vatflag,
+      paypal ? r.hex(20) : null,
+      postage,
+      pictures,
+      pictures > 0 && r.chance(0.25) ? 1 : 0,
+      (o.removed ?? r.chance(0.01)) ? 1 : 0,
+    );
+    counts.parts++;
+    report();
+    if (listed) countListed(partCounts, partsPerSlot, slot);
+  };
+
+  // Demo fixtures first: the lowest priorities and ids put them on the first page.
+  const focus = fixtureSlot('FORD|FOCUS|ZETEC');
+  addPart(focus, {
+    grey: false,
+    priority: 1,
+    price: '149.99',
+    pictures: 5,
+    paypal: true,
+    removed: false,
+    listed: true,
+    carpart: 'Headlight - Left',
+  });
+  addPart(focus, {
+    grey: false,
+    priority: 1,
+    price: '89.00',
+    pictures: 1,
+    removed: true,
+    listed: true,
+    carpart: 'Door Mirror - Right',
+  });
+  addPart(fixtureSlot('VAUXHALL|ASTRA|SXI'), {
+    grey: false,
+    priority: 1,
+    price: '35.00',
+    pictures: 2,
+    removed: false,
+    listed: true,
+    memberId: MARKUP_MEMBER_ID,
+    carpart: `Door Mirror ${MARKUP}`,
+    title: `Door Mirror ${MARKUP} - VAUXHALL ASTRA SXI`,
+    description: `Notes ${MARKUP}`,
+  });
+
+  const target = Math.round(200_000 * scale);
+  while (counts.parts < target) addPart(pickSlot());
+  // Every vehicle has a few parts at any scale; the demo vehicles have several pages.
+  for (const slot of slots)
+    for (let n = partsPerSlot.get(slot) ?? 0; n < 2; n++) addPart(slot, { listed: true });
+  for (const [key, min] of Object.entries(FIXTURE_MINIMUMS)) {
+    const slot = fixtureSlot(key);
+    for (let n = partsPerSlot.get(slot) ?? 0; n < min.parts; n++) addPart(slot, { listed: true });
+  }
+  return partCounts;
+}
+
+function seedBreakers(
+  { db, r, scale, counts, report }: Seeding,
+  { pickSlot, fixtureSlot }: Vehicles,
+  memberIds: number[],
+): ListedCounts {
+  const insBreaker =
+    db.prepare(`INSERT INTO breakers (id, member_id, make_id, model_id, series_id, listed, gone,
+    regyear, colour, fuel, trans, speed, body, doors, cc, engine_type, mileage, location, damage, stock_no,
+    date_added, pictures, removed_count, removed_names) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const breakerCounts = noneListed();
+  const allPartNames = SECTIONS.flatMap(([, names]) => names);
+  const breakersPerSlot = new Map<Slot, number>();
+  let breakerId = 0;
+  const addBreaker = (slot: Slot, o: { listed?: boolean; damage?: string } = {}): void => {
+    breakerId++;
+    const removedCount = r.chance(0.5) ? 0 : r.int(1, 12);
+    const removed = new Set<string>();
+    while (removed.size < removedCount) removed.add(r.pick(allPartNames));
+    const listed = o.listed ?? r.chance(0.97);
+    const member = r.pick(memberIds);
+    insBreaker.run(
+      breakerId,
+      member,
+      slot.makeId,
+      slot.modelId,
+      slot.seriesId,
+      listed ? 1 : 0,
+      r.chance(0.01) ? 1 : 0,
+      r.chance(0.05) ? 0 : r.int(slot.yearFrom, slot.yearTo),
+      r.chance(0.05) ? '' : r.pick(COLOURS),
+      r.pick(FUELS),
+      r.chance(0.05) ? '' : r.pick(['MANUAL', 'MANUAL', 'AUTOMATIC']),
+      r.chance(0.1) ? '' : r.pick(['5', '6']),
+      r.pick(BODIES),
+      r.pick(['3', '5', '4', '2']),
+      String(r.pick([998, 1242, 1398, 1596, 1798, 1995, 2198, 2993])),
+      r.pick(['NORMALLY ASPIRATED', 'TURBO']),
+      String(r.int(15, 190) * 1000),
+      r.pick(TOWNS),
+      o.damage ?? r.pick(DAMAGE),
+      `${member}-${String(breakerId).padStart(5, '0')}`,
+      dateText(r),
+      r.int(0, 8),
+      removedCount,
+      [...removed].join(', '),
+    );
+    counts.breakers++;
+    report();
+    if (listed) countListed(breakerCounts, breakersPerSlot, slot);
+  };
+  addBreaker(fixtureSlot('VAUXHALL|ASTRA|SXI'), { listed: true, damage: `Damage ${MARKUP}` });
+  const breakerTarget = Math.round(6_000 * scale);
+  while (counts.breakers < breakerTarget) addBreaker(pickSlot());
+  for (const [key, min] of Object.entries(FIXTURE_MINIMUMS)) {
+    const slot = fixtureSlot(key);
+    for (let n = breakersPerSlot.get(slot) ?? 0; n < min.breakers; n++) addBreaker(slot, { listed: true });
+  }
+  return breakerCounts;
+}
+
+/** The listed counts on makes, models and series, then the fixed breaker cases that change them. */
+function seedListedCounts(
+  db: Database.Database,
+  { fixtureSlot, last }: Vehicles,
+  partCounts: ListedCounts,
+  breakerCounts: ListedCounts,
+): void {
+  const setCounts = (
+    table: string,
+    ids: Iterable<number>,
+    parts: Map<number, number>,
+    breakers: Map<number, number>,
+  ): void => {
+    const upd = db.prepare(`UPDATE ${table} SET parts = ?, breakers = ? WHERE id = ?`);
+    for (const id of ids) upd.run(parts.get(id) ?? 0, breakers.get(id) ?? 0, id);
+  };
+  const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
+  setCounts('makes', range(last.make), partCounts.make, breakerCounts.make);
+  setCounts('models', range(last.model), partCounts.model, breakerCounts.model);
+  setCounts('series', range(last.series), partCounts.series, breakerCounts.series);
+  fixBreakerCases(db, fixtureSlot('FORD|FOCUS|ZETEC').seriesId);
+  withoutBreakers(
+    db,
+    fixtureSlot(`${NO_BREAKERS_VEHICLE.make}|${NO_BREAKERS_VEHICLE.model}|${NO_BREAKERS_VEHICLE.series}`),
+  );
+}
+
+function seedRegistrations({ db, r, scale, counts }: Seeding, { slots, fixtureSlot }: Vehicles): void {
+  const insReg = db.prepare(
+    'INSERT OR IGNORE INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  let carwebId = 100000;
+  for (const demo of DEMO_REGISTRATIONS) {
+    const slot = fixtureSlot(`${demo.make}|${demo.model}|${demo.series}`);
+    insReg.run(demo.regno, demo.display, String(++carwebId), slot.seriesId, demo.year, demo.fuel, demo.trans);
+    counts.registrations++;
+  }
+  const reserved = new Set<string>([...DEMO_REGISTRATIONS.map((d) => d.regno), UNKNOWN_REGISTRATION]);
+  const namedSlots = namedSlotsOf(slots);
+  const regTarget = Math.max(200, Math.round(3_000 * scale));
+  while (counts.registrations < regTarget) {
+    const slot = r.pick(namedSlots);
+    const year = r.int(slot.yearFrom, Math.min(slot.yearTo, 2025));
+    const age = String(year % 100).padStart(2, '0');
+    const first = r.letters(2);
+    const last = r.letters(3);
+    const regno = `${first}${age}${last}`;
+    if (reserved.has(regno)) continue;
+    reserved.add(regno);
+    const res = insReg.run(
+      regno,
+      `${first}${age} ${last}`,
+      String(++carwebId),
+      slot.seriesId,
+      String(year),
+      r.pick(FUELS),
+      r.pick(['MANUAL', 'AUTOMATIC']),
+    );
+    if (res.changes) counts.registrations++;
+  }
+  addUnstockedVehicle(db);
+  counts.registrations++;
+}
+
+/** Repairable vehicles, with their own makes and models. */
+function seedSalvage({ db, r, scale, counts, report }: Seeding, { slots }: Vehicles): void {
+  const salvageMakeIds = new Map<string, number>();
+  const salvageModelIds = new Map<string, number>();
+  const insSMake = db.prepare('INSERT INTO salvage_makes (id, name) VALUES (?, ?)');
+  const insSModel = db.prepare('INSERT INTO salvage_models (id, make_id, name) VALUES (?, ?, ?)');
+  const salvageIds = (make: string, model: string): [number, number] => {
+    let mk = salvageMakeIds.get(make);
+    if (mk === undefined) {
+      mk = salvageMakeIds.size + 1;
+      salvageMakeIds.set(make, mk);
+      insSMake.run(mk, make);
+    }
+    const key = `${make}|${model}`;
+    let md = salvageModelIds.get(key);
+    if (md === undefined) {
+      md = salvageModelIds.size + 1;
+      salvageModelIds.set(key, md);
+      insSModel.run(md, mk, model);
+    }
+    return [mk, md];
+  };
+  const insSalvage =
+    db.prepare(`INSERT INTO salvage (id, category, make_id, model_id, fuel_code, trans_code, removed,
+    regyear, make, model, trim, transmission_type, transmission, fuel, price, advert, ref, mileage, body, doors, cc,
+    colour, starts, drives, service_history, v5, damage_category, keys, vin_plate, stereo, damage, location,
+    cw_id, cw_make, cw_model, cw_series, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+    ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const namedSlots = namedSlotsOf(slots);
+  const carSlots = carSlotsOf(namedSlots);
+  const vanSlots = namedSlots.filter((s) => (COMMERCIAL_MODELS[s.make] ?? []).includes(s.model));
+  let salvageId = 0;
+  const addSalvage = (category: string, locationIndex: number): void => {
+    salvageId++;
+    let make: string;
+    let model: string;
+    let trim: string;
+    let cw: [string, string, string, string] = ['0', '', '', ''];
+    if (category === 'c' || category === 'm') {
+      const slot = r.pick(category === 'c' ? carSlots : vanSlots);
+      make = slot.make;
+      model = slot.model;
+      trim = slot.series;
+      // Now and then the registration data has no series: no matching search is offered.
+      cw = [String(200000 + salvageId), slot.make, slot.model, r.chance(0.1) ? '' : slot.series];
+    } else {
+      const table = category === 'b' ? BIKES : INDUSTRIAL;
+      make = r.pick(Object.keys(table));
+      model = r.pick(table[make] ?? ['']);
+      trim = category === 'b' ? r.pick(['', 'ABS', 'SE']) : '';
+    }
+    const [mk, md] = salvageIds(make, model);
+    const fuelCode =
+      category === 'b'
+        ? 1
+        : category === 'm' || category === 'i'
+          ? 2
+          : r.weighted([
+              [1, 6],
+              [2, 4],
+              [3, 1],
+              [4, 1],
+            ] as const);
+    const transCode =
+      category === 'i'
+        ? 1
+        : r.weighted([
+            [1, 7],
+            [2, 3],
+          ] as const);
+    const year = r.chance(0.05) ? '0' : String(r.int(2004, 2025));
+    const amount = r.int(3, 180) * 50;
+    const transType = transCode === 1 ? 'MANUAL' : 'AUTOMATIC';
+    const categoryText = r.pick(['CAT N', 'CAT S', 'UNRECORDED']);
+    const location = ['varnley', 'Varnley', 'oskby', 'OSKBY', ''][locationIndex] as string;
+    insSalvage.run(
+      salvageId,
+      category,
+      mk,
+      md,
+      fuelCode,
+      transCode,
+      r.chance(0.02) ? 1 : 0,
+      year,
+      make,
+      model,
+      trim,
+      r.chance(0.05) ? '' : transType,
+      `${r.pick(['5', '6'])} Speed ${transType === 'MANUAL' ? 'Manual' : 'Automatic'}`,
+      r.chance(0.05) ? '' : (FUEL_NAMES[fuelCode] as string),
+      category === 'm' ? `${pounds(amount)} + VAT` : pounds(amount),
+      `${year === '0' ? '' : year + ' '}${make} ${model}${trim ? ' ' + trim : ''} - ${categoryText} - ${r.pick(['STARTS AND DRIVES', 'NON RUNNER', 'STARTS, NOT DRIVING'])}`,
+      'RV' + String(10000 + salvageId),
+      category === 'i' ? `${r.int(500, 9000)} hours` : String(r.int(5, 160) * 1000),
+      category === 'b' ? 'MOTORCYCLE' : category === 'i' ? 'PLANT' : r.pick(BODIES),
+      category === 'b' || category === 'i' ? '' : r.pick([' 3 door', ' 5 door', ' 4 door']),
+      String(r.pick(category === 'b' ? ENGINE_CC.bike : category === 'i' ? ENGINE_CC.plant : ENGINE_CC.car)),
+      r.pick(COLOURS),
+      r.pick(['Yes', 'Yes', 'No']),
+      r.pick(['Yes', 'No']),
+      r.pick(['Full', 'Partial', 'None']),
+      r.pick(['Present', 'Applied for']),
+      categoryText,
+      r.pick(['2', '1', 'None']),
+      r.pick(['Present', 'Present', 'Missing']),
+      r.pick(['Standard CD', 'Touchscreen', 'Removed', 'None']),
+      r.pick(DAMAGE),
+      location,
+      cw[0],
+      cw[1],
+      cw[2],
+      cw[3],
+      r.int(0, 10),
+    );
+    counts.salvage++;
+    report();
+  };
+  for (const [category, n, min] of SALVAGE_PER_CATEGORY) {
+    const count = Math.max(min, Math.round(n * scale));
+    // Both depots in every category, in every letter case, and a few without a location.
+    for (let i = 0; i < count; i++)
+      addSalvage(
+        category,
+        i < 5
+          ? i
+          : r.weighted([
+              [0, 5],
+              [1, 1],
+              [2, 4],
+              [3, 1],
+              [4, 1],
+            ] as const),
+      );
+  }
+
+  addSalvageFixtures(db, salvageIds);
+}
+
+function seedLots({ db, r, scale, counts, report }: Seeding, { slots }: Vehicles): void {
+  const carSlots = carSlotsOf(namedSlotsOf(slots));
+  const insLot =
+    db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model, trim,
+    year, fuel_code, trans_code, title, short, currentprice, bidcount, reserve_met, autoextend, category, vat,
+    mileage, starts, drives, haskeys, vin, audio, servicehistory, v5, colour, cc, damage, membercompany, sitename,
+    sitepostcode, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+    ?, ?, ?, ?, ?, ?, ?, ?)`);
+  let lotId = 0;
+  const addLot = (
+    type: number,
+    o: { make?: string; model?: string; withdrawn?: boolean; featured?: boolean; endsOffset?: number } = {},
+  ): void => {
+    lotId++;
+    let make = o.make;
+    let model = o.model;
+    if (!make || !model) {
+      const table =
+        type === 2
+          ? COMMERCIAL_MODELS
+          : type === 3
+            ? HGV
+            : type === 4
+              ? TOP_MARQUES
+              : type === 5
+                ? BIKES
+                : null;
+      if (table) {
+        make = r.pick(Object.keys(table).filter((m) => m !== WITHDRAWN_LOT_MAKE));
+        model = r.pick(table[make] ?? ['']);
+      } else {
+        const slot = r.pick(carSlots.filter((s) => s.make !== WITHDRAWN_LOT_MAKE));
+        make = slot.make;
+        model = slot.model;
+      }
+    }
+    const year = r.int(2005, 2025);
+    const fuelCode =
+      type === 5
+        ? 1
+        : r.weighted([
+            [1, 5],
+            [2, 5],
+          ] as const);
+    const transCode = r.weighted([
+      [1, 7],
+      [2, 3],
+    ] as const);
+    const trim = r.chance(0.3) ? null : r.pick(['', 'SE', 'SPORT', 'LIMITED', 'GT']);
+    const site = r.weighted([
+      [['Varnley depot', 'VY4 7QD'], 3],
+      [['Oskby depot', 'OK12 3LP'], 2],
+      [[`${r.pick(TOWNS)} yard`, `${r.letters(2)}${r.int(1, 20)} ${r.int(1, 9)}${r.letters(2)}`], 5],
+      [['Birmingham yard', 'BIRMINGHAM'], 1],
+      [['Unknown site', null], 1],
+    ] as const);
+    const nullable = (p: number, v: number): number | null => (r.chance(p) ? null : v);
+    insLot.run(
+      lotId,
+      type,
+      (o.featured ?? r.chance(0.15)) ? 1 : 0,
+      o.endsOffset ?? r.int(1800, 10 * 86400),
+      o.withdrawn ? 1 : 0,
+      make,
+      model,
+      trim,
+      year,
+      fuelCode,
+      transCode,
+      `${year} ${make} ${model}${trim ? ' ' + trim : ''} ${FUEL_NAMES[fuelCode]} ${transCode === 1 ? 'MANUAL' : 'AUTOMATIC'}`,
+      `${year} ${make} ${model}`,
+      String(r.int(1, 300) * 50),
+      r.int(0, 40),
+      nullable(0.15, r.int(0, 1)),
+      nullable(0.15, r.int(0, 1)),
+      r.pick(['CAT N', 'CAT S', 'NON-CAT', 'CAT B']),
+      r.pick(['VAT Qualifying', 'Margin', 'No VAT']),
+      String(r.int(5, 180) * 1000),
+      r.pick(['Yes', 'No', 'Unknown']),
+      r.pick(['Yes', 'No', 'Unknown']),
+      r.pick(['Yes', 'No']),
+      `WF0${r.letters(3, 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789')}${r.hex(11).toUpperCase()}`,
+      r.pick(['Standard', 'Touchscreen', 'Removed']),
+      r.pick(['Full', 'Partial', 'None']),
+      r.pick(['Present', 'Not present', 'Applied for']),
+      r.pick(COLOURS),
+      String(r.pick(type === 5 ? ENGINE_CC.bike : type === 3 ? ENGINE_CC.hgv : ENGINE_CC.car)),
+      r.chance(0.05) ? null : r.pick(DAMAGE),
+      r.pick(['Northgate Vehicle Parts', 'Kestwick Salvage Ltd', 'Lowmoor Fleet Disposals']),
+      site[0],
+      site[1],
+      r.int(0, 8),
+    );
+    counts.lots++;
+    report();
+  };
+  // Listed at any time of day, but gone when its details are asked for.
+  addLot(1, {
+    make: WITHDRAWN_LOT_MAKE,
+    model: '9-3',
+    withdrawn: true,
+    featured: true,
+    endsOffset: 9 * 86400,
+  });
+  const lotTarget = Math.max(60, Math.round(600 * scale));
+  while (counts.lots < lotTarget)
+    addLot(
+      r.weighted([
+        [1, 10],
+        [2, 4],
+        [3, 2],
+        [4, 2],
+        [5, 3],
+      ] as const),
+    );
+
+  counts.lots += addFixtureLots(db);
+}
+
 export function seedCatalogue(file: string, scale: number, onProgress?: SeedProgress): SeedSummary {
   const started = Date.now();
   const r = new Random(SEED);
@@ -393,617 +881,17 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
     reported = written;
     onProgress(written, Math.max(planned, written));
   };
+  const s: Seeding = { db, r, scale, counts, report };
 
   const build = db.transaction(() => {
-    // ---------------------------------------------------------------- makes, models, series
-    const insMake = db.prepare('INSERT INTO makes (id, name, popular) VALUES (?, ?, ?)');
-    const insModel = db.prepare('INSERT INTO models (id, make_id, name) VALUES (?, ?, ?)');
-    const insSeries = db.prepare('INSERT INTO series (id, model_id, name) VALUES (?, ?, ?)');
-    const slots: Slot[] = [];
-    const slotWeights: number[] = [];
-    const slotByName = new Map<string, Slot>();
-    const modelSlots = new Map<number, Slot[]>();
-    let makeId = 0;
-    let modelId = 0;
-    let seriesId = 0;
-    for (const make of Object.keys(MAKES).sort()) {
-      makeId++;
-      const popular = POPULAR_MAKES.indexOf(make);
-      insMake.run(makeId, make, popular < 0 ? null : popular + 1);
-      const models = MAKES[make] ?? {};
-      const modelNames = Object.keys(models).sort();
-      const makeWeight = MAKE_WEIGHTS[make] ?? 1;
-      for (const model of modelNames) {
-        modelId++;
-        insModel.run(modelId, makeId, model);
-        const yearFrom = r.int(1998, 2014);
-        const yearTo = yearFrom + r.int(4, 9);
-        const modelWeight = (makeWeight / Math.max(modelNames.length, 4)) * (0.5 + r.next());
-        const seriesNames = models[model] ?? [];
-        const list: Slot[] = [];
-        if (seriesNames.length === 0) {
-          list.push({ makeId, modelId, seriesId: 0, make, model, series: '', yearFrom, yearTo });
-        }
-        for (const series of seriesNames) {
-          seriesId++;
-          insSeries.run(seriesId, modelId, series);
-          list.push({ makeId, modelId, seriesId, make, model, series, yearFrom, yearTo });
-        }
-        for (const slot of list) {
-          slots.push(slot);
-          slotWeights.push((modelWeight / list.length) * (0.6 + r.next() * 0.8));
-          slotByName.set(`${make}|${model}|${slot.series}`, slot);
-        }
-        modelSlots.set(modelId, list);
-      }
-    }
-    const cumulative: number[] = [];
-    let total = 0;
-    for (const w of slotWeights) cumulative.push((total += w));
-    const pickSlot = (): Slot => {
-      const x = r.next() * total;
-      let lo = 0;
-      let hi = cumulative.length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if ((cumulative[mid] as number) > x) hi = mid;
-        else lo = mid + 1;
-      }
-      return slots[lo] as Slot;
-    };
-    const fixtureSlot = (key: string): Slot => {
-      const slot = slotByName.get(key);
-      if (!slot) throw new Error(`No such vehicle in the catalogue: ${key}`);
-      return slot;
-    };
-
-    // ---------------------------------------------------------------- members
-    const insMember = db.prepare('INSERT INTO members (id, name, tel, email) VALUES (?, ?, ?, ?)');
-    insMember.run(
-      BUSINESS_MEMBER_ID,
-      'Northgate Vehicle Parts',
-      '01632 960 520',
-      'parts@northgate-parts.example',
-    );
-    const memberIds: number[] = [];
-    for (let i = 0; i < 240; i++) {
-      const id = 1001 + i;
-      const name = `${MEMBER_WORDS[i % MEMBER_WORDS.length]} ${MEMBER_KINDS[Math.floor(i / MEMBER_WORDS.length) % MEMBER_KINDS.length]}`;
-      const slug = name.toLowerCase().replace(/[^a-z]+/g, '-');
-      const number = `01632 ${960000 + ((i * 37) % 1000)}`.replace(/(\d{3})(\d{3})$/, '$1 $2');
-      const note = r.weighted([
-        ['', 6],
-        [' (opt 2)', 2],
-        [' (OPTION 1)', 1],
-        [' ext. 204', 1],
-      ] as const);
-      insMember.run(id, name, number + note, `sales@${slug}${i}.example`);
-      memberIds.push(id);
-    }
-    insMember.run(MARKUP_MEMBER_ID, `${MARKUP} Motors`, '01632 960 999', `${MARKUP}@markup.example`);
-
-    // ---------------------------------------------------------------- parts
-    const insPart =
-      db.prepare(`INSERT INTO parts (id, tagno, member_id, make_id, model_id, series_id, listed, grey,
-      priority, part_type, title, carpart, carsection, description, price, vatflag, paypal_key, postage, pictures,
-      from_breaker, removed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const partCounts = {
-      make: new Map<number, number>(),
-      model: new Map<number, number>(),
-      series: new Map<number, number>(),
-    };
-    const bump = <K>(m: Map<K, number>, k: K): void => void m.set(k, (m.get(k) ?? 0) + 1);
-    const partsPerSlot = new Map<Slot, number>();
-    const breakersPerSlot = new Map<Slot, number>();
-    const sections = Object.entries(PART_SECTIONS);
-    const sectionOf = new Map(
-      sections.flatMap(([section, names]) => names.map((name) => [name, section] as const)),
-    );
-    let partId = 0;
-    interface PartOptions {
-      grey?: boolean;
-      priority?: number;
-      price?: string;
-      pictures?: number;
-      removed?: boolean;
-      listed?: boolean;
-      memberId?: number;
-      carpart?: string;
-      title?: string;
-      description?: string;
-      paypal?: boolean;
-    }
-    const addPart = (slot: Slot, o: PartOptions = {}): void => {
-      partId++;
-      const [picked, names] = r.pick(sections);
-      const carpart = o.carpart ?? r.pick(names);
-      const section = o.carpart === undefined ? picked : (sectionOf.get(o.carpart) ?? 'Body');
-      const grey = o.grey ?? (GREY_ONLY_MAKES.has(slot.make) || r.chance(0.3));
-      const priority = o.priority ?? (grey ? r.int(51, 99) : r.chance(0.7) ? r.int(2, 40) : r.int(41, 50));
-      // Grey parts are for enquiry only: nearly all "Call for price", now and then one with a price.
-      const priced = o.price !== undefined ? o.price !== '0.00' : r.chance(grey ? 0.03 : 0.85);
-      const partPrice = o.price ?? (priced ? price(r, 5, 650) : '0.00');
-      const vatflag = r.weighted([
-        ['0', 5],
-        ['1', 4],
-        ['2', 1],
-      ] as const);
-      const paypal = o.paypal ?? (!grey && priced && r.chance(0.45));
-      const postage =
-        !grey && priced
-          ? r.pick(['0.00', '0.00', '4.99', '6.50', '8.95', '12.00', '15.50', '24.99'])
-          : '0.00';
-      const pictures =
-        o.pictures ??
-        r.weighted([
-          [0, 3],
-          [1, 4],
-          [r.int(2, 6), 3],
-        ] as const);
-      const listed = o.listed ?? r.chance(0.98);
-      const vehicle = [slot.make, slot.model, slot.series].filter((w) => w !== '').join(' ');
-      const title = o.title ?? `${carpart} - ${vehicle} ${slot.yearFrom}-${slot.yearTo}`;
-      const description =
-        o.description ??
-        `${r.pick(CONDITIONS)} Fits ${slot.make} ${slot.model} ${slot.yearFrom} to ${slot.yearTo}.` +
-          (r.chance(0.5) ? ` Colour: ${r.pick(COLOURS)}.` : '') +
-          (r.chance(0.4) ? ` Donor mileage ${r.int(20, 160)}k.` : '');
-      insPart.run(
-        partId,
-        'NG' + String(partId).padStart(7, '0'),
-        o.memberId ?? r.pick(memberIds),
-        slot.makeId,
-        slot.modelId,
-        slot.seriesId,
-        listed ? 1 : 0,
-        grey ? 1 : 0,
-        priority,
-        grey ? 'G' : 'W',
-        title,
-        carpart,
-        section,
-        description,
-        partPrice,
-        vatflag,
-        paypal ? r.hex(20) : null,
-        postage,
-        pictures,
-        pictures > 0 && r.chance(0.25) ? 1 : 0,
-        (o.removed ?? r.chance(0.01)) ? 1 : 0,
-      );
-      counts.parts++;
-      report();
-      if (listed) {
-        bump(partCounts.make, slot.makeId);
-        bump(partCounts.model, slot.modelId);
-        bump(partCounts.series, slot.seriesId);
-        bump(partsPerSlot, slot);
-      }
-    };
-
-    // Demo fixtures first: the lowest priorities and ids put them on the first page.
-    const focus = fixtureSlot('FORD|FOCUS|ZETEC');
-    addPart(focus, {
-      grey: false,
-      priority: 1,
-      price: '149.99',
-      pictures: 5,
-      paypal: true,
-      removed: false,
-      listed: true,
-      carpart: 'Headlight - Left',
-    });
-    addPart(focus, {
-      grey: false,
-      priority: 1,
-      price: '89.00',
-      pictures: 1,
-      removed: true,
-      listed: true,
-      carpart: 'Door Mirror - Right',
-    });
-    addPart(fixtureSlot('VAUXHALL|ASTRA|SXI'), {
-      grey: false,
-      priority: 1,
-      price: '35.00',
-      pictures: 2,
-      removed: false,
-      listed: true,
-      memberId: MARKUP_MEMBER_ID,
-      carpart: `Door Mirror ${MARKUP}`,
-      title: `Door Mirror ${MARKUP} - VAUXHALL ASTRA SXI`,
-      description: `Notes ${MARKUP}`,
-    });
-
-    const target = Math.round(200_000 * scale);
-    while (counts.parts < target) addPart(pickSlot());
-    // Every vehicle has a few parts at any scale; the demo vehicles have several pages.
-    for (const slot of slots)
-      for (let n = partsPerSlot.get(slot) ?? 0; n < 2; n++) addPart(slot, { listed: true });
-    for (const [key, min] of Object.entries(FIXTURE_MINIMUMS)) {
-      const slot = fixtureSlot(key);
-      for (let n = partsPerSlot.get(slot) ?? 0; n < min.parts; n++) addPart(slot, { listed: true });
-    }
-
-    // ---------------------------------------------------------------- breakers
-    const insBreaker =
-      db.prepare(`INSERT INTO breakers (id, member_id, make_id, model_id, series_id, listed, gone,
-      regyear, colour, fuel, trans, speed, body, doors, cc, engine_type, mileage, location, damage, stock_no,
-      date_added, pictures, removed_count, removed_names) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const breakerCounts = {
-      make: new Map<number, number>(),
-      model: new Map<number, number>(),
-      series: new Map<number, number>(),
-    };
-    const allPartNames = sections.flatMap(([, names]) => names);
-    let breakerId = 0;
-    const addBreaker = (slot: Slot, o: { listed?: boolean; damage?: string } = {}): void => {
-      breakerId++;
-      const removedCount = r.chance(0.5) ? 0 : r.int(1, 12);
-      const removed = new Set<string>();
-      while (removed.size < removedCount) removed.add(r.pick(allPartNames));
-      const listed = o.listed ?? r.chance(0.97);
-      const member = r.pick(memberIds);
-      insBreaker.run(
-        breakerId,
-        member,
-        slot.makeId,
-        slot.modelId,
-        slot.seriesId,
-        listed ? 1 : 0,
-        r.chance(0.01) ? 1 : 0,
-        r.chance(0.05) ? 0 : r.int(slot.yearFrom, slot.yearTo),
-        r.chance(0.05) ? '' : r.pick(COLOURS),
-        r.pick(FUELS),
-        r.chance(0.05) ? '' : r.pick(['MANUAL', 'MANUAL', 'AUTOMATIC']),
-        r.chance(0.1) ? '' : r.pick(['5', '6']),
-        r.pick(BODIES),
-        r.pick(['3', '5', '4', '2']),
-        String(r.pick([998, 1242, 1398, 1596, 1798, 1995, 2198, 2993])),
-        r.pick(['NORMALLY ASPIRATED', 'TURBO']),
-        String(r.int(15, 190) * 1000),
-        r.pick(TOWNS),
-        o.damage ?? r.pick(DAMAGE),
-        `${member}-${String(breakerId).padStart(5, '0')}`,
-        dateText(r),
-        r.int(0, 8),
-        removedCount,
-        [...removed].join(', '),
-      );
-      counts.breakers++;
-      report();
-      if (listed) {
-        bump(breakerCounts.make, slot.makeId);
-        bump(breakerCounts.model, slot.modelId);
-        bump(breakerCounts.series, slot.seriesId);
-        bump(breakersPerSlot, slot);
-      }
-    };
-    addBreaker(fixtureSlot('VAUXHALL|ASTRA|SXI'), { listed: true, damage: `Damage ${MARKUP}` });
-    const breakerTarget = Math.round(6_000 * scale);
-    while (counts.breakers < breakerTarget) addBreaker(pickSlot());
-    for (const [key, min] of Object.entries(FIXTURE_MINIMUMS)) {
-      const slot = fixtureSlot(key);
-      for (let n = breakersPerSlot.get(slot) ?? 0; n < min.breakers; n++) addBreaker(slot, { listed: true });
-    }
-
-    const setCounts = (
-      table: string,
-      ids: Iterable<number>,
-      parts: Map<number, number>,
-      breakers: Map<number, number>,
-    ): void => {
-      const upd = db.prepare(`UPDATE ${table} SET parts = ?, breakers = ? WHERE id = ?`);
-      for (const id of ids) upd.run(parts.get(id) ?? 0, breakers.get(id) ?? 0, id);
-    };
-    const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
-    setCounts('makes', range(makeId), partCounts.make, breakerCounts.make);
-    setCounts('models', range(modelId), partCounts.model, breakerCounts.model);
-    setCounts('series', range(seriesId), partCounts.series, breakerCounts.series);
-    fixBreakerCases(db, fixtureSlot('FORD|FOCUS|ZETEC').seriesId);
-    withoutBreakers(
-      db,
-      fixtureSlot(`${NO_BREAKERS_VEHICLE.make}|${NO_BREAKERS_VEHICLE.model}|${NO_BREAKERS_VEHICLE.series}`),
-    );
-
-    // ---------------------------------------------------------------- registrations
-    const insReg = db.prepare(
-      'INSERT OR IGNORE INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    let carwebId = 100000;
-    for (const demo of DEMO_REGISTRATIONS) {
-      const slot = fixtureSlot(`${demo.make}|${demo.model}|${demo.series}`);
-      insReg.run(
-        demo.regno,
-        demo.display,
-        String(++carwebId),
-        slot.seriesId,
-        demo.year,
-        demo.fuel,
-        demo.trans,
-      );
-      counts.registrations++;
-    }
-    const reserved = new Set<string>([...DEMO_REGISTRATIONS.map((d) => d.regno), UNKNOWN_REGISTRATION]);
-    const namedSlots = slots.filter((s) => s.seriesId > 0);
-    const regTarget = Math.max(200, Math.round(3_000 * scale));
-    while (counts.registrations < regTarget) {
-      const slot = r.pick(namedSlots);
-      const year = r.int(slot.yearFrom, Math.min(slot.yearTo, 2025));
-      const age = String(year % 100).padStart(2, '0');
-      const first = r.letters(2);
-      const last = r.letters(3);
-      const regno = `${first}${age}${last}`;
-      if (reserved.has(regno)) continue;
-      reserved.add(regno);
-      const res = insReg.run(
-        regno,
-        `${first}${age} ${last}`,
-        String(++carwebId),
-        slot.seriesId,
-        String(year),
-        r.pick(FUELS),
-        r.pick(['MANUAL', 'AUTOMATIC']),
-      );
-      if (res.changes) counts.registrations++;
-    }
-    addUnstockedVehicle(db);
-    counts.registrations++;
-
-    // ---------------------------------------------------------------- salvage
-    const salvageMakeIds = new Map<string, number>();
-    const salvageModelIds = new Map<string, number>();
-    const insSMake = db.prepare('INSERT INTO salvage_makes (id, name) VALUES (?, ?)');
-    const insSModel = db.prepare('INSERT INTO salvage_models (id, make_id, name) VALUES (?, ?, ?)');
-    const salvageIds = (make: string, model: string): [number, number] => {
-      let mk = salvageMakeIds.get(make);
-      if (mk === undefined) {
-        mk = salvageMakeIds.size + 1;
-        salvageMakeIds.set(make, mk);
-        insSMake.run(mk, make);
-      }
-      const key = `${make}|${model}`;
-      let md = salvageModelIds.get(key);
-      if (md === undefined) {
-        md = salvageModelIds.size + 1;
-        salvageModelIds.set(key, md);
-        insSModel.run(md, mk, model);
-      }
-      return [mk, md];
-    };
-    const insSalvage =
-      db.prepare(`INSERT INTO salvage (id, category, make_id, model_id, fuel_code, trans_code, removed,
-      regyear, make, model, trim, transmission_type, transmission, fuel, price, advert, ref, mileage, body, doors, cc,
-      colour, starts, drives, service_history, v5, damage_category, keys, vin_plate, stereo, damage, location,
-      cw_id, cw_make, cw_model, cw_series, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-      ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const carSlots = namedSlots.filter((s) => !Object.values(COMMERCIAL_MODELS).flat().includes(s.model));
-    const vanSlots = namedSlots.filter((s) => (COMMERCIAL_MODELS[s.make] ?? []).includes(s.model));
-    const fuelNames = ['', 'PETROL', 'DIESEL', 'ELECTRIC', 'HYBRID'];
-    let salvageId = 0;
-    const addSalvage = (category: string, locationIndex: number): void => {
-      salvageId++;
-      let make: string;
-      let model: string;
-      let trim: string;
-      let cw: [string, string, string, string] = ['0', '', '', ''];
-      if (category === 'c' || category === 'm') {
-        const slot = r.pick(category === 'c' ? carSlots : vanSlots);
-        make = slot.make;
-        model = slot.model;
-        trim = slot.series;
-        // Now and then the registration data has no series: no matching search is offered.
-        cw = [String(200000 + salvageId), slot.make, slot.model, r.chance(0.1) ? '' : slot.series];
-      } else {
-        const table = category === 'b' ? BIKES : INDUSTRIAL;
-        make = r.pick(Object.keys(table));
-        model = r.pick(table[make] ?? ['']);
-        trim = category === 'b' ? r.pick(['', 'ABS', 'SE']) : '';
-      }
-      const [mk, md] = salvageIds(make, model);
-      const fuelCode =
-        category === 'b'
-          ? 1
-          : category === 'm' || category === 'i'
-            ? 2
-            : r.weighted([
-                [1, 6],
-                [2, 4],
-                [3, 1],
-                [4, 1],
-              ] as const);
-      const transCode =
-        category === 'i'
-          ? 1
-          : r.weighted([
-              [1, 7],
-              [2, 3],
-            ] as const);
-      const year = r.chance(0.05) ? '0' : String(r.int(2004, 2025));
-      const amount = r.int(3, 180) * 50;
-      const transType = transCode === 1 ? 'MANUAL' : 'AUTOMATIC';
-      const categoryText = r.pick(['CAT N', 'CAT S', 'UNRECORDED']);
-      const location = ['varnley', 'Varnley', 'oskby', 'OSKBY', ''][locationIndex] as string;
-      insSalvage.run(
-        salvageId,
-        category,
-        mk,
-        md,
-        fuelCode,
-        transCode,
-        r.chance(0.02) ? 1 : 0,
-        year,
-        make,
-        model,
-        trim,
-        r.chance(0.05) ? '' : transType,
-        `${r.pick(['5', '6'])} Speed ${transType === 'MANUAL' ? 'Manual' : 'Automatic'}`,
-        r.chance(0.05) ? '' : (fuelNames[fuelCode] as string),
-        category === 'm' ? `${pounds(amount)} + VAT` : pounds(amount),
-        `${year === '0' ? '' : year + ' '}${make} ${model}${trim ? ' ' + trim : ''} - ${categoryText} - ${r.pick(['STARTS AND DRIVES', 'NON RUNNER', 'STARTS, NOT DRIVING'])}`,
-        'RV' + String(10000 + salvageId),
-        category === 'i' ? `${r.int(500, 9000)} hours` : String(r.int(5, 160) * 1000),
-        category === 'b' ? 'MOTORCYCLE' : category === 'i' ? 'PLANT' : r.pick(BODIES),
-        category === 'b' || category === 'i' ? '' : r.pick([' 3 door', ' 5 door', ' 4 door']),
-        String(
-          r.pick(category === 'b' ? ENGINE_CC.bike : category === 'i' ? ENGINE_CC.plant : ENGINE_CC.car),
-        ),
-        r.pick(COLOURS),
-        r.pick(['Yes', 'Yes', 'No']),
-        r.pick(['Yes', 'No']),
-        r.pick(['Full', 'Partial', 'None']),
-        r.pick(['Present', 'Applied for']),
-        categoryText,
-        r.pick(['2', '1', 'None']),
-        r.pick(['Present', 'Present', 'Missing']),
-        r.pick(['Standard CD', 'Touchscreen', 'Removed', 'None']),
-        r.pick(DAMAGE),
-        location,
-        cw[0],
-        cw[1],
-        cw[2],
-        cw[3],
-        r.int(0, 10),
-      );
-      counts.salvage++;
-      report();
-    };
-    for (const [category, n, min] of SALVAGE_PER_CATEGORY) {
-      const count = Math.max(min, Math.round(n * scale));
-      // Both depots in every category, in every letter case, and a few without a location.
-      for (let i = 0; i < count; i++)
-        addSalvage(
-          category,
-          i < 5
-            ? i
-            : r.weighted([
-                [0, 5],
-                [1, 1],
-                [2, 4],
-                [3, 1],
-                [4, 1],
-              ] as const),
-        );
-    }
-
-    addSalvageFixtures(db, salvageIds);
-
-    // ---------------------------------------------------------------- auction lots
-    const insLot =
-      db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model, trim,
-      year, fuel_code, trans_code, title, short, currentprice, bidcount, reserve_met, autoextend, category, vat,
-      mileage, starts, drives, haskeys, vin, audio, servicehistory, v5, colour, cc, damage, membercompany, sitename,
-      sitepostcode, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-      ?, ?, ?, ?, ?, ?, ?, ?)`);
-    let lotId = 0;
-    const addLot = (
-      type: number,
-      o: { make?: string; model?: string; withdrawn?: boolean; featured?: boolean; endsOffset?: number } = {},
-    ): void => {
-      lotId++;
-      let make = o.make;
-      let model = o.model;
-      if (!make || !model) {
-        const table =
-          type === 2
-            ? COMMERCIAL_MODELS
-            : type === 3
-              ? HGV
-              : type === 4
-                ? TOP_MARQUES
-                : type === 5
-                  ? BIKES
-                  : null;
-        if (table) {
-          make = r.pick(Object.keys(table).filter((m) => m !== WITHDRAWN_LOT_MAKE));
-          model = r.pick(table[make] ?? ['']);
-        } else {
-          const slot = r.pick(carSlots.filter((s) => s.make !== WITHDRAWN_LOT_MAKE));
-          make = slot.make;
-          model = slot.model;
-        }
-      }
-      const year = r.int(2005, 2025);
-      const fuelCode =
-        type === 5
-          ? 1
-          : r.weighted([
-              [1, 5],
-              [2, 5],
-            ] as const);
-      const transCode = r.weighted([
-        [1, 7],
-        [2, 3],
-      ] as const);
-      const trim = r.chance(0.3) ? null : r.pick(['', 'SE', 'SPORT', 'LIMITED', 'GT']);
-      const site = r.weighted([
-        [['Varnley depot', 'VY4 7QD'], 3],
-        [['Oskby depot', 'OK12 3LP'], 2],
-        [[`${r.pick(TOWNS)} yard`, `${r.letters(2)}${r.int(1, 20)} ${r.int(1, 9)}${r.letters(2)}`], 5],
-        [['Birmingham yard', 'BIRMINGHAM'], 1],
-        [['Unknown site', null], 1],
-      ] as const);
-      const nullable = (p: number, v: number): number | null => (r.chance(p) ? null : v);
-      insLot.run(
-        lotId,
-        type,
-        (o.featured ?? r.chance(0.15)) ? 1 : 0,
-        o.endsOffset ?? r.int(1800, 10 * 86400),
-        o.withdrawn ? 1 : 0,
-        make,
-        model,
-        trim,
-        year,
-        fuelCode,
-        transCode,
-        `${year} ${make} ${model}${trim ? ' ' + trim : ''} ${fuelNames[fuelCode]} ${transCode === 1 ? 'MANUAL' : 'AUTOMATIC'}`,
-        `${year} ${make} ${model}`,
-        String(r.int(1, 300) * 50),
-        r.int(0, 40),
-        nullable(0.15, r.int(0, 1)),
-        nullable(0.15, r.int(0, 1)),
-        r.pick(['CAT N', 'CAT S', 'NON-CAT', 'CAT B']),
-        r.pick(['VAT Qualifying', 'Margin', 'No VAT']),
-        String(r.int(5, 180) * 1000),
-        r.pick(['Yes', 'No', 'Unknown']),
-        r.pick(['Yes', 'No', 'Unknown']),
-        r.pick(['Yes', 'No']),
-        `WF0${r.letters(3, 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789')}${r.hex(11).toUpperCase()}`,
-        r.pick(['Standard', 'Touchscreen', 'Removed']),
-        r.pick(['Full', 'Partial', 'None']),
-        r.pick(['Present', 'Not present', 'Applied for']),
-        r.pick(COLOURS),
-        String(r.pick(type === 5 ? ENGINE_CC.bike : type === 3 ? ENGINE_CC.hgv : ENGINE_CC.car)),
-        r.chance(0.05) ? null : r.pick(DAMAGE),
-        r.pick(['Northgate Vehicle Parts', 'Kestwick Salvage Ltd', 'Lowmoor Fleet Disposals']),
-        site[0],
-        site[1],
-        r.int(0, 8),
-      );
-      counts.lots++;
-      report();
-    };
-    // Listed at any time of day, but gone when its details are asked for.
-    addLot(1, {
-      make: WITHDRAWN_LOT_MAKE,
-      model: '9-3',
-      withdrawn: true,
-      featured: true,
-      endsOffset: 9 * 86400,
-    });
-    const lotTarget = Math.max(60, Math.round(600 * scale));
-    while (counts.lots < lotTarget)
-      addLot(
-        r.weighted([
-          [1, 10],
-          [2, 4],
-          [3, 2],
-          [4, 2],
-          [5, 3],
-        ] as const),
-      );
-
-    counts.lots += addFixtureLots(db);
+    const vehicles = seedVehicles(s);
+    const memberIds = seedMembers(s);
+    const partCounts = seedParts(s, vehicles, memberIds);
+    const breakerCounts = seedBreakers(s, vehicles, memberIds);
+    seedListedCounts(db, vehicles, partCounts, breakerCounts);
+    seedRegistrations(s, vehicles);
+    seedSalvage(s, vehicles);
+    seedLots(s, vehicles);
     seedPictures(db);
 
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -1016,208 +904,6 @@ export function seedCatalogue(file: string, scale: number, onProgress?: SeedProg
   db.pragma('journal_mode = DELETE');
   db.close();
   return { file, ...counts, ms: Date.now() - started };
-}
-
-/** A model and series of its own, added after the stock so that nothing is ever listed for them. */
-function addUnstockedVehicle(db: Database.Database): void {
-  const v = UNSTOCKED_REGISTRATION;
-  const make = db.prepare('SELECT id FROM makes WHERE name = ?').pluck().get(v.make) as number;
-  const modelId = (db.prepare('SELECT max(id) FROM models').pluck().get() as number) + 1;
-  const seriesId = (db.prepare('SELECT max(id) FROM series').pluck().get() as number) + 1;
-  db.prepare('INSERT INTO models (id, make_id, name) VALUES (?, ?, ?)').run(modelId, make, v.model);
-  db.prepare('INSERT INTO series (id, model_id, name) VALUES (?, ?, ?)').run(seriesId, modelId, v.series);
-  db.prepare(
-    'INSERT INTO registrations (regno, display, carweb_id, series_id, year, fuel, trans) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(v.regno, v.display, v.carwebId, seriesId, v.year, v.fuel, v.trans);
-}
-
-interface FixtureLot {
-  type?: number;
-  featured?: boolean;
-  withdrawn?: boolean;
-  model: string;
-  trim: string | null;
-  fuel?: number;
-  trans?: number;
-  price: string;
-  reserveMet: number | null;
-  autoextend: number | null;
-  keysField?: 'haskeys' | 'hasKeys';
-  damage: string | null;
-  site: [string, string | null];
-  pictures: number;
-}
-
-/** The fixed lots (FIXTURE_LOT_IDS), with no random values, so the generated lots stay as they were. */
-function addFixtureLots(db: Database.Database): number {
-  const ins = db.prepare(`INSERT INTO lots (id, vehicletype, featured, ends_offset, withdrawn, make, model,
-    trim, year, fuel_code, trans_code, title, short, currentprice, bidcount, reserve_met, autoextend, category,
-    vat, mileage, starts, drives, haskeys, keys_field, vin, audio, servicehistory, v5, colour, cc, damage,
-    membercompany, sitename, sitepostcode, pictures) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-    ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const named: FixtureLot[] = [
-    {
-      featured: true,
-      model: 'KESTON',
-      trim: 'SE',
-      price: '4250',
-      reserveMet: 1,
-      autoextend: 1,
-      damage: 'Light scuffs to the front bumper',
-      site: ['Varnley depot', 'VY4 7QD'],
-      pictures: 3,
-    },
-    {
-      model: 'KESTON',
-      trim: null,
-      fuel: 2,
-      trans: 2,
-      price: '1800',
-      reserveMet: 0,
-      autoextend: 0,
-      damage: 'Nearside doors dented',
-      site: ['Oskby depot', 'ok12 3lp'],
-      pictures: 1,
-    },
-    {
-      type: 2,
-      model: 'CARRIER',
-      trim: '',
-      fuel: 2,
-      price: '950',
-      reserveMet: null,
-      autoextend: 1,
-      keysField: 'hasKeys',
-      damage: null,
-      site: ['Varnley depot', 'vy47qd'],
-      pictures: 0,
-    },
-    {
-      model: 'VANTA',
-      trim: 'GT',
-      trans: 2,
-      price: '6100',
-      reserveMet: 1,
-      autoextend: null,
-      keysField: 'haskeys',
-      damage: 'Rear quarter panel damaged',
-      site: ['Kestwick yard', 'KW3 9ZT'],
-      pictures: 2,
-    },
-    {
-      withdrawn: true,
-      model: 'VANTA',
-      trim: 'SE',
-      price: '2300',
-      reserveMet: 0,
-      autoextend: 0,
-      damage: 'Engine seized',
-      site: ['Oskby depot', 'OK12 3LP'],
-      pictures: 1,
-    },
-  ];
-  const lots = [...named];
-  for (let n = lots.length; n < FIXTURE_LOT_COUNT; n++)
-    lots.push({
-      type: n % 4 === 0 ? 5 : 1,
-      model: n % 2 ? 'KESTON' : 'VANTA',
-      trim: n % 3 ? 'SPORT' : null,
-      fuel: 1 + (n % 2),
-      trans: 1 + (Math.floor(n / 2) % 2),
-      price: String(500 + n * 100),
-      reserveMet: n % 2,
-      autoextend: (n + 1) % 2,
-      damage: 'Minor dents',
-      site: n % 3 ? ['Lowmoor yard', `LM${n} 4RT`] : ['Varnley depot', 'VY4 7QD'],
-      pictures: 1 + (n % 4),
-    });
-  lots.forEach((lot, n) => {
-    const id = FIXTURE_LOT_IDS.varnley + n;
-    const year = 2010 + (n % 14);
-    const fuel = lot.fuel ?? 1;
-    const trans = lot.trans ?? 1;
-    const trimText = lot.trim ? ` ${lot.trim}` : '';
-    ins.run(
-      id,
-      lot.type ?? 1,
-      lot.featured ? 1 : 0,
-      // Weeks ahead, one hour apart, in the order listed.
-      30 * 86400 + n * 3600,
-      lot.withdrawn ? 1 : 0,
-      FIXTURE_LOT_MAKE,
-      lot.model,
-      lot.trim,
-      year,
-      fuel,
-      trans,
-      `${year} ${FIXTURE_LOT_MAKE} ${lot.model}${trimText} ${fuel === 1 ? 'PETROL' : 'DIESEL'} ${trans === 1 ? 'MANUAL' : 'AUTOMATIC'}`,
-      `${year} ${FIXTURE_LOT_MAKE} ${lot.model} (${n + 1})`,
-      lot.price,
-      n * 2,
-      lot.reserveMet,
-      lot.autoextend,
-      'CAT N',
-      'Margin',
-      String(20000 + n * 1000),
-      'Yes',
-      n % 2 ? 'No' : 'Yes',
-      'Yes',
-      lot.keysField ?? null,
-      `WF0ORM${String(id).padStart(11, '0')}`,
-      'Standard',
-      'Full',
-      'Present',
-      'Silver',
-      '1598',
-      lot.damage,
-      'Northgate Vehicle Parts',
-      lot.site[0],
-      lot.site[1],
-      lot.pictures,
-    );
-  });
-  return lots.length;
-}
-
-/**
- * The first page of a vehicle's breakers gets fixed cases that tests rely on (see BREAKER_CASES); the
- * rest of that page is never gone. Updates in place, so the random draws of everything else stay.
- */
-function fixBreakerCases(db: Database.Database, seriesId: number): void {
-  const page = db
-    .prepare('SELECT id FROM breakers WHERE series_id = ? AND listed = 1 ORDER BY id LIMIT 20')
-    .pluck()
-    .all(seriesId) as number[];
-  const set = db.prepare(
-    'UPDATE breakers SET gone = ?, pictures = ?, removed_count = ?, removed_names = ? WHERE id = ?',
-  );
-  db.prepare(`UPDATE breakers SET gone = 0 WHERE id IN (${page.map(() => '?').join(', ')})`).run(...page);
-  const at = (place: number): number => {
-    const id = page[place];
-    if (id === undefined) throw new Error('Too few breakers for the fixed cases');
-    return id;
-  };
-  set.run(0, 3, SEVERAL_REMOVED_PARTS.length, SEVERAL_REMOVED_PARTS.join(', '), at(BREAKER_CASES.pictures));
-  set.run(1, 2, 0, '', at(BREAKER_CASES.gone));
-  set.run(0, 0, 0, '', at(BREAKER_CASES.noPictures));
-  // A single picture goes out bare for an even id (see pictureSet of the answers).
-  const single = page.slice(BREAKER_CASES.singleFrom).find((id) => id % 2 === 0);
-  if (single === undefined) throw new Error('No even id for the single-picture breaker');
-  set.run(0, 1, 1, SINGLE_REMOVED_PART, single);
-}
-
-/** The vehicle's model gets no listed breakers: they wait, not yet listed; the counts follow. */
-function withoutBreakers(db: Database.Database, slot: Slot): void {
-  db.prepare('UPDATE breakers SET listed = 0 WHERE model_id = ?').run(slot.modelId);
-  const recount = (table: string, column: string, where: string, id: number) =>
-    db
-      .prepare(
-        `UPDATE ${table} SET breakers = (SELECT count(*) FROM breakers b WHERE b.${column} = ${table}.id AND b.listed = 1) WHERE ${where} = ?`,
-      )
-      .run(id);
-  recount('makes', 'make_id', 'id', slot.makeId);
-  recount('models', 'model_id', 'id', slot.modelId);
-  recount('series', 'series_id', 'model_id', slot.modelId);
 }
 
 /** The catalogue file for a scale, in `dataDir`. */

@@ -2,7 +2,7 @@
  * The single items a device asks about or writes to a seller about: a part, a breaking vehicle or one of
  * the business's repairables, as the device of one seller's app may see them.
  */
-import { depotKey, type Business } from '../answers';
+import { depotKey, type Business } from '../business';
 import type { SalvageRecordData, SalvageRepository } from './salvage';
 import type { BreakerRecordData, PartRecordData, SearchRepository } from './search';
 import type { EnquiryKind, NewEnquiry } from './state';

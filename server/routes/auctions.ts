@@ -10,6 +10,7 @@ import { dayClock, type LotData } from '../repositories/auctions';
 import {
   AUCTION_COMMON,
   AUCTION_REQUIRED,
+  auctionAnswer as answer,
   digits,
   oneOf,
   querySchema,
@@ -43,9 +44,6 @@ export const AUCTION_SEARCH_FIELDS = {
   limit: { type: 'integer', minimum: 1, maximum: 100 } as const,
   featuredonly: oneOf(0, 1),
 } as const;
-
-const answer = <D>(response: string, data: D, total?: number): AuctionAnswer<D> =>
-  total === undefined ? { response, data } : { response, data, total };
 
 type Common = typeof AUCTION_COMMON;
 

@@ -8,7 +8,6 @@ import type {
   LookupPayload,
   MakesPayload,
   PartDetailsPayload,
-  PartsFailure,
   SalvageDetailsAnswer,
   SalvageFilterOptions,
   SalvageSearchPayload,
@@ -35,6 +34,8 @@ import type { EnquiryKind } from '../repositories/state';
 import {
   ENVELOPE,
   ENVELOPE_REQUIRED,
+  partsFailure as fail,
+  STATUS,
   digits,
   oneOf,
   querySchema,
@@ -54,19 +55,6 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** Room for the kept catalogue answers, with their keys. */
 const KEPT_ANSWERS_BYTES = 16 * 1024 * 1024;
 
-/** Failure statuses. Any value but 9 is a failure to the app; these tell developers why. */
-export const STATUS = {
-  success: 9,
-  /** Key not paired with the service, or a wrong hash. */
-  refused: 2,
-  /** A field missing or malformed. */
-  malformed: 3,
-  /** No such service id. */
-  unknownService: 4,
-  /** The request was understood but cannot be carried out (no such item for that seller...). */
-  failed: 5,
-} as const;
-
 export class ServiceFailure extends Error {
   constructor(
     readonly status: number,
@@ -75,8 +63,6 @@ export class ServiceFailure extends Error {
     super(message);
   }
 }
-
-const fail = (status: number, message: string): PartsFailure => ({ a: status, b: message });
 
 /** The kind of item an enquiry's `ko` names. */
 const ENQUIRY_KIND: Record<0 | 1 | 2 | 4, ItemKind> = { 0: 'breaker', 1: 'part', 2: 'part', 4: 'salvage' };

@@ -10,14 +10,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AppSecurityFile, ServiceStem } from '../protocol';
-import type { RunningServer } from './start';
-import { Random } from './catalogue/random';
-import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from './routes/auctions';
-import { AUCTION_COMMON, ENVELOPE } from './schemas';
-import { SERVICE_STEMS } from './security';
-import { startServerProcess, treeMemoryMb } from './serverProcess';
-import { Device } from './testing';
+import type { AppSecurityFile, ServiceStem } from '../../protocol';
+import type { RunningServer } from '../start';
+import { Random } from '../catalogue/random';
+import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from '../routes/auctions';
+import { AUCTION_COMMON, ENVELOPE } from '../schemas';
+import { SERVICE_STEMS } from '../security';
+import { startServerProcess, treeMemoryMb } from '../serverProcess';
+import { Device } from '../testing';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);

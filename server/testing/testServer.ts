@@ -1,7 +1,7 @@
 /** A test file's own server and device: started before its tests, closed after them. */
 import { afterAll, beforeAll } from 'vitest';
-import type { RunningServer, ServerSettings } from './start';
-import { Device, startTestServer } from './testing';
+import type { RunningServer, ServerSettings } from '../start';
+import { Device, startTestServer } from '.';
 
 export interface FileServer {
   /** The running server; read it inside tests and hooks, once the file's servers are up. */

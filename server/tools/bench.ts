@@ -9,12 +9,12 @@
  */
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { catalogueFile } from './catalogue/seed';
-import { Random } from './catalogue/random';
+import { catalogueFile } from '../catalogue/seed';
+import { Random } from '../catalogue/random';
 import { buildMix, FIRST_MIX, loadRun, loadThreads, warmUp, WARM_UP_SECONDS } from './loadMix';
-import { startServerProcess } from './serverProcess';
-import { Device } from './testing';
-import type { RunningServer } from './start';
+import { startServerProcess } from '../serverProcess';
+import { Device } from '../testing';
+import type { RunningServer } from '../start';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);

@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Random } from './catalogue/random';
-import type { RunningServer } from './start';
-import { Device } from './testing';
+import { Random } from '../catalogue/random';
+import type { RunningServer } from '../start';
+import { Device } from '../testing';
 
 /** Share of each kind of request in the mix, out of 100. */
 const WEIGHTS = {

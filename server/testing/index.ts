@@ -1,15 +1,15 @@
 /** Helpers for tests that talk to a real server over HTTP, as the app does. */
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { AppSecurityFile, ServiceStem } from '../protocol';
-import { startServer, type RunningServer, type ServerSettings } from './start';
-import { auctionKey, hmacHex } from './security';
+import type { AppSecurityFile, ServiceStem } from '../../protocol';
+import { startServer, type RunningServer, type ServerSettings } from '../start';
+import { auctionKey, hmacHex } from '../security';
 
 /** A small catalogue shared by the test files; built once, then reused. Kept inside the checkout, so that
  * two checkouts with different catalogues never read each other's file. */
 export const TEST_SETTINGS: Partial<ServerSettings> = {
   port: 0,
-  dataDir: fileURLToPath(new URL('../.e2e/server-tests', import.meta.url)),
+  dataDir: fileURLToPath(new URL('../../.e2e/server-tests', import.meta.url)),
   scale: 0.05,
   testMode: true,
 };
