@@ -28,10 +28,6 @@ export interface PartsAnswer<B> {
   b: B;
 }
 
-export interface PartsSuccess<B> extends PartsAnswer<B> {
-  a: 9;
-}
-
 /** A refused or malformed request. `b` is a short message for developers, not shown to users. */
 export interface PartsFailure extends PartsAnswer<string> {
   a: number;
@@ -55,8 +51,6 @@ export interface CountedEntry {
   c: Num;
 }
 export type MakeEntry = CountedEntry;
-export type ModelEntry = CountedEntry;
-export type SeriesEntry = CountedEntry;
 
 /** Totals, each as text with thousands commas ("212,345"). */
 export interface CatalogueTotals {
@@ -85,16 +79,10 @@ export interface MakesPayload {
 export interface ModelsRequest extends PartsRequestEnvelope {
   am: string;
 }
-export interface ModelsPayload {
-  a: ModelEntry[];
-}
 
 export interface SeriesRequest extends PartsRequestEnvelope {
   am: string;
   ma: string;
-}
-export interface SeriesPayload {
-  a: SeriesEntry[];
 }
 
 // ---------------------------------------------------------------- registration lookup
@@ -103,14 +91,6 @@ export interface LookupKeyPayload {
   /** One-use security key. */
   uk: string;
   /** Captcha question, or "" when none is asked. */
-  cq: string;
-}
-
-export interface CaptchaRequest extends PartsRequestEnvelope {
-  /** The key whose question is asked again. */
-  sk: string;
-}
-export interface CaptchaPayload {
   cq: string;
 }
 
@@ -503,9 +483,6 @@ export interface SendGeneralRequestRequest extends PartsRequestEnvelope {
   ma: string;
   ms: string;
 }
-
-/** An enquiry's reference, shown to the user unchanged. */
-export type EnquiryReference = string;
 
 export interface SentEnquiry {
   request_id: string;

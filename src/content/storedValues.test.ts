@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../include/library/answers';
 import { readAuctionSearch, readSearchPayload } from '../include/library/readers';
 import { storedMakes } from './auctions/auctionRules';
-import { searchTotals, usesSelectBoxes } from './parts/partRows';
+import { searchTotals, usesSelectBoxes } from './shared/searchCounters';
 import { vehicleBoxOf } from './shared/vehicleBox';
 
 /** Texts a store may hold where the app wrote JSON: cut short, another program's, or of another shape. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readBreakerRecord } from '../../include/library/readers';
 import {
   breakerDetailsModel,
   breakerEnquiryNotice,
@@ -46,7 +47,7 @@ describe('title', () => {
       'FORD FOCUS',
     ],
   ])('%s', (_case, fields, title) => {
-    expect(breakerTitle(breaker(fields))).toBe(title);
+    expect(breakerTitle(readBreakerRecord(breaker(fields)))).toBe(title);
   });
 });
 
@@ -63,7 +64,7 @@ describe('removed parts', () => {
       },
     ],
   ])('%o', (removedParts, row) => {
-    expect(removedPartsRow(removedParts)).toEqual(row);
+    expect(removedPartsRow(readBreakerRecord({ removedParts }).removedParts)).toEqual(row);
   });
 });
 

@@ -1,26 +1,27 @@
 /** Rules of the breaker details, the same on the phone's screen and in the pad's panel. */
-import { list, record, text, toInt } from '../../include/library/answers';
+import { toInt } from '../../include/library/answers';
+import { readBreakerRecord, readItemDetails, type ListedBreakerRecord } from '../../include/library/readers';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
 import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import { matchBadgeOf, type MatchBadge } from '../parts/partDetailsRules';
+import { matchBadgeOf, type MatchBadge } from '../shared/searchCounters';
 import type { EnquiryNotice } from '../shared/sellerEnquiry';
 
 /** The first of the two texts that is not empty; "" when both are. */
-const either = (first: unknown, second: unknown): string => text(first) || text(second);
+const either = (first: string, second: string): string => first || second;
 
 /** Year (above 0), colour, make, model, series, fuel and transmission; the lookup's make and model first. */
-export function breakerTitle(breaker: Record<string, unknown>): string {
+export function breakerTitle(breaker: ListedBreakerRecord): string {
   const year = toInt(breaker.RegYear);
   return [
     year > 0 ? String(year) : '',
-    text(breaker.Colour),
+    breaker.Colour,
     either(breaker.cwMake, breaker.Make),
     either(breaker.cwModel, breaker.Model),
-    text(breaker.cwModelseries),
-    text(breaker.FuelType),
-    text(breaker.Trans),
+    breaker.cwModelseries,
+    breaker.FuelType,
+    breaker.Trans,
   ]
     .filter((word) => word !== '')
     .join(' ');
@@ -35,12 +36,10 @@ export interface RemovedParts {
 export const NO_REMOVED_PARTS = 'No parts have been recorded as removed from this breaker.';
 
 /** The removed-parts row from `removedParts`: element 0 the count, element 1 the names. */
-export function removedPartsRow(removedParts: unknown): RemovedParts {
-  const [count, names] = list(removedParts);
-  const n = toInt(count);
+export function removedPartsRow([n, names]: ListedBreakerRecord['removedParts']): RemovedParts {
   if (n <= 0) return { text: NO_REMOVED_PARTS };
   const subject = n === 1 ? '1 part has' : `${n} parts have`;
-  return { text: `${subject} been removed from this breaker`, names: text(names) };
+  return { text: `${subject} been removed from this breaker`, names };
 }
 
 /** The notice above the form for `count` enquiries already sent, the last on `date`. */
@@ -111,11 +110,10 @@ export function emptyBreakerDetails(): BreakerDetailsModel {
 
 /** Everything the details show, from the payload `b` of a breaker details answer. */
 export function breakerDetailsModel(payload: unknown, useSelectBoxes: boolean): BreakerDetailsModel {
-  const response = record(payload);
-  const breaker = record(response.a);
+  const { item: breaker, count, lastSent } = readItemDetails(payload, readBreakerRecord);
   const title = breakerTitle(breaker);
-  const tel = text(breaker.member_tel);
-  const email = text(breaker.member_email);
+  const tel = breaker.member_tel;
+  const email = breaker.member_email;
   const pictures = readPictures(breaker.Images);
   return {
     title,
@@ -125,12 +123,12 @@ export function breakerDetailsModel(payload: unknown, useSelectBoxes: boolean): 
     // A breaker opened by a link was matched to no vehicle.
     badge:
       useSelectBoxes || breaker.match_quality === undefined ? undefined : matchBadgeOf(breaker.match_quality),
-    values: VEHICLE_DETAIL_FIELDS.map(([, field]) => text(breaker[field])),
+    values: VEHICLE_DETAIL_FIELDS.map(([, field]) => breaker[field]),
     removed: removedPartsRow(breaker.removedParts),
     tel: showsTel(tel) ? { shown: tel, href: dialHref(tel) } : undefined,
     email: showsEmail(email)
-      ? { shown: email, href: mailHref(email, breakerMailSubject(title, text(breaker.StockNo))) }
+      ? { shown: email, href: mailHref(email, breakerMailSubject(title, breaker.StockNo)) }
       : undefined,
-    notice: breakerEnquiryNotice(toInt(response.b), text(response.c)),
+    notice: breakerEnquiryNotice(count, lastSent),
   };
 }

@@ -7,11 +7,16 @@ import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { text } from '../../include/library/answers';
-import { readSearchPayload, type Row } from '../../include/library/readers';
+import {
+  readCounters,
+  readSearchPayload,
+  type Counters,
+  type ListedBreaker,
+} from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
-import { searchTotals, usesSelectBoxes } from '../parts/partRows';
+import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
 import { breakerDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
@@ -58,8 +63,8 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   };
 
   // The screen's state.
-  breakers: Row[] = [];
-  counters: Row = {};
+  breakers: ListedBreaker[] = [];
+  counters: Counters = readCounters(undefined);
   totalParts = 0;
   totalBreakers = 0;
 
@@ -97,7 +102,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
 
       if (found.kind === 'rows') {
         const count = this.breakers.length;
-        this.view.summary = breakerSummary(text(this.counters.h), this.startPoint, count);
+        this.view.summary = breakerSummary(this.counters.h, this.startPoint, count);
         built.rows = breakerRowViews(this.breakers, useSelectBoxes);
         built.paging = pagingBounds(this.startPoint, count, this.totalBreakers);
       } else {

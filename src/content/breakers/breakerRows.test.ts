@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { pagingBounds } from '../shared/pagingRow';
-import { searchTotals } from '../parts/partRows';
+import { readBreakerRow, readCounters } from '../../include/library/readers';
+import { searchTotals } from '../shared/searchCounters';
 import { breakerListCase, breakerRowTitle, breakerRowViews, breakerSummary } from './breakerRows';
 
-const row = (fields: Record<string, unknown> = {}) => ({
-  vehicle_id: '7',
-  mid: '1001',
-  match_quality: 0,
-  vehicle_regyear: 2012,
-  vehicle_colour: 'SILVER',
-  vehicle_make: 'FORD',
-  vehicle_model: 'FOCUS',
-  vehicle_trimlevel: 'ZETEC',
-  vehicle_fueltype: 'PETROL',
-  vehicle_transmissiontype: 'MANUAL',
-  vehicle_transmissionspeed: '5',
-  vehicle_image: 'http://x/1.svg',
-  ...fields,
-});
+const row = (fields: Record<string, unknown> = {}) =>
+  readBreakerRow({
+    vehicle_id: '7',
+    mid: '1001',
+    match_quality: 0,
+    vehicle_regyear: 2012,
+    vehicle_colour: 'SILVER',
+    vehicle_make: 'FORD',
+    vehicle_model: 'FOCUS',
+    vehicle_trimlevel: 'ZETEC',
+    vehicle_fueltype: 'PETROL',
+    vehicle_transmissiontype: 'MANUAL',
+    vehicle_transmissionspeed: '5',
+    vehicle_image: 'http://x/1.svg',
+    ...fields,
+  });
 
 describe('row title', () => {
   it.each([
@@ -86,7 +88,7 @@ describe('list cases', () => {
     ],
     [{ a: 0, f: 0, g: '2' }, true, { kind: 'rows' }],
   ])('counters %o, chosen from the lists %s', (counters, useSelectBoxes, expected) => {
-    expect(breakerListCase(searchTotals(counters), useSelectBoxes)).toEqual(expected);
+    expect(breakerListCase(searchTotals(readCounters(counters)), useSelectBoxes)).toEqual(expected);
   });
 });
 
@@ -99,7 +101,7 @@ describe('summary line and paging bounds by f + g', () => {
     ['99', 10, 10, 0, 20, 'Found 99 breakers. Showing results 1 to 20', false, false],
     ['3', 25, 20, 20, 20, 'Found 3 breakers. Showing results 21 to 40', true, true],
   ])('h %s, f %i + g %i, from %i with %i rows', (h, f, g, start, rows, summary, prev, next) => {
-    const { totalBreakers } = searchTotals({ f, g, h });
+    const { totalBreakers } = searchTotals(readCounters({ f, g, h }));
     expect(breakerSummary(h, start, rows)).toBe(summary);
     expect(pagingBounds(start, rows, totalBreakers)).toEqual({ prev, next });
   });

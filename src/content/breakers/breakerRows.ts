@@ -1,6 +1,6 @@
 /** Rules of the breaker results list: list cases, summary, row titles, badges and row pictures. */
-import { record, text, toInt } from '../../include/library/answers';
-import type { Totals } from '../parts/partRows';
+import type { ListedBreaker } from '../../include/library/readers';
+import type { Totals } from '../shared/searchCounters';
 
 export const NO_MATCHING_BREAKERS = 'No matching breakers found';
 
@@ -36,17 +36,17 @@ export function breakerSummary(found: string, startPoint: number, count: number)
 }
 
 /** Year (when above 0), colour, make, model, trim level, fuel, transmission type and speed. */
-export function breakerRowTitle(row: Record<string, unknown>): string {
-  const year = toInt(row.vehicle_regyear);
+export function breakerRowTitle(row: ListedBreaker): string {
+  const year = row.vehicle_regyear;
   return [
     year > 0 ? String(year) : '',
-    text(row.vehicle_colour),
-    text(row.vehicle_make),
-    text(row.vehicle_model),
-    text(row.vehicle_trimlevel),
-    text(row.vehicle_fueltype),
-    text(row.vehicle_transmissiontype),
-    text(row.vehicle_transmissionspeed),
+    row.vehicle_colour,
+    row.vehicle_make,
+    row.vehicle_model,
+    row.vehicle_trimlevel,
+    row.vehicle_fueltype,
+    row.vehicle_transmissiontype,
+    row.vehicle_transmissionspeed,
   ]
     .filter((word) => word !== '')
     .join(' ');
@@ -54,7 +54,7 @@ export function breakerRowTitle(row: Record<string, unknown>): string {
 
 /** One breaker row as the list draws it. */
 export interface BreakerRowView {
-  row: Record<string, unknown>;
+  row: ListedBreaker;
   title: string;
   /** Only after a registration lookup or from a salvage vehicle. */
   badge?: 'specific' | 'similar';
@@ -62,14 +62,13 @@ export interface BreakerRowView {
   picture?: string;
 }
 
-export function breakerRowViews(rows: readonly unknown[], useSelectBoxes: boolean): BreakerRowView[] {
-  return rows.map((entry) => {
-    const row = record(entry);
-    const image = text(row.vehicle_image);
+export function breakerRowViews(rows: readonly ListedBreaker[], useSelectBoxes: boolean): BreakerRowView[] {
+  return rows.map((row) => {
+    const image = row.vehicle_image;
     return {
       row,
       title: breakerRowTitle(row),
-      badge: useSelectBoxes ? undefined : toInt(row.match_quality) === 0 ? 'specific' : 'similar',
+      badge: useSelectBoxes ? undefined : (row.match_quality ?? 0) === 0 ? 'specific' : 'similar',
       picture: image.length > 5 ? image : undefined,
     };
   });

@@ -108,12 +108,14 @@ export type SentGroup = SentSection['group'];
 /** The groups in screen order: General, Part, Breaker, Salvage. */
 export const SECTION_ORDER: readonly SentGroup[] = SECTIONS.map((section) => section.group);
 
+const groupOf = (payload: unknown, group: SentGroup): unknown => record(payload)[group];
+
 /** One section of a stored payload; a group's count plays no part, only its list. */
 export function sentSection(payload: unknown, group: SentGroup): SentSection {
   const { entry, ...section } = SECTIONS.find((s) => s.group === group)!;
   return {
     ...section,
-    entries: list(record(record(payload)[group]).b).map((value) => entry(sentEnquiryOf(value))),
+    entries: list(record(groupOf(payload, group)).b).map((value) => entry(sentEnquiryOf(value))),
   };
 }
 

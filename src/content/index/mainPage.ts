@@ -8,12 +8,7 @@ import { BUSINESS, CONSTANTS, constantsReady } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { record, text } from '../../include/library/answers';
-import {
-  readAuctionCount,
-  readAuctionStatus,
-  readMakes,
-  readPayload,
-} from '../../include/library/readers';
+import { readAuctionCount, readAuctionStatus, readMakes, readPayload } from '../../include/library/readers';
 import type { StoredVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
@@ -38,8 +33,8 @@ import {
   previousLookupRows,
   type LookupVehicle,
   type PreviousLookupRow,
-  type SalvageCategory,
 } from './mainPageRules';
+import type { SalvageCategory } from '../../../protocol';
 import { mainPageView, type MainPageActions, type MainPageState } from './mainPage.view';
 import './mainPage.css';
 
@@ -148,7 +143,8 @@ export class MainPage {
     // request; without, it waits for that request, so the tick is not held back.
     if (!splashHolds())
       whenIdle(() => {
-        if (READINESS_POLL_MS - (performance.now() % READINESS_POLL_MS) >= LAYOUT_ROOM_MS) layOutUnderSplash();
+        if (READINESS_POLL_MS - (performance.now() % READINESS_POLL_MS) >= LAYOUT_ROOM_MS)
+          layOutUnderSplash();
       });
     this.timers.cancel(this.waiter);
     this.waiter = this.timers.everyOnPageClock(READINESS_POLL_MS, () => {

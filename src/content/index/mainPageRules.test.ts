@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  auctionCountText,
-  auctionSearchOf,
-  foundAnything,
-  hasPreviousLookups,
-  previousLookupRows,
-  widerTotals,
-} from './mainPageRules';
+import { auctionCountText, auctionSearchOf, hasPreviousLookups, previousLookupRows } from './mainPageRules';
 
 describe('auctionCountText', () => {
   it.each([
@@ -21,30 +14,6 @@ describe('auctionCountText', () => {
     ['many', ''],
   ])('shows %j as %j', (cnt, shown) => {
     expect(auctionCountText(cnt)).toBe(shown);
-  });
-});
-
-describe('the counters rule', () => {
-  const none = { a: 0, b: 0, c: 0, d: 0, e: 0, f: 0, g: 0, h: 0, i: 0, j: 0, k: 0 };
-
-  it('adds the further counts to the parts and breakers', () => {
-    expect(
-      widerTotals({ ...none, a: '2', b: 1, c: 3, d: '4', e: 99, h: 99, i: 5, j: 6, f: 1, g: '2', k: 3 }),
-    ).toEqual({
-      parts: 21,
-      breakers: 6,
-    });
-  });
-
-  it.each([
-    ['nothing', none, false],
-    ['only i', { ...none, i: 1 }, true],
-    ['only j', { ...none, j: '1' }, true],
-    ['only k', { ...none, k: 2 }, true],
-    ['only the shown totals e and h', { ...none, e: 5, h: 5 }, false],
-    ['counters missing', undefined, false],
-  ])('%s: found is %s', (_case, counters, found) => {
-    expect(foundAnything(counters)).toBe(found);
   });
 });
 

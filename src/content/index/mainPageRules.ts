@@ -1,6 +1,6 @@
 /** Pure rules of the main page: registration input, counters, categories, lookup codes, lists. */
-import { isRecord, record, text, toInt, toNumber } from '../../include/library/answers';
-import type { VehicleDetails } from '../../../protocol/parts';
+import { isRecord, record, text, toNumber } from '../../include/library/answers';
+import type { SalvageCategory, VehicleDetails } from '../../../protocol/parts';
 
 /**
  * The auction count as shown in the heading: the nearest whole number with thousands commas
@@ -13,23 +13,6 @@ export function auctionCountText(cnt: unknown): string {
   const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return whole < 0 ? `-${digits}` : digits;
 }
-
-/**
- * The totals on which a search from the main page decides that nothing was found: wider than the
- * results screens' own, so a vehicle with only further counts still opens the results.
- */
-export function widerTotals(counters: unknown): { parts: number; breakers: number } {
-  const c = record(counters);
-  const sum = (keys: string[]): number => keys.reduce((total, key) => total + toInt(c[key]), 0);
-  return { parts: sum(['a', 'b', 'c', 'd', 'i', 'j']), breakers: sum(['f', 'g', 'k']) };
-}
-
-export function foundAnything(counters: unknown): boolean {
-  const { parts, breakers } = widerTotals(counters);
-  return parts !== 0 || breakers !== 0;
-}
-
-export type SalvageCategory = 'c' | 'b' | 'm' | 'i';
 
 /** The salvage buttons, in screen order, with their category codes. */
 export const SALVAGE_BUTTONS: ReadonlyArray<{ label: string; code: SalvageCategory }> = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPartRecord } from '../../include/library/readers';
 import { dialNumber } from '../shared/contactRows';
 import {
   deliveryText,
@@ -31,7 +32,7 @@ describe('price and delivery', () => {
     ['', undefined, '0', '4.5', 'Please Call', '£4.50 + VAT'],
     ['call us', undefined, '0', '', 'Please Call', 'Available, please Call'],
   ])('price %s (IsGlobal %s, ExVAT %s), postage %s', (Price, IsGlobal, ExVAT, Postage, price, delivery) => {
-    const part = { Price, ExVAT, Postage, ...(IsGlobal === undefined ? {} : { IsGlobal }) };
+    const part = readPartRecord({ Price, ExVAT, Postage, ...(IsGlobal === undefined ? {} : { IsGlobal }) });
     const priceText = partPriceText(part);
     expect(priceText).toBe(price);
     expect(deliveryText(part, priceText)).toBe(delivery);

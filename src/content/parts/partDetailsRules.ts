@@ -1,10 +1,12 @@
 /** Rules of the part details, the same on the phone's screen and in the pad's panel. */
-import { isRecord, record, text, toInt, toNumber } from '../../include/library/answers';
+import { toNumber } from '../../include/library/answers';
+import { readItemDetails, readPartRecord, type ListedPartRecord } from '../../include/library/readers';
 import { floatFormat, imagePath } from '../../include/library/display';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
 import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
+import { matchBadgeOf, type MatchBadge } from '../shared/searchCounters';
 import type { EnquiryNotice } from '../shared/sellerEnquiry';
 
 export const PLEASE_CALL = 'Please Call';
@@ -17,22 +19,22 @@ export function roundHalfUp(value: number, digits: number): number {
 }
 
 /** The price with its VAT note, or "Please Call" when the price rounds to nothing. */
-export function partPriceText(part: Record<string, unknown>): string {
-  const price = text(part.Price);
+export function partPriceText(part: Pick<ListedPartRecord, 'Price' | 'IsGlobal' | 'ExVAT'>): string {
+  const price = part.Price;
   const value = toNumber(price);
   if (price === '' || !(roundHalfUp(value, 0) > 0)) return PLEASE_CALL;
-  const vat = text(part.IsGlobal) === '1' ? ' no VAT' : text(part.ExVAT) === '1' ? ' exc. VAT' : ' inc. VAT';
+  const vat = part.IsGlobal === '1' ? ' no VAT' : part.ExVAT === '1' ? ' exc. VAT' : ' inc. VAT';
   return `£${floatFormat(price)}${vat}`;
 }
 
-export function deliveryText(part: Record<string, unknown>, priceText: string): string {
+export function deliveryText(part: Pick<ListedPartRecord, 'Postage'>, priceText: string): string {
   const postage = toNumber(part.Postage);
   if (postage > 0) return `£${floatFormat(roundHalfUp(postage, 2))} + VAT`;
   return priceText === PLEASE_CALL ? 'Available, please Call' : 'Free';
 }
 
-export function partMailSubject(part: Record<string, unknown>): string {
-  return `part enquiry: ${text(part.Title)} (tag no: ${text(record(part.idValues).ZazoreroDovoDA)})`;
+export function partMailSubject(part: ListedPartRecord): string {
+  return `part enquiry: ${part.Title} (tag no: ${part.tagNo})`;
 }
 
 /** The notice above the form for `count` enquiries already sent, the last on `date`. */
@@ -50,13 +52,6 @@ export function partEnquiryNotice(count: number, date: string): EnquiryNotice {
     tone: 'plain',
     lines: ['To send a parts request to us, please enter your details and press send'],
   };
-}
-
-export type MatchBadge = 'specific' | 'similar' | undefined;
-
-/** The large badge of a row's match: 0 is a specific match, anything else a similar one. */
-export function matchBadgeOf(matchQuality: unknown): MatchBadge {
-  return toInt(matchQuality) === 0 ? 'specific' : 'similar';
 }
 
 export interface PartDetailsModel {
@@ -108,48 +103,46 @@ export function partDetailsModel(
   useSelectBoxes: boolean,
   paypalUrl: string,
 ): PartDetailsModel {
-  const response = record(payload);
-  const part = record(response.a);
+  const { item: part, count, lastSent } = readItemDetails(payload, readPartRecord);
   const price = partPriceText(part);
-  const link = text(part.full_details_link);
-  const tel = text(part.member_tel);
-  const email = text(part.member_email);
+  const link = part.full_details_link;
+  const tel = part.member_tel;
+  const email = part.member_email;
 
   const pictures = readPictures(part.Images);
-  const fromBreaker = toInt(record(part.Images).fromBreaker) === 1;
+  const { fromBreaker, paypal } = part;
   const note = fromBreaker ? FROM_BREAKER_NOTE : '';
   const gallery = pictures ? galleryEntries(pictures, pictures.isList ? note : '') : [];
   const pictureLines = pictures ? [pictureNote(pictures.records.length)] : [NO_IMAGES_NOTE];
   if (pictures && fromBreaker) pictureLines.push(FROM_BREAKER_NOTE);
 
-  const paypal = isRecord(part.paypal) ? part.paypal : undefined;
   const website = price !== PLEASE_CALL ? safeWebUrl(link) : undefined;
 
   // A part opened by a link was matched to no vehicle: it reads as one picked from the lists.
   const matched = !useSelectBoxes && part.match_quality !== undefined;
   return {
-    mainTitle: matched ? text(part.CarPart) : text(part.Title),
+    mainTitle: matched ? part.CarPart : part.Title,
     mainPicture: pictures?.records[0]?.url || undefined,
     gallery,
     pictureLines,
     badge: matched ? matchBadgeOf(part.match_quality) : undefined,
-    title: text(part.Title),
-    tagNo: text(record(part.idValues).ZazoreroDovoDA),
-    carSection: orDash(text(part.CarSection)),
-    carPart: orDash(text(part.CarPart)),
+    title: part.Title,
+    tagNo: part.tagNo,
+    carSection: orDash(part.CarSection),
+    carPart: orDash(part.CarPart),
     price,
     delivery: deliveryText(part, price),
-    notes: orDash(text(part.Description)),
+    notes: orDash(part.Description),
     // A button picture at an address of another kind is drawn from the app's own banner.
     purchase: paypal
       ? {
-          image: safeWebUrl(text(paypal.image)) ?? imagePath('paypal-banner.png'),
-          href: `${paypalUrl}?k=${encodeURIComponent(text(paypal.key))}`,
+          image: safeWebUrl(paypal.image) ?? imagePath('paypal-banner.png'),
+          href: `${paypalUrl}?k=${encodeURIComponent(paypal.key)}`,
         }
       : undefined,
     website,
     tel: showsTel(tel) ? { shown: tel, href: dialHref(tel) } : undefined,
     email: showsEmail(email) ? { shown: email, href: mailHref(email, partMailSubject(part)) } : undefined,
-    notice: partEnquiryNotice(toInt(response.b), text(response.c)),
+    notice: partEnquiryNotice(count, lastSent),
   };
 }

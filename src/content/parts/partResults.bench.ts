@@ -1,6 +1,7 @@
 /** Figures for drawing the part list: a page of 20 rows built and rendered, and a row selection. */
 import { bench, describe } from 'vitest';
 import { CONSTANTS } from '../../include/CONSTANTS';
+import { readCounters, readPartRow } from '../../include/library/readers';
 import { setItem } from '../../include/library/store';
 import { PartResults } from './partResults';
 
@@ -26,8 +27,8 @@ document.body.append(root);
 partResults.mount(root);
 setItem('searchUseSelectBoxes', '0');
 setItem('searchTerm', '');
-partResults.parts = rows;
-partResults.counters = { a: 40, b: 0, c: 20, d: 0, e: '60', f: 0, g: 0 };
+partResults.parts = rows.map(readPartRow);
+partResults.counters = readCounters({ a: 40, b: 0, c: 20, d: 0, e: '60', f: 0, g: 0 });
 partResults.totalParts = 60;
 
 describe('part list', () => {

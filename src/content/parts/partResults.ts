@@ -7,7 +7,13 @@ import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { text } from '../../include/library/answers';
-import { readSearchPayload, type Row, readPayload } from '../../include/library/readers';
+import {
+  readCounters,
+  readSearchPayload,
+  type Counters,
+  type ListedPart,
+  readPayload,
+} from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
@@ -18,17 +24,10 @@ import { pagingBounds } from '../shared/pagingRow';
 import { initialPanelStates } from '../shared/resultsLayout';
 import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
 import type { TimerHandle } from '../shared/timers';
+import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
 import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
-import {
-  foundSummary,
-  listCase,
-  NO_MATCHING_PARTS,
-  rowViews,
-  searchTermProblem,
-  searchTotals,
-  usesSelectBoxes,
-} from './partRows';
+import { foundSummary, listCase, NO_MATCHING_PARTS, rowViews, searchTermProblem } from './partRows';
 import {
   ENQUIRY_POPUP_ID,
   SEARCH_FIELD_ID,
@@ -71,8 +70,8 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   private removalTimer: TimerHandle | undefined;
 
   // The screen's state.
-  parts: Row[] = [];
-  counters: Row = {};
+  parts: ListedPart[] = [];
+  counters: Counters = readCounters(undefined);
   totalParts = 0;
   totalBreakers = 0;
   searchTerm = '';
@@ -121,7 +120,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
 
       if (found.kind === 'rows') {
         const count = this.parts.length;
-        this.searchSummary = foundSummary(text(this.counters.e), this.searchTerm, this.startPoint, count);
+        this.searchSummary = foundSummary(this.counters.e, this.searchTerm, this.startPoint, count);
         built.rows = rowViews(this.parts, useSelectBoxes, this.usedId);
         built.paging = pagingBounds(this.startPoint, count, this.totalParts);
       } else {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPartRow } from '../../include/library/readers';
 import { pageStep, pagingBounds } from '../shared/pagingRow';
 import {
   foundSummary,
@@ -8,20 +9,8 @@ import {
   rowPriceText,
   rowVatLabel,
   searchTermProblem,
-  searchTotals,
   showsPaypalBanner,
 } from './partRows';
-
-describe('search totals', () => {
-  it('counts parts a to d and breakers f and g, numbers or their text, leaving out i, j and k', () => {
-    const counters = { a: '3', b: 2, c: '1', d: 0, e: '99', f: '4', g: 1, h: 7, i: 5, j: 6, k: 8 };
-    expect(searchTotals(counters)).toEqual({ totalParts: 6, totalBreakers: 5 });
-  });
-
-  it('reads a search whose only finds are further counts as having nothing', () => {
-    expect(searchTotals({ i: 3, j: 1, k: 2 })).toEqual({ totalParts: 0, totalBreakers: 0 });
-  });
-});
 
 describe('summary line and paging bounds', () => {
   it.each([
@@ -96,7 +85,7 @@ describe('part rows', () => {
     ['45.00', '0', 51, '1', '£45.00', undefined, false],
     ['0.00', '2', '90', '1', 'Call for price', undefined, false],
   ])('price %s, VAT flag "%s", priority %s', (price, vatflag, priority, paypal, priceText, label, banner) => {
-    const row = { part_price: price, part_vatflag: vatflag, priority, paypal };
+    const row = readPartRow({ part_price: price, part_vatflag: vatflag, priority, paypal });
     expect(rowPriceText(price)).toBe(priceText);
     expect(rowVatLabel(row)).toBe(label);
     expect(showsPaypalBanner(row)).toBe(banner);
@@ -108,14 +97,14 @@ describe('part rows', () => {
     [false, '', 'FORD FOCUS wing mirror, left'],
     [true, '1234', 'FORD FOCUS wing mirror, left'],
   ])('title after lists=%s with vehicle id "%s"', (useSelectBoxes, usedId, expected) => {
-    const row = { part_title: 'FORD FOCUS wing mirror, left', part_carpart: 'Wing mirror' };
+    const row = readPartRow({ part_title: 'FORD FOCUS wing mirror, left', part_carpart: 'Wing mirror' });
     expect(partRowTitle(row, useSelectBoxes, usedId)).toBe(expected);
   });
 });
 
 describe('grey divider', () => {
-  const web = (price: string) => ({ part_price: price, priority: 10 });
-  const grey = (price: string) => ({ part_price: price, priority: 80 });
+  const web = (price: string) => readPartRow({ part_price: price, priority: 10 });
+  const grey = (price: string) => readPartRow({ part_price: price, priority: 80 });
 
   it.each([
     [

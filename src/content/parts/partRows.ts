@@ -1,5 +1,7 @@
 /** Rules of the part results list: totals, list cases, summary, rows, the grey divider and search terms. */
-import { record, text, toInt } from '../../include/library/answers';
+import { toInt } from '../../include/library/answers';
+import type { ListedPart } from '../../include/library/readers';
+import type { Totals } from '../shared/searchCounters';
 import { floatFormat } from '../../include/library/display';
 
 /** Above this priority a part is grey: available for enquiry only. */
@@ -9,27 +11,13 @@ export const NO_PRICE = '0.00';
 
 export const GREY_DIVIDER_TEXT = 'These additional matching parts are available for enquiry only.';
 
-export interface Totals {
-  totalParts: number;
-  totalBreakers: number;
-}
-
-/** Parts a + b + c + d and breakers f + g of the search counters (i, j and k are not counted here). */
-export function searchTotals(counters: unknown): Totals {
-  const c = record(counters);
-  return {
-    totalParts: toInt(c.a) + toInt(c.b) + toInt(c.c) + toInt(c.d),
-    totalBreakers: toInt(c.f) + toInt(c.g),
-  };
-}
-
-export function isGreyPart(row: Record<string, unknown>): boolean {
-  return toInt(row.priority) > GREY_PART_PRIORITY;
+export function isGreyPart(row: ListedPart): boolean {
+  return row.priority > GREY_PART_PRIORITY;
 }
 
 /** The part's name alone after a registration lookup with a known vehicle id; the full title otherwise. */
-export function partRowTitle(row: Record<string, unknown>, useSelectBoxes: boolean, usedId: string): string {
-  return !useSelectBoxes && toInt(usedId) > 0 ? text(row.part_carpart) : text(row.part_title);
+export function partRowTitle(row: ListedPart, useSelectBoxes: boolean, usedId: string): string {
+  return !useSelectBoxes && toInt(usedId) > 0 ? row.part_carpart : row.part_title;
 }
 
 /** "Call for price" for "0.00", else the pound sign and the price. */
@@ -38,16 +26,16 @@ export function rowPriceText(price: string): string {
 }
 
 /** The VAT label after a web part's price; grey parts have none. */
-export function rowVatLabel(row: Record<string, unknown>): string | undefined {
+export function rowVatLabel(row: ListedPart): string | undefined {
   if (isGreyPart(row)) return undefined;
-  const flag = text(row.part_vatflag);
+  const flag = row.part_vatflag;
   if (flag === '0') return 'inc. VAT';
   if (flag === '2') return 'no VAT';
   return 'exc. VAT';
 }
 
 /** A web part whose seller takes PayPal shows the banner. */
-export function showsPaypalBanner(row: Record<string, unknown>): boolean {
+export function showsPaypalBanner(row: ListedPart): boolean {
   return !isGreyPart(row) && toInt(row.paypal) === 1;
 }
 
@@ -55,10 +43,10 @@ export function showsPaypalBanner(row: Record<string, unknown>): boolean {
  * For each row, whether the grey divider goes in before it. A flag is raised by every priced row (its
  * own price first); a grey row finding it up gets the divider and lowers it. The flag starts down.
  */
-export function greyDividers(rows: ReadonlyArray<Record<string, unknown>>): boolean[] {
+export function greyDividers(rows: readonly ListedPart[]): boolean[] {
   let priced = false;
   return rows.map((row) => {
-    if (text(row.part_price) !== NO_PRICE) priced = true;
+    if (row.part_price !== NO_PRICE) priced = true;
     if (isGreyPart(row) && priced) {
       priced = false;
       return true;
@@ -115,14 +103,9 @@ export function searchTermProblem(term: string): string | undefined {
   return undefined;
 }
 
-/** "1" when the vehicle was picked from the make, model and series lists. */
-export function usesSelectBoxes(stored: string | null): boolean {
-  return toInt(stored) === 1;
-}
-
 /** One part row as the list draws it. */
 export interface RowView {
-  row: Record<string, unknown>;
+  row: ListedPart;
   title: string;
   price: string;
   vatLabel?: string;
@@ -134,20 +117,16 @@ export interface RowView {
   picture?: string;
 }
 
-export function rowViews(
-  rows: ReadonlyArray<Record<string, unknown>>,
-  useSelectBoxes: boolean,
-  usedId: string,
-): RowView[] {
+export function rowViews(rows: readonly ListedPart[], useSelectBoxes: boolean, usedId: string): RowView[] {
   const dividers = greyDividers(rows);
   return rows.map((row, index) => {
-    const image = text(row.part_image);
+    const image = row.part_image;
     return {
       row,
       title: partRowTitle(row, useSelectBoxes, usedId),
-      price: rowPriceText(text(row.part_price)),
+      price: rowPriceText(row.part_price),
       vatLabel: rowVatLabel(row),
-      badge: useSelectBoxes ? undefined : toInt(row.match_quality) === 0 ? 'specific' : 'similar',
+      badge: useSelectBoxes ? undefined : (row.match_quality ?? 0) === 0 ? 'specific' : 'similar',
       paypalBanner: showsPaypalBanner(row),
       dividerBefore: dividers[index] ?? false,
       picture: image.length > 5 ? image : undefined,

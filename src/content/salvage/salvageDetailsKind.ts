@@ -5,16 +5,16 @@
  */
 import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
 import { record } from '../../include/library/answers';
-import { readDetails, readSearchPayload } from '../../include/library/readers';
+import { readDetails, readSalvageRecord, readSearchPayload } from '../../include/library/readers';
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
 import type { DetailsKind } from '../shared/detailsContent';
 import { searchVehicleParts } from '../shared/vehicleSearch';
+import { widerTotals } from '../shared/searchCounters';
 import { salvageEnquiryItem } from '../shared/sellerEnquiry';
 import {
   emptySalvageDetails,
-  matchingTotals,
   salvageDetailsModel,
   salvageIdentity,
   type MatchingButton,
@@ -38,7 +38,7 @@ export function salvageDetailsKind(
     enquiry: 'salvage',
     enquiryItem: (answer) => {
       const details = readDetails(answer);
-      return details.removed ? undefined : salvageEnquiryItem(details.item);
+      return details.removed ? undefined : salvageEnquiryItem(readSalvageRecord(details.item));
     },
     view: (parts) => salvageDetailsView({ ...parts, pad: device === 'pad', onMatching }),
   };
@@ -47,7 +47,7 @@ export function salvageDetailsKind(
 /** A known series makes the vehicle of the details answer the user's vehicle; otherwise it stays as it was. */
 export function storeSalvageIdentity(answer: unknown): void {
   const details = readDetails(answer);
-  const identity = details.removed ? undefined : salvageIdentity(details.item);
+  const identity = details.removed ? undefined : salvageIdentity(readSalvageRecord(details.item));
   if (!identity) return;
   for (const [key, value] of Object.entries(identity)) setItem(key as StoreKey, value);
 }
@@ -65,7 +65,7 @@ export function getPartResults(to: MatchingScreen): void {
   searchVehicleParts(searched, {
     loading: 'Searching matching parts and breakers',
     onSuccess: (payload) => {
-      const totals = matchingTotals(readSearchPayload(payload).counters);
+      const totals = widerTotals(readSearchPayload(payload).counters);
       if (totals.parts === 0 && totals.breakers === 0) {
         void alert('No parts or breakers found with given selection', 'No results', 'OK');
         return;

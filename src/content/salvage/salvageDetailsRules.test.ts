@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readSalvageRecord } from '../../include/library/readers';
 import type { Depot } from '../../include/CONSTANTS';
 import {
   depotKey,
   matchingSection,
-  matchingTotals,
   salvageDetailsModel,
   salvageEnquiryNotice,
   salvageIdentity,
@@ -104,11 +104,6 @@ describe('matching section', () => {
     expect(matchingSection('phone', { a: 0, b: '0' })).toBeUndefined();
     expect(matchingSection('pad', undefined)).toBeUndefined();
   });
-
-  it('counts parts and breakers from the search counters, given as numbers or text', () => {
-    const counters = { a: 1, b: '2', c: 3, d: 4, e: 99, f: 5, g: '6', h: 99, i: 7, j: 8, k: 9 };
-    expect(matchingTotals(counters)).toEqual({ parts: 25, breakers: 20 });
-  });
 });
 
 describe('stored identity', () => {
@@ -123,7 +118,7 @@ describe('stored identity', () => {
   };
 
   it('is the vehicle identity of the server, with fuel and transmission only when longer than 1 character', () => {
-    const identity = salvageIdentity(vehicle);
+    const identity = salvageIdentity(readSalvageRecord(vehicle));
     expect(identity).toMatchObject({
       uRegno: '',
       uId: '200001',
@@ -139,8 +134,11 @@ describe('stored identity', () => {
   });
 
   it('is not written without a series, and has no picture without images', () => {
-    expect(salvageIdentity({ ...vehicle, cwModelseries: '' })).toBeUndefined();
-    expect(JSON.parse(salvageIdentity({ ...vehicle, Images: undefined })?.uCw ?? '').carwebImage).toBe('');
+    expect(salvageIdentity(readSalvageRecord({ ...vehicle, cwModelseries: '' }))).toBeUndefined();
+    expect(
+      JSON.parse(salvageIdentity(readSalvageRecord({ ...vehicle, Images: undefined }))?.uCw ?? '')
+        .carwebImage,
+    ).toBe('');
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import type { Depot, DeviceClass } from '../../include/CONSTANTS';
 import { record, text, toInt } from '../../include/library/answers';
+import { readItemDetails, readSalvageRecord, type ListedSalvageRecord } from '../../include/library/readers';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
@@ -54,8 +55,8 @@ export function salvageEnquiryNotice(count: number, date: string): EnquiryNotice
   return { tone: 'plain', lines: ['To send a enquiry to us, please enter your details and press send'] };
 }
 
-export function salvageMailSubject(vehicle: Record<string, unknown>): string {
-  return `Salvage enquiry: ${text(vehicle.Advert)} (ref: ${text(vehicle.Ref)})`;
+export function salvageMailSubject(vehicle: ListedSalvageRecord): string {
+  return `Salvage enquiry: ${vehicle.Advert} (ref: ${vehicle.Ref})`;
 }
 
 /** The depot's map link: the map search with the depot's coordinates. */
@@ -95,27 +96,20 @@ export function matchingSection(device: DeviceClass, counts: unknown): MatchingS
   return { heading: 'Matching parts and breaking vehicles for this repairable vehicle', buttons };
 }
 
-/** Parts and breakers found by a parts-and-breakers search, from its counters `a` to `k`. */
-export function matchingTotals(counters: unknown): { parts: number; breakers: number } {
-  const c = record(counters);
-  const sum = (keys: string) => [...keys].reduce((n, key) => n + toInt(c[key]), 0);
-  return { parts: sum('abcdij'), breakers: sum('fgk') };
-}
-
 /**
  * The vehicle identity written when the details are drawn: the server's identity of the vehicle, or
  * undefined when its series is not known (the stored vehicle then stays as it was).
  */
-export function salvageIdentity(vehicle: Record<string, unknown>): Record<string, string> | undefined {
-  const series = text(vehicle.cwModelseries);
+export function salvageIdentity(vehicle: ListedSalvageRecord): Record<string, string> | undefined {
+  const series = vehicle.cwModelseries;
   if (series === '') return undefined;
-  const longer = (value: unknown) => (text(value).length > 1 ? text(value) : '');
+  const longer = (value: string) => (value.length > 1 ? value : '');
   const first = readPictures(vehicle.Images)?.records[0];
   return {
     uRegno: '',
-    uId: text(vehicle.cwId),
-    uMake: text(vehicle.cwMake),
-    uModel: text(vehicle.cwModel),
+    uId: vehicle.cwId,
+    uMake: vehicle.cwMake,
+    uModel: vehicle.cwModel,
     uModelseries: series,
     uCw: JSON.stringify({
       carwebFueltype: longer(vehicle.FuelType),
@@ -190,9 +184,8 @@ export function salvageDetailsModel(
   device: DeviceClass,
   settings: DetailsSettings,
 ): SalvageDetailsModel {
-  const response = record(payload);
-  const v = record(response.a);
-  const t = (key: string) => text(v[key]);
+  const { item: v, count, lastSent } = readItemDetails(payload, readSalvageRecord);
+  const t = (key: Exclude<keyof ListedSalvageRecord, 'Images'>): string => v[key];
   const pictures = readPictures(v.Images);
   const key = depotKey(v.Location, settings.locations);
   const depot = settings.locations[key] as Depot;
@@ -226,7 +219,7 @@ export function salvageDetailsModel(
     price: t('Price'),
     priceBeforeDamage: device === 'pad',
     damage: t('Damage'),
-    matching: t('cwModelseries') !== '' ? matchingSection(device, response.d) : undefined,
+    matching: t('cwModelseries') !== '' ? matchingSection(device, record(payload).d) : undefined,
     address: {
       lines: [depot.addressLine, [depot.city, depot.county, depot.postcode].join(', ')],
       hours: [`Mon-Fri: ${hours.monFri}`, `Sat: ${hours.sat}`, `Sun: ${hours.sun.toUpperCase()}`],
@@ -245,6 +238,6 @@ export function salvageDetailsModel(
               : 'View this vehicle on our website',
         }
       : undefined,
-    notice: salvageEnquiryNotice(toInt(response.b), text(response.c)),
+    notice: salvageEnquiryNotice(count, lastSent),
   };
 }

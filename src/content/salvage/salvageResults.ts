@@ -8,7 +8,7 @@ import type { TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { parseJson, text, toInt } from '../../include/library/answers';
-import { readSalvageSearchPayload, type Row } from '../../include/library/readers';
+import { readSalvageSearchPayload, type ListedSalvage, type Row } from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
@@ -63,12 +63,12 @@ function newViewState(): SalvageResultsViewState {
   };
 }
 
-export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> {
+export class SalvageResults extends ResultsScreen<SalvageResultsViewState, ListedSalvage> {
   private modelOpenTimer: TimerHandle | undefined;
 
   // The screen's state.
   searchType: SalvageCategory | '' = '';
-  foundVehicles: Row[] = [];
+  foundVehicles: ListedSalvage[] = [];
   counters: Row = {};
   foundVehiclesCount = 0;
   usedMakeVal: Num = 0;
@@ -79,7 +79,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
   usedModel = '';
   makeHasChanged = false;
   selectOptions: FilterLists = {};
-  itemOfIterest: Row | undefined = undefined;
+  itemOfIterest: ListedSalvage | undefined = undefined;
 
   // What the view draws.
   protected readonly detailsScreen = 'salvageDetails';
@@ -237,7 +237,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Row> 
     });
   }
 
-  protected pick(row: Row): void {
+  protected pick(row: ListedSalvage): void {
     this.view.selectedRow = row;
     this.itemOfIterest = row;
     this.getSalvageDetails();

@@ -10,19 +10,21 @@ import {
   type SalvageQuery,
 } from './salvageRows';
 import { pagingBounds, pageStep } from '../shared/pagingRow';
+import { readSalvageRow } from '../../include/library/readers';
 
-const row = (extra: Record<string, unknown> = {}) => ({
-  VehicleID: '7',
-  RegYear: '2012',
-  Make: 'FORD',
-  Model: 'FOCUS',
-  TrimLevel: 'ZETEC',
-  TransmissionType: 'MANUAL',
-  FuelType: 'PETROL',
-  Price: '£1,250',
-  ThumbnailURL: 'http://x/1.svg',
-  ...extra,
-});
+const row = (extra: Record<string, unknown> = {}) =>
+  readSalvageRow({
+    VehicleID: '7',
+    RegYear: '2012',
+    Make: 'FORD',
+    Model: 'FOCUS',
+    TrimLevel: 'ZETEC',
+    TransmissionType: 'MANUAL',
+    FuelType: 'PETROL',
+    Price: '£1,250',
+    ThumbnailURL: 'http://x/1.svg',
+    ...extra,
+  });
 
 describe('row titles', () => {
   it.each([

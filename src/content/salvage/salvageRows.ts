@@ -1,5 +1,6 @@
 /** Rules of the salvage results list: the filter option lists, the filter changes, the summary and the rows. */
-import { isRecord, record, text, toInt } from '../../include/library/answers';
+import { isRecord, text, toInt } from '../../include/library/answers';
+import type { ListedSalvage } from '../../include/library/readers';
 import type { SalvageSearchFields } from '../../include/library/services';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 
@@ -96,36 +97,28 @@ export function salvageSummary(count: number, startPoint: number, rows: number):
 }
 
 /** The title words: the year when above 0, make, model, trim, then transmission and fuel when given. */
-export function salvageRowTitle(row: Record<string, unknown>): string {
-  const year = toInt(row.RegYear) > 0 ? text(row.RegYear) : '';
-  return [
-    year,
-    text(row.Make),
-    text(row.Model),
-    text(row.TrimLevel),
-    text(row.TransmissionType),
-    text(row.FuelType),
-  ]
+export function salvageRowTitle(row: ListedSalvage): string {
+  const year = toInt(row.RegYear) > 0 ? row.RegYear : '';
+  return [year, row.Make, row.Model, row.TrimLevel, row.TransmissionType, row.FuelType]
     .filter((word) => word !== '')
     .join(' ');
 }
 
 export interface SalvageRowView {
-  row: Record<string, unknown>;
+  row: ListedSalvage;
   title: string;
   price: string;
   /** The thumbnail's address, when it is worth loading (longer than 5 characters). */
   picture?: string;
 }
 
-export function salvageRowViews(rows: readonly unknown[]): SalvageRowView[] {
-  return rows.map((value) => {
-    const row = record(value);
-    const thumbnail = text(row.ThumbnailURL);
+export function salvageRowViews(rows: readonly ListedSalvage[]): SalvageRowView[] {
+  return rows.map((row) => {
+    const thumbnail = row.ThumbnailURL;
     return {
       row,
       title: salvageRowTitle(row),
-      price: text(row.Price),
+      price: row.Price,
       picture: thumbnail.length > 5 ? thumbnail : undefined,
     };
   });

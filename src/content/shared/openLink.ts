@@ -11,7 +11,6 @@ import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { showNotice } from '../../platform/notice';
 import { activeScreen, changeScreen, type ScreenId } from '../../platform/screens';
-import type { MainPage } from '../index/mainPage';
 import { attachLink, LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
 import {
   AUCTION_DETAILS_LOADING,
@@ -79,8 +78,15 @@ function openAuction(lotId: string): void {
   send();
 }
 
+/** What a link asks of the main page: its registration lookup and its vehicle chain, the makes drawn. */
+export interface LinkTarget {
+  lookUpRegistration(regno: string): void;
+  listedMake(make: string): string | undefined;
+  searchChosenVehicle(make: string, model: string, series: string): void;
+}
+
 /** Opens `link` from the main page; `page` is the main page's controller, its makes drawn. */
-export function openLink(link: AppLink, page: MainPage): void {
+export function openLink(link: AppLink, page: LinkTarget): void {
   switch (link.kind) {
     case 'registration':
       page.lookUpRegistration(link.regno);

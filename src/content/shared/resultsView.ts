@@ -9,6 +9,7 @@ import { enquiryPopup } from './enquiryPopup';
 import { pagingRow } from './pagingRow';
 import { resultsLayout } from './resultsLayout';
 import { ROW_PLACEHOLDER } from './rowPictures';
+import type { MatchBadge } from './searchCounters';
 import type { ResultsActions, ResultsViewState } from './resultsScreen';
 import './resultRows.css';
 
@@ -21,8 +22,6 @@ export interface BuiltRows<C, R> {
   /** Row texts wrap over several lines (vehicle picked from the lists). */
   wrapRows: boolean;
 }
-
-export type MatchBadge = 'specific' | 'similar' | undefined;
 
 export interface ResultRowParts {
   index: number;

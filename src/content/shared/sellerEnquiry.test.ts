@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readBreakerRecord, readPartRecord, readSalvageRecord } from '../../include/library/readers';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
@@ -96,7 +97,7 @@ describe('item type and request fields', () => {
       usedModel: 'FOCUS',
       usedModelseries: 'ZETEC',
     });
-    const fields = enquiryRequest(partEnquiryItem(part), readSender(good), vehicle, '');
+    const fields = enquiryRequest(partEnquiryItem(readPartRecord(part)), readSender(good), vehicle, '');
     expect(Object.entries(fields)).toEqual([
       ['rt', 'M7'],
       ['ko', 2],
@@ -126,7 +127,12 @@ describe('item type and request fields', () => {
       cwModelseries: '',
       TrimLevel: 'ZETEC',
     };
-    const fields = enquiryRequest(salvageEnquiryItem(vehicle), readSender(good), SALVAGE_VEHICLE, 'AB12CDE');
+    const fields = enquiryRequest(
+      salvageEnquiryItem(readSalvageRecord(vehicle)),
+      readSender(good),
+      SALVAGE_VEHICLE,
+      'AB12CDE',
+    );
     expect(Object.keys(fields)).toEqual([
       'rt',
       'ko',
@@ -164,7 +170,7 @@ describe('item type and request fields', () => {
     [{ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' }, 'FORD FOCUS (ZETEC)'],
     [{ Make: 'FORD', Model: 'FOCUS', cwModelseries: '', TrimLevel: '' }, 'FORD FOCUS'],
   ])('salvage title of %o', (vehicle, title) => {
-    expect(salvageMakeModelTitle(vehicle)).toBe(title);
+    expect(salvageMakeModelTitle(readSalvageRecord(vehicle))).toBe(title);
   });
 });
 
@@ -187,7 +193,7 @@ describe('sending', () => {
 
   function send(
     variant: Parameters<typeof enquiry.sendSellerEnquiry>[0]['variant'] = 'part',
-    item = partEnquiryItem(part),
+    item = partEnquiryItem(readPartRecord(part)),
   ): void {
     enquiry.sendSellerEnquiry({
       form,
@@ -236,13 +242,15 @@ describe('sending', () => {
   it.each([
     [
       'breaker',
-      enquiry.breakerEnquiryItem({ member_id: 'M3', vehicle_id: 'V5' }, '2012 FORD FOCUS'),
+      enquiry.breakerEnquiryItem(readBreakerRecord({ member_id: 'M3', vehicle_id: 'V5' }), '2012 FORD FOCUS'),
       { rt: 'M3', ko: 0, oi: 'V5', tn: '2012 FORD FOCUS' },
       'Your request was sent successfully. If you need to contact us, use the stock number as your reference:S-9',
     ],
     [
       'salvage',
-      salvageEnquiryItem({ member_id: 'M1', vehicle_id: 'V9', vehicleTitle: 'FIESTA', Ref: 'R-7' }),
+      salvageEnquiryItem(
+        readSalvageRecord({ member_id: 'M1', vehicle_id: 'V9', vehicleTitle: 'FIESTA', Ref: 'R-7' }),
+      ),
       { rt: 'M1', ko: 4, oi: 'V9', tn: 'FIESTA', id: 'R-7' },
       'Your request was sent successfully. If you need to contact us, please quote above reference number:S-9',
     ],

@@ -6,8 +6,13 @@
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { record, text, toInt } from '../../include/library/answers';
-import { readEnquiryReference } from '../../include/library/readers';
+import { toInt } from '../../include/library/answers';
+import {
+  readEnquiryReference,
+  type ListedBreakerRecord,
+  type ListedPartRecord,
+  type ListedSalvageRecord,
+} from '../../include/library/readers';
 import type { SellerEnquiryFields } from '../../include/library/services';
 import { getItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
@@ -258,38 +263,33 @@ export function partItemType(priority: unknown): 1 | 2 {
 }
 
 /** A part record of the part details. */
-export function partEnquiryItem(part: Record<string, unknown>): EnquiryItem {
-  return {
-    rt: text(part.member_id),
-    ko: partItemType(part.priority),
-    oi: text(record(part.idValues).ZazoreroDovoDA),
-    tn: text(part.Title),
-  };
+export function partEnquiryItem(part: ListedPartRecord): EnquiryItem {
+  return { rt: part.member_id, ko: partItemType(part.priority), oi: part.tagNo, tn: part.Title };
 }
 
 /** A breaker details record; `title` is the title the details show. */
-export function breakerEnquiryItem(breaker: Record<string, unknown>, title: string): EnquiryItem {
-  return { rt: text(breaker.member_id), ko: 0, oi: text(breaker.vehicle_id), tn: title };
+export function breakerEnquiryItem(breaker: ListedBreakerRecord, title: string): EnquiryItem {
+  return { rt: breaker.member_id, ko: 0, oi: breaker.vehicle_id, tn: title };
 }
 
 /** The salvage vehicle's make and model title: make, model, then the series or trim in parentheses. */
-export function salvageMakeModelTitle(vehicle: Record<string, unknown>): string {
-  const make = text(vehicle.cwMake) || text(vehicle.Make);
-  const model = text(vehicle.cwModel) || text(vehicle.Model);
-  const series = text(vehicle.cwModelseries) || text(vehicle.TrimLevel);
+export function salvageMakeModelTitle(vehicle: ListedSalvageRecord): string {
+  const make = vehicle.cwMake || vehicle.Make;
+  const model = vehicle.cwModel || vehicle.Model;
+  const series = vehicle.cwModelseries || vehicle.TrimLevel;
   return `${make} ${model}${series ? ` (${series})` : ''}`;
 }
 
 /** A salvage vehicle record. */
-export function salvageEnquiryItem(vehicle: Record<string, unknown>): EnquiryItem {
+export function salvageEnquiryItem(vehicle: ListedSalvageRecord): EnquiryItem {
   return {
-    rt: text(vehicle.member_id),
+    rt: vehicle.member_id,
     ko: 4,
-    oi: text(vehicle.vehicle_id),
-    hi: text(vehicle.Price),
-    tn: text(vehicle.vehicleTitle),
+    oi: vehicle.vehicle_id,
+    hi: vehicle.Price,
+    tn: vehicle.vehicleTitle,
     kan: salvageMakeModelTitle(vehicle),
-    id: text(vehicle.Ref),
+    id: vehicle.Ref,
   };
 }
 

@@ -20,7 +20,7 @@ import {
   type ResultsViewState,
 } from './resultsScreen';
 import { prefillEnquiryForm, type EnquiryForm } from './sellerEnquiry';
-import { usesSelectBoxes } from '../parts/partRows';
+import { usesSelectBoxes } from './searchCounters';
 import { vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
 import type { SearchedVehicle } from './vehicleSearch';
 

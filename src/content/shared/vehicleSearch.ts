@@ -6,7 +6,7 @@ import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { readPayload, readSearchPayload } from '../../include/library/readers';
 import { showLoading } from '../../platform/loading';
-import { foundAnything } from '../index/mainPageRules';
+import { foundAnything } from './searchCounters';
 
 /** The vehicle as the search sends it: id, make, model and series. */
 export interface SearchedVehicle {

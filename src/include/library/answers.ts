@@ -3,8 +3,6 @@
  * the wrong kind reads as empty, so a caller takes its failure branch instead of throwing.
  */
 
-export type Json = unknown;
-
 /** A whole number from a number or its text ("12", " 7 "); anything else is `fallback`. */
 export function toInt(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
@@ -46,16 +44,6 @@ export function list(value: unknown): unknown[] {
 /** Parts services endpoint: status 9 (or "9") is success. */
 export function isPartsSuccess(answer: unknown): boolean {
   return isRecord(answer) && toInt(answer.a, -1) === 9;
-}
-
-/** The payload `b` of a successful parts-service answer, else undefined. */
-export function partsPayload(answer: unknown): unknown {
-  return isPartsSuccess(answer) ? (answer as Record<string, unknown>).b : undefined;
-}
-
-/** The auction site's `response` text ("OK", "NOVEHICLES", "NOVEHICLE" ...), or "". */
-export function auctionResponse(answer: unknown): string {
-  return isRecord(answer) ? text(answer.response) : '';
 }
 
 /** JSON text parsed, or undefined when it does not parse. */

@@ -96,5 +96,3 @@ export const LIB = {
 useOfflineFallback(() => LIB.goBack());
 // A refused answer reloads through LIB, the one reload every screen sees (and a test can watch).
 useConstantsReload(() => void LIB.loadCs());
-
-export type Lib = typeof LIB;

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   readAuctionSearch,
   readAuctionStatus,
+  readBreakerRow,
   readDetails,
   readEnquiryReference,
   readLookup,
   readLookupKey,
   readMakes,
+  readPartRow,
   readSearchPayload,
 } from './readers';
 
@@ -36,13 +38,20 @@ describe('reading answers tolerantly', () => {
   });
 
   it.each([
-    ['a list payload', { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3 }, e: [] }, 2, { a: 3 }],
+    [
+      'a list payload',
+      { b: [{ part_id: 'P1' }, 'odd'], c: { a: 3, b: '2', e: 5, h: '7' }, e: [] },
+      2,
+      { a: 3, b: 2, e: '5', h: '7' },
+    ],
     ['a payload that is not a record', 'x', 0, {}],
     ['rows that are not a list', { b: { part_id: 'P1' }, c: null }, 0, {}],
   ])('search payload: %s', (_name, payload, rows, counters) => {
     const read = readSearchPayload(payload);
     expect(read.parts).toHaveLength(rows);
-    expect(read.counters).toEqual(counters);
+    // Every count is there as a number (0 when missing or odd), the shown totals as text.
+    const none = { a: 0, b: 0, c: 0, d: 0, e: '', f: 0, g: 0, h: '', i: 0, j: 0, k: 0 };
+    expect(read.counters).toEqual({ ...none, ...counters });
   });
 
   it('details: the item, or the notice of an item gone; the item is the payload\u2019s own record', () => {
@@ -89,5 +98,32 @@ describe('reading answers tolerantly', () => {
 
   it('an auction list reads anything but a list as no lots', () => {
     expect(readAuctionSearch({ data: 'none', total: 'many' })).toEqual({ lots: [], total: 0 });
+  });
+
+  it.each([
+    ['numbers sent as text', { priority: '80', match_quality: '1', part_price: 12 }, 80, 1, '12'],
+    ['fields missing', {}, 0, undefined, ''],
+    ['odd values', { priority: 'x', match_quality: null, part_price: {} }, 0, 0, ''],
+  ])(
+    'part row, %s: priority and match as numbers, the match left out only when not sent',
+    (_c, sent, priority, match, price) => {
+      const row = readPartRow(sent);
+      expect([row.priority, row.match_quality, row.part_price, row.part_title]).toEqual([
+        priority,
+        match,
+        price,
+        '',
+      ]);
+    },
+  );
+
+  it('breaker row: the year as a number, 0 when missing or not a number; the words as text', () => {
+    expect(readBreakerRow({ vehicle_regyear: '2009', vehicle_make: 'FORD' })).toMatchObject({
+      vehicle_regyear: 2009,
+      vehicle_make: 'FORD',
+      vehicle_model: '',
+    });
+    expect(readBreakerRow({ vehicle_regyear: 'n/a' }).vehicle_regyear).toBe(0);
+    expect(readBreakerRow('odd').match_quality).toBeUndefined();
   });
 });

@@ -1,10 +1,20 @@
 /**
  * One tolerant reader per operation: an answer (or its stored payload) into the shape the screens
- * use. A missing or odd field reads as the empty value the screens have always taken it for; rows
- * stay records, read field by field by the rules of the screen that lists them.
+ * use. A missing or odd field reads as the empty value the screens have always taken it for, and a
+ * number sent as text as its number, here once, so the screens' rules take typed rows and counters.
  */
 import type { AuctionLot, AuctionStatus } from '../../../protocol/auctions';
-import type { LookupKeyPayload, VehicleDetails } from '../../../protocol/parts';
+import type {
+  BreakerRecord,
+  BreakerRow,
+  LookupKeyPayload,
+  PartRecord,
+  PartRow,
+  SalvageRecord,
+  SalvageRow,
+  SearchCounters,
+  VehicleDetails,
+} from '../../../protocol/parts';
 import { isRecord, list, record, text, toInt } from './answers';
 
 export type Row = Record<string, unknown>;
@@ -18,8 +28,6 @@ export function readPayload(answer: unknown): unknown {
 function payloadOf(answer: unknown): Row {
   return record(record(answer).b);
 }
-
-const rows = (value: unknown): Row[] => list(value).map((row) => record(row));
 
 /** The vehicle details fields, every one read as text; the record's other fields kept. */
 export function readVehicleDetails(value: unknown): VehicleDetails & Row {
@@ -78,21 +86,116 @@ export function readLookup(answer: unknown): LookupAnswer {
   return { code: payload.a, details: readVehicleDetails(payload.b) };
 }
 
+/** Search counters read once: the counts as whole numbers, the shown totals `e` and `h` as text. */
+export type Counters = Omit<{ [K in keyof SearchCounters]: number }, 'e' | 'h'> & { e: string; h: string };
+
+const COUNTS = ['a', 'b', 'c', 'd', 'f', 'g', 'i', 'j', 'k'] as const;
+
+/** A missing or odd count reads as 0, a count sent as text as its number. */
+export function readCounters(value: unknown): Counters {
+  const c = record(value);
+  const counts = Object.fromEntries(COUNTS.map((key) => [key, toInt(c[key])])) as Omit<Counters, 'e' | 'h'>;
+  return { ...counts, e: text(c.e), h: text(c.h) };
+}
+
+/** The fields of `keys`, each read as text. */
+function texts<K extends string>(r: Row, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, text(r[key])])) as Record<K, string>;
+}
+
+/** A row's match as a number; left out when not sent, as a part opened by a link has none. */
+const matchOf = (value: unknown): number | undefined => (value === undefined ? undefined : toInt(value));
+
+/** A part row, its priority and match read as numbers. */
+export type ListedPart = Omit<PartRow, 'priority' | 'match_quality'> & {
+  priority: number;
+  match_quality?: number;
+};
+
+const PART_TEXTS = [
+  'part_id',
+  'part_title',
+  'part_carpart',
+  'part_carsection',
+  'part_price',
+  'part_vatflag',
+  'paypal',
+  'part_image',
+  'mid',
+  'part_tagno',
+  'part_type',
+] as const satisfies ReadonlyArray<keyof PartRow>;
+
+export function readPartRow(value: unknown): ListedPart {
+  const r = record(value);
+  return { ...texts(r, PART_TEXTS), priority: toInt(r.priority), match_quality: matchOf(r.match_quality) };
+}
+
+/** A breaker row, its year and match read as numbers. */
+export type ListedBreaker = Omit<BreakerRow, 'vehicle_regyear' | 'match_quality'> & {
+  vehicle_regyear: number;
+  match_quality?: number;
+};
+
+const BREAKER_TEXTS = [
+  'vehicle_id',
+  'mid',
+  'vehicle_colour',
+  'vehicle_make',
+  'vehicle_model',
+  'vehicle_trimlevel',
+  'vehicle_fueltype',
+  'vehicle_transmissiontype',
+  'vehicle_transmissionspeed',
+  'vehicle_image',
+] as const satisfies ReadonlyArray<keyof BreakerRow>;
+
+export function readBreakerRow(value: unknown): ListedBreaker {
+  const r = record(value);
+  return {
+    ...texts(r, BREAKER_TEXTS),
+    vehicle_regyear: toInt(r.vehicle_regyear),
+    match_quality: matchOf(r.match_quality),
+  };
+}
+
 export interface SearchAnswer {
-  parts: Row[];
-  /** The counters record, read by the screens' total rules. */
-  counters: Row;
-  breakers: Row[];
+  parts: ListedPart[];
+  counters: Counters;
+  breakers: ListedBreaker[];
 }
 
 /** A search payload: from an answer's `b`, or as stored in `searchResults`. */
 export function readSearchPayload(payload: unknown): SearchAnswer {
   const p = record(payload);
-  return { parts: rows(p.b), counters: record(p.c), breakers: rows(p.e) };
+  return {
+    parts: list(p.b).map(readPartRow),
+    counters: readCounters(p.c),
+    breakers: list(p.e).map(readBreakerRow),
+  };
+}
+
+/** A salvage row, every field as text (the year is shown as sent). */
+export type ListedSalvage = { [K in keyof SalvageRow]: string };
+
+const SALVAGE_TEXTS = [
+  'VehicleID',
+  'RegYear',
+  'Make',
+  'Model',
+  'TrimLevel',
+  'TransmissionType',
+  'FuelType',
+  'Price',
+  'ThumbnailURL',
+] as const satisfies ReadonlyArray<keyof SalvageRow>;
+
+export function readSalvageRow(value: unknown): ListedSalvage {
+  return texts(record(value), SALVAGE_TEXTS);
 }
 
 export interface SalvageSearchAnswer {
-  vehicles: Row[];
+  vehicles: ListedSalvage[];
   /** The number of matching vehicles, as sent (`c.c`). */
   count: unknown;
   filters: Row;
@@ -100,7 +203,158 @@ export interface SalvageSearchAnswer {
 
 export function readSalvageSearchPayload(payload: unknown): SalvageSearchAnswer {
   const p = record(payload);
-  return { vehicles: rows(p.a), count: record(p.c).c, filters: record(p.d) };
+  return { vehicles: list(p.a).map(readSalvageRow), count: record(p.c).c, filters: record(p.d) };
+}
+
+/** The item of a details payload `b` with this device's enquiries about it: how many, the last when. */
+export interface ItemDetails<T> {
+  item: T;
+  count: number;
+  lastSent: string;
+}
+
+export function readItemDetails<T>(payload: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
+  const p = record(payload);
+  return { item: readItem(p.a), count: toInt(p.b), lastSent: text(p.c) };
+}
+
+/** A breaker record: the words as text (the year too, shown as sent), the removed parts' count a number. */
+export type ListedBreakerRecord = {
+  [K in Exclude<keyof BreakerRecord, 'Images' | 'removedParts' | 'match_quality'>]-?: string;
+} & {
+  /** Read by the pictures rule, which takes one record or a list. */
+  Images: unknown;
+  removedParts: [count: number, names: string];
+  match_quality?: number;
+};
+
+const BREAKER_RECORD_TEXTS = [
+  'RegYear',
+  'Colour',
+  'cwMake',
+  'Make',
+  'cwModel',
+  'Model',
+  'cwModelseries',
+  'FuelType',
+  'Trans',
+  'MakeModel',
+  'StockNo',
+  'DateAdded',
+  'Doors',
+  'BodyShape',
+  'CC',
+  'EngineType',
+  'Mileage',
+  'Location',
+  'Damage',
+  'member_tel',
+  'member_email',
+  'member_id',
+  'vehicle_id',
+] as const satisfies ReadonlyArray<keyof BreakerRecord>;
+
+export function readBreakerRecord(value: unknown): ListedBreakerRecord {
+  const r = record(value);
+  const [count, names] = list(r.removedParts);
+  return {
+    ...texts(r, BREAKER_RECORD_TEXTS),
+    Images: r.Images,
+    removedParts: [toInt(count), text(names)],
+    match_quality: matchOf(r.match_quality),
+  };
+}
+
+/** A part record: the words and prices as text, the priority a number, the seller's PayPal when sent. */
+export type ListedPartRecord = {
+  [K in Exclude<keyof PartRecord, 'Images' | 'paypal' | 'idValues' | 'priority' | 'match_quality'>]-?: string;
+} & {
+  /** Read by the pictures rule, which takes one record or a list. */
+  Images: unknown;
+  /** The pictures show the vehicle the part comes from. */
+  fromBreaker: boolean;
+  tagNo: string;
+  priority: number;
+  paypal?: { image: string; key: string };
+  match_quality?: number;
+};
+
+const PART_RECORD_TEXTS = [
+  'Title',
+  'CarPart',
+  'CarSection',
+  'Description',
+  'Price',
+  'IsGlobal',
+  'ExVAT',
+  'Postage',
+  'full_details_link',
+  'member_tel',
+  'member_email',
+  'member_id',
+] as const satisfies ReadonlyArray<keyof PartRecord>;
+
+export function readPartRecord(value: unknown): ListedPartRecord {
+  const r = record(value);
+  const paypal = isRecord(r.paypal) ? { image: text(r.paypal.image), key: text(r.paypal.key) } : undefined;
+  return {
+    ...texts(r, PART_RECORD_TEXTS),
+    Images: r.Images,
+    fromBreaker: toInt(record(r.Images).fromBreaker) === 1,
+    tagNo: text(record(r.idValues).ZazoreroDovoDA),
+    priority: toInt(r.priority),
+    paypal,
+    match_quality: matchOf(r.match_quality),
+  };
+}
+
+/** A salvage vehicle record: every field as text but the pictures. */
+export type ListedSalvageRecord = { [K in Exclude<keyof SalvageRecord, 'Images'>]-?: string } & {
+  /** Read by the pictures rule, which takes one record or a list. */
+  Images: unknown;
+};
+
+const SALVAGE_RECORD_TEXTS = [
+  'VehicleID',
+  'Advert',
+  'Ref',
+  'RegYear',
+  'Mileage',
+  'vehicleTitle',
+  'Make',
+  'Model',
+  'TrimLevel',
+  'BodyShape',
+  'Doors',
+  'CC',
+  'Transmission',
+  'TransmissionType',
+  'FuelType',
+  'Colour',
+  'Starts',
+  'Drives',
+  'ServiceHistory',
+  'v5',
+  'Category',
+  'Keys',
+  'VINPlate',
+  'Stereo',
+  'Price',
+  'Damage',
+  'member_url',
+  'member_tel',
+  'member_id',
+  'Location',
+  'cwId',
+  'cwMake',
+  'cwModel',
+  'cwModelseries',
+  'vehicle_id',
+] as const satisfies ReadonlyArray<keyof SalvageRecord>;
+
+export function readSalvageRecord(value: unknown): ListedSalvageRecord {
+  const r = record(value);
+  return { ...texts(r, SALVAGE_RECORD_TEXTS), Images: r.Images };
 }
 
 export type DetailsAnswer<T> = { removed: true; notice: string } | { removed: false; item: T; payload: Row };

@@ -5,11 +5,22 @@
  * Answers are handed on unparsed (`unknown`): read them with the helpers of `answers.ts`.
  */
 import { CONSTANTS } from '../CONSTANTS';
+import type { AuctionRequestCommon, AuctionSearchRequest } from '../../../protocol/auctions';
 import type {
+  BreakerDetailsRequest,
   EnquiryItemType,
+  LookupRequest,
+  MakesRequest,
+  ModelsRequest,
+  PartDetailsRequest,
   PartsRequestEnvelope,
+  SalvageCategory,
+  SalvageDetailsRequest,
+  SalvageSearchRequest,
+  SearchRequest,
   SendGeneralRequestRequest,
   SendRequestRequest,
+  SeriesRequest,
 } from '../../../protocol/parts';
 import { makeJsonCall, type AnswerHandler, type CallOptions, type Fields } from './requests';
 import { getItem } from './store';
@@ -107,16 +118,21 @@ function auction(
 
 // Parts services endpoint
 
+/** An operation's own fields: its request without the envelope. */
+type Own<R extends PartsRequestEnvelope> = Omit<R, keyof PartsRequestEnvelope>;
+/** Its own fields and the seller's member id, for the operations sent as the seller. */
+type AsSeller<R extends PartsRequestEnvelope> = Own<R> & Pick<R, 'rt'>;
+
 export function getVehicleMakes(handlers: Handlers): void {
-  parts('vehicleMakes', { fv: 20 }, handlers);
+  parts('vehicleMakes', { fv: 20 } satisfies Own<MakesRequest>, handlers);
 }
 
 export function getVehicleModels(make: string, handlers: Handlers): void {
-  parts('vehicleModels', { am: make }, handlers);
+  parts('vehicleModels', { am: make } satisfies Own<ModelsRequest>, handlers);
 }
 
 export function getVehicleModelseries(make: string, model: string, handlers: Handlers): void {
-  parts('vehicleModelseries', { am: make, ma: model }, handlers);
+  parts('vehicleModelseries', { am: make, ma: model } satisfies Own<SeriesRequest>, handlers);
 }
 
 /** The one-use lookup key; a time-out is sent again like any transport failure, without the offline message. */
@@ -124,30 +140,18 @@ export function getRegLookupKey(handlers: Handlers): void {
   parts('regKeyGen', {}, handlers, { offline: false });
 }
 
-export interface LookupFields {
-  sk: string;
-  ca: string;
-  re: string;
-}
+export type LookupFields = Own<LookupRequest>;
 
 export function lookupRegistration(fields: LookupFields, handlers: Handlers): void {
   parts('vrm', { sk: fields.sk, ca: fields.ca, re: fields.re }, handlers);
 }
 
-export interface SearchFields {
-  /** 1 parts, 2 breakers, 3 both. */
+/** The term `st` is absent from the first search. */
+export type SearchFields = Omit<Own<SearchRequest>, 'pb' | 'a1' | 'a2'> & {
   pb: 1 | 2 | 3;
-  /** The term of a search within the results; absent from the first search. */
-  st?: string;
-  c1: string;
-  c2: string;
-  c3: string;
-  c4: string;
-  /** First part row. */
   a1?: number;
-  /** First breaker row. */
   a2?: number;
-}
+};
 
 export function searchPartsAndBreakers(fields: SearchFields, handlers: Handlers): void {
   const own: Fields = { pb: fields.pb };
@@ -158,21 +162,12 @@ export function searchPartsAndBreakers(fields: SearchFields, handlers: Handlers)
   parts('search', own, handlers);
 }
 
-export interface SalvageSearchFields {
-  /** Category: c cars, b motorcycles, m commercials, i industrial. */
-  ht: string;
-  c2: string;
-  c3: string;
-  c6: string | number;
-  c7: string | number;
-  c8: string | number;
-  c9: string | number;
+/** `ht` is "" while no category is stored; the results screen sends `amm`, the main page `ah` (1), after pa. */
+export type SalvageSearchFields = Omit<Own<SalvageSearchRequest>, 'ht' | 'a0' | 'ah'> & {
+  ht: SalvageCategory | '';
   a0: number;
-  /** Sent by the salvage results screen. */
-  amm?: string | number;
-  /** Sent by the main page (1), after pa. */
   ah?: number;
-}
+};
 
 export function searchSalvage(fields: SalvageSearchFields, handlers: Handlers): void {
   const own: Fields = {
@@ -190,15 +185,15 @@ export function searchSalvage(fields: SalvageSearchFields, handlers: Handlers): 
 }
 
 /** `rt` is the seller's member id. */
-export function getPartDetails(fields: { rt: string; oi: string; ot: string }, handlers: Handlers): void {
+export function getPartDetails(fields: AsSeller<PartDetailsRequest>, handlers: Handlers): void {
   parts('partDetails', { oi: fields.oi, ot: fields.ot }, handlers, { rt: fields.rt });
 }
 
-export function getBreakerDetails(fields: { rt: string; oi: string }, handlers: Handlers): void {
+export function getBreakerDetails(fields: AsSeller<BreakerDetailsRequest>, handlers: Handlers): void {
   parts('breakerDetails', { oi: fields.oi }, handlers, { rt: fields.rt });
 }
 
-export function getSalvageDetails(fields: { oi: string }, handlers: Handlers): void {
+export function getSalvageDetails(fields: Own<SalvageDetailsRequest>, handlers: Handlers): void {
   parts('salvageDetails', { oi: fields.oi }, handlers);
 }
 
@@ -249,16 +244,14 @@ export function getAuctionMakes(handlers: Handlers): void {
   auction(CONSTANTS.makesListJSON, {}, handlers);
 }
 
-export interface AuctionSearchFields {
-  make: string;
-  vehicletype: string | number;
-  fueltype: string | number;
-  transtype: string | number;
-  sortorder: string | number;
+export type AuctionSearchFields = Omit<
+  AuctionSearchRequest,
+  keyof AuctionRequestCommon | 'start' | 'limit' | 'featuredonly'
+> & {
   start: number;
   limit: number;
   featuredonly: 0 | 1;
-}
+};
 
 export function searchAuctions(fields: AuctionSearchFields, handlers: Handlers): void {
   const { make, vehicletype, fueltype, transtype, sortorder, start, limit, featuredonly } = fields;
