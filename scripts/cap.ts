@@ -6,12 +6,12 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { REPO_ROOT } from './paths';
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const CLI = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-const NODE22_PACKAGES = join(ROOT, 'tools', 'node22', 'node_modules');
+const CLI = join(REPO_ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const NODE22_PACKAGES = join(REPO_ROOT, 'tools', 'node22', 'node_modules');
 
 /** The Node binary for the command line, or undefined when none of 22 or later is at hand. */
 export function node22(
@@ -43,7 +43,7 @@ export function runCap(
     return { status: 1, output: message };
   }
   const result = spawnSync(node, [CLI, ...args], {
-    cwd: ROOT,
+    cwd: REPO_ROOT,
     encoding: 'utf8',
     stdio: options.quiet ? 'pipe' : 'inherit',
   });

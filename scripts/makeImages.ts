@@ -6,12 +6,11 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium';
+import { REPO_ROOT } from './paths';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const IMG_DIR = join(ROOT, 'public', 'include', 'img');
-const SERVER_DIR = join(ROOT, 'server', 'assets');
+const IMG_DIR = join(REPO_ROOT, 'public', 'include', 'img');
+const SERVER_DIR = join(REPO_ROOT, 'server', 'assets');
 const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, 'DejaVu Sans', Arial, sans-serif";
 
 export const MAKES: Record<string, string> = {

@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ROOT } from './cap';
+import { REPO_ROOT as ROOT } from './paths';
 import { nativeProblems } from './nativeCheck';
 import {
   COPIED_START,

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { commandOnPath } from './chromium';
-import { ROOT, runCap } from './cap';
+import { runCap } from './cap';
 import {
   COPIED_START,
   VALUES_FILE,
@@ -26,6 +26,7 @@ import {
   withShellPolicy,
   type NativePlatform,
 } from './nativeSecurity';
+import { REPO_ROOT } from './paths';
 
 const PLATFORMS: NativePlatform[] = ['android', 'ios'];
 const COPIED_WEB: Record<NativePlatform, string> = {
@@ -42,7 +43,7 @@ const ADDED_BY_CAPACITOR = new Set(['cordova.js', 'cordova_plugins.js']);
 const JAVA_PACKAGE = 'example/northgate/parts';
 const JAVA_MAIN = `android/app/src/main/java/${JAVA_PACKAGE}`;
 const JAVA_TEST = `android/app/src/test/java/${JAVA_PACKAGE}`;
-export const KNOWN_ANSWERS = 'src/platform/app-security/known-answers.json';
+const KNOWN_ANSWERS = 'src/platform/app-security/known-answers.json';
 
 function files(dir: string, base = dir): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -208,14 +209,14 @@ function ensureJavaTools(): string {
 /** Tracked files of the native projects that differ from git's copy; undefined outside a git checkout. */
 function changedProjectFiles(): Set<string> | undefined {
   const diff = spawnSync('git', ['diff', '--name-only', '--', 'android', 'ios'], {
-    cwd: ROOT,
+    cwd: REPO_ROOT,
     encoding: 'utf8',
   });
   return diff.status === 0 ? new Set(diff.stdout.split('\n').filter(Boolean)) : undefined;
 }
 
 function run(command: string, args: string[]): boolean {
-  return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' }).status === 0;
+  return spawnSync(command, args, { cwd: REPO_ROOT, stdio: 'inherit' }).status === 0;
 }
 
 /** Compiles the rules, the generated values and the tests, and runs the tests; true when they pass. */
@@ -226,7 +227,7 @@ export function runJvmTests(classpath: string): boolean {
       `${JAVA_MAIN}/AppSecurityRules.java`,
       // Compiled too, so a value the generator writes wrongly shows here and not first in Gradle.
       VALUES_FILE.android,
-      ...readdirSync(join(ROOT, JAVA_TEST)).map((name) => `${JAVA_TEST}/${name}`),
+      ...readdirSync(join(REPO_ROOT, JAVA_TEST)).map((name) => `${JAVA_TEST}/${name}`),
     ];
     return (
       run('javac', [
@@ -243,7 +244,7 @@ export function runJvmTests(classpath: string): boolean {
         ...sources,
       ]) &&
       run('java', [
-        `-DknownAnswers=${join(ROOT, KNOWN_ANSWERS)}`,
+        `-DknownAnswers=${join(REPO_ROOT, KNOWN_ANSWERS)}`,
         '-cp',
         `${out}:${classpath}`,
         'org.junit.runner.JUnitCore',
@@ -265,7 +266,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('`npm run cap -- sync` failed (above).');
     process.exit(1);
   }
-  const problems = nativeProblems(ROOT);
+  const problems = nativeProblems(REPO_ROOT);
   // What the sync rewrote in the committed projects was out of date in git.
   for (const file of changedProjectFiles() ?? [])
     if (before && !before.has(file)) problems.push(`${file} was out of date: the sync changed it; commit it`);

@@ -18,8 +18,8 @@ import type { AppSecurityFile } from '../protocol';
 import { appSecurityFile } from '../server/routes/site';
 import { KeyRing } from '../server/security';
 import { resolveSettings, settingsFromEnv } from '../server/settings';
-import { ROOT } from './cap';
 import { contentSecurityPolicy, inlineHashes } from '../server/contentSecurity';
+import { REPO_ROOT } from './paths';
 
 export type NativePlatform = 'android' | 'ios';
 
@@ -163,12 +163,12 @@ export function withShellPolicy(html: string, origin: string, servers: string[])
 }
 
 function readJson<T>(path: string): T {
-  return JSON.parse(readFileSync(join(ROOT, path), 'utf8')) as T;
+  return JSON.parse(readFileSync(join(REPO_ROOT, path), 'utf8')) as T;
 }
 
 export function writeValues(platform: NativePlatform, file: AppSecurityFile = nativeSecurityFile()): void {
   writeFileSync(
-    join(ROOT, VALUES_FILE[platform]),
+    join(REPO_ROOT, VALUES_FILE[platform]),
     platform === 'android' ? javaValues(file) : swiftValues(file),
   );
 }
@@ -179,7 +179,7 @@ export function writeShellPolicy(
 ): void {
   const config = readJson<CapacitorSettings>('capacitor.config.json');
   const business = readJson<{ analytics?: { collector?: string } }>('settings/business.json');
-  const path = join(ROOT, COPIED_START[platform]);
+  const path = join(REPO_ROOT, COPIED_START[platform]);
   const html = readFileSync(path, 'utf8');
   writeFileSync(
     path,

@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 import { encodePng } from '../png';
 
 /** Tints; each item's pictures take turns through them. */
-export const PICTURE_VARIANTS = 24;
+const PICTURE_VARIANTS = 24;
 
 /**
  * A row's thumbnail (72 × 54 shown, at a phone's density) and the vehicle box's picture; a details
@@ -60,7 +60,7 @@ function roundRectDistance(
 }
 
 /** The RGB pixels of one picture. */
-export function drawPicture(variant: number, width: number, height: number): Uint8Array {
+function drawPicture(variant: number, width: number, height: number): Uint8Array {
   const hue = (variant * 360) / PICTURE_VARIANTS;
   const top = hsl(hue, 0.45, 0.88);
   const bottom = hsl(hue, 0.4, 0.7);
@@ -128,7 +128,7 @@ type Made = Array<{ variant: number; size: PictureSize; png: Buffer }>;
 let made: Made | undefined;
 
 /** Every variant at every size, as PNG. */
-export function makePictures(): Made {
+function makePictures(): Made {
   if (made) return made;
   const list: Made = [];
   for (let variant = 0; variant < PICTURE_VARIANTS; variant++)

@@ -20,25 +20,20 @@ const picture = (body: Buffer): Picture => ({
 /** Drawn with the app's own pictures (scripts/makeImages.ts), as a payment service would send it. */
 const PAY_BUTTON = picture(readFileSync(new URL('../assets/pay-online.png', import.meta.url)));
 
-function labels(db: Database.Database) {
-  const part = db.prepare("SELECT carpart || ' ' || tagno FROM parts WHERE id = ?").pluck();
-  const breaker = db
-    .prepare(
-      "SELECT mk.name || ' ' || mo.name FROM breakers b JOIN makes mk ON mk.id = b.make_id JOIN models mo ON mo.id = b.model_id WHERE b.id = ?",
-    )
-    .pluck();
-  const salvage = db.prepare("SELECT make || ' ' || model FROM salvage WHERE id = ?").pluck();
-  const lot = db.prepare('SELECT short FROM lots WHERE id = ?').pluck();
-  const model = db
-    .prepare(
-      "SELECT mk.name || ' ' || mo.name FROM models mo JOIN makes mk ON mk.id = mo.make_id WHERE mo.id = ?",
-    )
-    .pluck();
-  return { part, breaker, salvage, lot, model } as const;
+/** Whether the item a picture is asked for exists: a picture of nothing is a 404. */
+function existing(db: Database.Database) {
+  const has = (table: string) => db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck();
+  return {
+    part: has('parts'),
+    breaker: has('breakers'),
+    salvage: has('salvage'),
+    lot: has('lots'),
+    model: has('models'),
+  } as const;
 }
 
 export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const label = labels(ctx.catalogue);
+  const exists = existing(ctx.catalogue);
   const made = new Map<string, Picture>();
   for (const row of ctx.catalogue.prepare('SELECT variant, size, png FROM pictures').all() as Array<{
     variant: number;
@@ -80,7 +75,7 @@ export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise
       { schema: { params: itemParams } },
       async (request, reply) => {
         const { kind, id, n } = request.params;
-        if (label[kind as 'part'].get(id) === undefined)
+        if (exists[kind as 'part'].get(id) === undefined)
           return reply.code(404).send({ error: 'No such picture' });
         return sendMade(request, reply, size, id * 7 + n);
       },
@@ -94,7 +89,7 @@ export async function pictureRoutes(app: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request, reply) => {
-      if (label.model.get(request.params.id) === undefined)
+      if (exists.model.get(request.params.id) === undefined)
         return reply.code(404).send({ error: 'No such picture' });
       return sendMade(request, reply, 'small', request.params.id);
     },

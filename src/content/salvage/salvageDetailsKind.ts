@@ -5,13 +5,12 @@
  */
 import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
 import { record } from '../../include/library/answers';
-import { readDetails, readSalvageRecord, readSearchPayload } from '../../include/library/readers';
+import { readDetails, readSalvageRecord } from '../../include/library/readers';
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
 import type { DetailsKind } from '../shared/detailsContent';
 import { searchVehicleParts } from '../shared/vehicleSearch';
-import { widerTotals } from '../shared/searchCounters';
 import { salvageEnquiryItem } from '../shared/sellerEnquiry';
 import {
   emptySalvageDetails,
@@ -64,9 +63,8 @@ export function getPartResults(to: MatchingScreen): void {
   };
   searchVehicleParts(searched, {
     loading: 'Searching matching parts and breakers',
-    onSuccess: (payload) => {
-      const totals = widerTotals(readSearchPayload(payload).counters);
-      if (totals.parts === 0 && totals.breakers === 0) {
+    onSuccess: (payload, found) => {
+      if (!found) {
         void alert('No parts or breakers found with given selection', 'No results', 'OK');
         return;
       }

@@ -150,13 +150,12 @@ export function attachLink(answer: unknown, link: AppLink): void {
   if (answer && typeof answer === 'object') (answer as Record<string, unknown>)[LINK_FIELD] = { ...link };
 }
 
-/** The link noted on a details answer, checked again as any link is; "" when there is none. */
+/** The link noted on a details answer, checked as any link is; "" when there is none. */
 export function linkOfAnswer(answer: unknown): string {
   if (!answer || typeof answer !== 'object') return '';
   const noted = (answer as Record<string, unknown>)[LINK_FIELD];
   if (!noted || typeof noted !== 'object') return '';
-  const request = readAddress(linkHash(noted as AppLink));
-  return request.kind === 'link' ? linkHash(request.link) : '';
+  return linkHash(noted as AppLink);
 }
 
 /** Where a details answer notes that a link asked for it, not a list of the user's vehicle. */
