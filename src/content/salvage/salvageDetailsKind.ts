@@ -36,8 +36,8 @@ export function salvageDetailsKind(
       }),
     enquiry: 'salvage',
     enquiryItem: (answer) => {
-      const details = readDetails(answer);
-      return details.removed ? undefined : salvageEnquiryItem(readSalvageRecord(details.item));
+      const details = readDetails(answer, readSalvageRecord);
+      return details.removed ? undefined : salvageEnquiryItem(details.item);
     },
     view: (parts) => salvageDetailsView({ ...parts, pad: device === 'pad', onMatching }),
   };
@@ -45,8 +45,8 @@ export function salvageDetailsKind(
 
 /** A known series makes the vehicle of the details answer the user's vehicle; otherwise it stays as it was. */
 export function storeSalvageIdentity(answer: unknown): void {
-  const details = readDetails(answer);
-  const identity = details.removed ? undefined : salvageIdentity(readSalvageRecord(details.item));
+  const details = readDetails(answer, readSalvageRecord);
+  const identity = details.removed ? undefined : salvageIdentity(details.item);
   if (!identity) return;
   for (const [key, value] of Object.entries(identity)) setItem(key as StoreKey, value);
 }

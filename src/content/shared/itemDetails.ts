@@ -4,6 +4,7 @@
  * the same loading text, refusal text and hand-over to the phone's details screen.
  */
 import { LIB } from '../../include/library';
+import { record } from '../../include/library/answers';
 import { readDetails, type Row } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import type { ScreenId } from '../../platform/screens';
@@ -85,7 +86,7 @@ export function takeItemDetails(
   answer: unknown,
   details: Pick<ItemDetails, 'complete' | 'link'>,
 ): { removed: true; notice: string } | { removed: false } {
-  const read = readDetails(answer);
+  const read = readDetails(answer, record);
   if (read.removed) return read;
   details.complete(read.item);
   read.payload.a = read.item;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { record } from './answers';
 import {
   readAuctionSearch,
   readAuctionStatus,
@@ -56,10 +57,10 @@ describe('reading answers tolerantly', () => {
 
   it('details: the item, or the notice of an item gone; the item is the payload\u2019s own record', () => {
     const answer = { a: 9, b: { a: { Title: 'Mirror' }, b: 2 } };
-    const read = readDetails(answer);
+    const read = readDetails(answer, record);
     expect(read.removed).toBe(false);
     if (!read.removed) expect(read.item).toBe(answer.b.a);
-    expect(readDetails({ a: 9, b: { a: 'REMOVED', b: 'Sold.' } })).toEqual({
+    expect(readDetails({ a: 9, b: { a: 'REMOVED', b: 'Sold.' } }, record)).toEqual({
       removed: true,
       notice: 'Sold.',
     });

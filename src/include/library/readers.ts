@@ -359,11 +359,14 @@ export function readSalvageRecord(value: unknown): ListedSalvageRecord {
 
 export type DetailsAnswer<T> = { removed: true; notice: string } | { removed: false; item: T; payload: Row };
 
-/** A details payload (part, breaker, salvage): the item in `a`, or the notice of an item gone. */
-export function readDetails(answer: unknown): DetailsAnswer<Row> {
+/**
+ * A details payload (part, breaker, salvage): the item in `a` read by `readItem`, or the notice of an
+ * item gone.
+ */
+export function readDetails<T>(answer: unknown, readItem: (value: unknown) => T): DetailsAnswer<T> {
   const payload = payloadOf(answer);
   if (payload.a === 'REMOVED') return { removed: true, notice: text(payload.b) };
-  return { removed: false, item: record(payload.a), payload };
+  return { removed: false, item: readItem(payload.a), payload };
 }
 
 /** The reference of a sent enquiry: the answer's `b` as text. */
