@@ -2,8 +2,9 @@
  * What the four results screens (parts, breakers, salvage, auctions) do alike: the root, the timer set
  * and the pad layout's panels; paging, with the list sliding aside before its request goes out, one
  * request for quick taps and only the last page's answer drawn (`fetchPage`); the rows' pictures;
- * choosing a row, asking for its item's details and handing them over to the phone's details screen or the pad's panel. Each
- * screen keeps its own request fields, rows rules, texts and refusal handling.
+ * choosing a row, asking for its item's details and handing them over to the phone's details screen
+ * or the pad's panel. Each screen keeps its own request fields, rows rules and texts, and gives how its
+ * row becomes its item's details request (`detailsOf`).
  */
 import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
@@ -239,7 +240,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   }
 
   /** Before a details request: the panel makes way, its picture goes back, the indicator shows. */
-  protected detailsLoading(loading: string): void {
+  private detailsLoading(loading: string): void {
     // Built while the request is out, if no idle time came for it before.
     if (!this.view.pad) void prepareScreen(this.detailsScreen);
     detailsRequested(this.view.panels);
@@ -274,7 +275,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
    * On a pad the panel draws the answer after its delay, a later answer's drawing replacing the one
    * still waiting; on a phone its screen opens.
    */
-  protected handOver(answer: unknown, to: Pick<ItemDetails, 'screen' | 'inspect'>): void {
+  private handOver(answer: unknown, to: ItemDetails): void {
     if (!this.view.pad) {
       to.inspect(JSON.stringify(answer));
       void changeScreen(to.screen);
