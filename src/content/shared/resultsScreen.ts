@@ -5,7 +5,6 @@
  * choosing a row, and handing its details over to the phone's details screen or the pad's panel. Each
  * screen keeps its own request fields, rows rules, texts and refusal handling.
  */
-import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
@@ -14,7 +13,7 @@ import type { Handlers } from '../../include/library/services';
 import { showAddress } from '../../platform/address';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
-import { changeScreen, prepareScreen, whenIdle, type ScreenId } from '../../platform/screens';
+import { changeScreen, pageOf, prepareScreen, type ScreenId, whenIdle } from '../../platform/screens';
 import { takeItemDetails, type ItemDetails } from './itemDetails';
 import { pageStep } from './pagingRow';
 import {
@@ -290,7 +289,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     }
     const panel = this.panel();
     panel.answer = answer;
-    LIB.trackPage(ROUTES[to.screen].page);
+    LIB.trackPage(pageOf(to.screen));
     this.timers.cancel(this.drawTimer);
     this.drawTimer = this.timers.later(to.delayMs, () => panel.createOutput());
   }
