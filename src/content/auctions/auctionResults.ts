@@ -3,8 +3,8 @@
  * (view mode and five lists). On a pad the chosen lot's details fill the panel beside the list
  * (auctionSearchDetails); on a phone they open the auction details screen.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
+import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
@@ -107,7 +107,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   }
 
   init(): void {
-    LIB.trackPage(ROUTES.auctionResults.page);
+    LIB.trackPage(pageOf('auctionResults'));
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     if (this.view.makes.length === 0) this.view.makes = storedMakes(getItem('searchMakes'));

@@ -3,7 +3,6 @@
  * the part results and the enquiry popup. On a pad the chosen breaker's details fill the panel beside
  * the list (`padBreakerDetails`, its answer in `vehicle`); on a phone they open a screen of their own.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { text } from '../../include/library/answers';
@@ -16,7 +15,7 @@ import {
 } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { changeScreen } from '../../platform/screens';
+import { changeScreen, pageOf } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
 import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
@@ -57,7 +56,7 @@ function newViewState(): BreakerResultsViewState {
 
 export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: ROUTES.breakerResults.page,
+    page: pageOf('breakerResults'),
     backTarget: 'partResults',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',

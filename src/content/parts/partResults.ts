@@ -3,7 +3,6 @@
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
  * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { text } from '../../include/library/answers';
@@ -17,7 +16,7 @@ import {
 } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { changeScreen } from '../../platform/screens';
+import { changeScreen, pageOf } from '../../platform/screens';
 import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
@@ -62,7 +61,7 @@ function newViewState(): PartResultsViewState {
 
 export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: ROUTES.partResults.page,
+    page: pageOf('partResults'),
     backTarget: 'mainPage',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'partsVehicle',

@@ -3,8 +3,8 @@
  * with the make, model, fuel and transmission filters. On a pad the chosen vehicle's details fill the
  * panel beside the list (padSalvageDetails); on a phone they open a screen of their own.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
+import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { parseJson, text, toInt } from '../../include/library/answers';
@@ -98,7 +98,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
   }
 
   init(): void {
-    LIB.trackPage(ROUTES.salvageResults.page);
+    LIB.trackPage(pageOf('salvageResults'));
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     const panels = this.view.panels;

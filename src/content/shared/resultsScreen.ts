@@ -6,7 +6,6 @@
  * or the pad's panel. Each screen keeps its own request fields, rows rules and texts, and gives how its
  * row becomes its item's details request (`detailsOf`).
  */
-import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
@@ -14,7 +13,7 @@ import { answerHandlers, type AnswerRoute, type RefusalNotice } from '../../incl
 import type { Handlers } from '../../include/library/services';
 import { showAddress } from '../../platform/address';
 import { showLoading } from '../../platform/loading';
-import { changeScreen, prepareScreen, whenIdle, type ScreenId } from '../../platform/screens';
+import { changeScreen, pageOf, prepareScreen, type ScreenId, whenIdle } from '../../platform/screens';
 import { requestItemDetails, type ItemDetails } from './itemDetails';
 import { pageStep } from './pagingRow';
 import {
@@ -283,7 +282,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     }
     const panel = this.panel();
     panel.answer = answer;
-    LIB.trackPage(ROUTES[to.screen].page);
+    LIB.trackPage(pageOf(to.screen));
     this.timers.cancel(this.drawTimer);
     this.drawTimer = this.timers.later(this.padDetailsDelayMs, () => panel.createOutput());
   }
