@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceStem } from '../protocol';
 import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
-import { device, type Json, FOCUS_ZETEC, startTestServer } from './testing';
+import { device, field, FOCUS_ZETEC, startTestServer, type Answer } from './testing';
 import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
@@ -165,13 +165,10 @@ describe('checks on every auction request', () => {
 
 describe('fault injection', () => {
   it.each([
-    [{ kind: 'http500' as const }, (a: { status: number; body: Json }) => a.status === 500],
-    [
-      { kind: 'notJson' as const },
-      (a: { status: number; body: Json }) => a.status === 200 && a.body === undefined,
-    ],
-    [{ kind: 'status' as const }, (a: { status: number; body: Json }) => a.status === 200 && a.body.a === 0],
-    [{ kind: 'status' as const, value: '7' }, (a: { status: number; body: Json }) => a.body.a === '7'],
+    [{ kind: 'http500' as const }, (a: Answer<unknown>) => a.status === 500],
+    [{ kind: 'notJson' as const }, (a: Answer<unknown>) => a.status === 200 && a.body === undefined],
+    [{ kind: 'status' as const }, (a: Answer<unknown>) => a.status === 200 && field(a.body, 'a') === 0],
+    [{ kind: 'status' as const, value: '7' }, (a: Answer<unknown>) => field(a.body, 'a') === '7'],
   ])('answers the next request of an operation with %o, then normally', async (fault, check) => {
     server.faults.set('search', { ...fault, times: 1 });
     const makes = await app.parts('vehicleMakes', { fv: 20 });
