@@ -2,8 +2,8 @@
  * The breaker details screen of a phone, opened by the breaker results with the answer in
  * `LIB.inspectedBreakerVehicle`.
  */
-import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
+import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
@@ -15,7 +15,7 @@ import { screen as breakerResultsScreen } from './breakerResults';
 export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel> {
   constructor() {
     super(BREAKER_DETAILS, 'phoneBreaker', {
-      page: ROUTES.breakerDetails.page,
+      page: pageOf('breakerDetails'),
       backTarget: 'breakerResults',
       takeAnswer: () => {
         const handedOver = LIB.inspectedBreakerVehicle;
