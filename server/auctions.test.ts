@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_LOTS_SEARCH } from '../protocol';
-import { FIXTURE_LOT_COUNT, FIXTURE_LOT_IDS, FIXTURE_LOT_MAKE, WITHDRAWN_LOT_MAKE } from './catalogue/demoRecords';
-import type { Json } from './testing';
+import { ALL_LOTS_SEARCH, type AuctionLot } from '../protocol';
+import {
+  FIXTURE_LOT_COUNT,
+  FIXTURE_LOT_IDS,
+  FIXTURE_LOT_MAKE,
+  WITHDRAWN_LOT_MAKE,
+} from './catalogue/demoRecords';
+import { lotOf, nth, type AuctionReply } from './testing';
 import { serverForFile } from './testing/testServer';
 
 const { app } = serverForFile();
@@ -25,7 +30,7 @@ describe('auction site', () => {
     expect(body.response).toBe('OK');
     expect(body.data).toHaveLength(20);
     expect(body.data[0]).toEqual({
-      ...(body.data[0].id ? { id: expect.any(String) } : { vehicle_id: expect.any(String) }),
+      ...(nth(body.data).id ? { id: expect.any(String) } : { vehicle_id: expect.any(String) }),
       qv_short: expect.any(String),
       qv_image: expect.any(String),
       currentprice: expect.stringMatching(/^\d+$/),
@@ -58,11 +63,11 @@ describe('auction site', () => {
   });
 
   it.each([
-    [1, (a: Json, b: Json) => Number(a.qv_short.slice(0, 4)) <= Number(b.qv_short.slice(0, 4))],
-    [2, (a: Json, b: Json) => Number(a.qv_short.slice(0, 4)) >= Number(b.qv_short.slice(0, 4))],
+    [1, (a: AuctionLot, b: AuctionLot) => Number(a.qv_short.slice(0, 4)) <= Number(b.qv_short.slice(0, 4))],
+    [2, (a: AuctionLot, b: AuctionLot) => Number(a.qv_short.slice(0, 4)) >= Number(b.qv_short.slice(0, 4))],
   ])('sorts by sort order %s', async (sortorder, inOrder) => {
     const { data } = (await app.auction('auctionSearchResultJSON', { ...ALL, sortorder, limit: 100 })).body;
-    for (let i = 1; i < data.length; i++) expect(inOrder(data[i - 1], data[i])).toBe(true);
+    for (let i = 1; i < data.length; i++) expect(inOrder(nth(data, i - 1), nth(data, i))).toBe(true);
   });
 
   it('answers "NOVEHICLES" when nothing matches', async () => {
@@ -72,7 +77,7 @@ describe('auction site', () => {
 
   it('answers the details of a lot', async () => {
     const { data } = (await app.auction('auctionSearchResultJSON', ALL)).body;
-    const lot = data[0];
+    const lot = nth(data);
     const { body } = await app.auction('auctionDetailsJSON', { vid: idOf(lot) });
     expect(body.response).toBe('OK');
     expect(body.data).toMatchObject({
@@ -81,11 +86,12 @@ describe('auction site', () => {
       currentprice: lot.currentprice,
       url: expect.stringMatching(/^lot\//),
     });
-    expect(body.data.haskeys).toBe(body.data.hasKeys);
+    const details = lotOf(body);
+    expect(details.haskeys).toBe(details.hasKeys);
   });
 
   describe('the fixed lots', () => {
-    const details = async (vid: number): Promise<Json> =>
+    const details = async (vid: number): Promise<AuctionReply<'auctionDetailsJSON'>> =>
       (await app.auction('auctionDetailsJSON', { vid: String(vid) })).body;
 
     it('are listed under their make with the total as text, past the first page', async () => {
@@ -97,7 +103,7 @@ describe('auction site', () => {
       ).body;
       expect(last.data).toHaveLength(FIXTURE_LOT_COUNT - 20);
       // Lots 90010 and 90020 come with `id`.
-      expect(first.data.filter((lot: Json) => lot.id !== undefined).map(idOf)).toEqual(['90010', '90020']);
+      expect(first.data.filter((lot) => lot.id !== undefined).map(idOf)).toEqual(['90010', '90020']);
     });
 
     it.each([
@@ -139,7 +145,7 @@ describe('auction site', () => {
   it('answers "NOVEHICLE" for a lot that is still listed but has been withdrawn, and for an unknown lot', async () => {
     const { body } = await app.auction('auctionSearchResultJSON', { ...ALL, make: WITHDRAWN_LOT_MAKE });
     expect(Number(body.total)).toBe(1);
-    expect((await app.auction('auctionDetailsJSON', { vid: idOf(body.data[0]) })).body.response).toBe(
+    expect((await app.auction('auctionDetailsJSON', { vid: idOf(nth(body.data)) })).body.response).toBe(
       'NOVEHICLE',
     );
     expect((await app.auction('auctionDetailsJSON', { vid: '999999' })).body.response).toBe('NOVEHICLE');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ServiceStem } from '../protocol';
+import type { AppSecurityFile, ServiceStem } from '../protocol';
 import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
-import { device, type Json, FOCUS_ZETEC, startTestServer } from './testing';
+import { device, field, FOCUS_ZETEC, startTestServer, type Answer, type AuctionReply } from './testing';
 import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
@@ -144,7 +144,7 @@ describe('checks on every auction request', () => {
     const changed = change(common);
     good.search = new URLSearchParams(changed).toString();
     const res = await fetch(good);
-    const body = await res.json();
+    const body: AuctionReply<'auctionCountJSON'> = await res.json();
     expect(res.status).toBe(200);
     // Upper-case hex is the same digest: only it passes.
     if (name === 'an upper-case key') expect(body.response).toBe('OK');
@@ -165,13 +165,10 @@ describe('checks on every auction request', () => {
 
 describe('fault injection', () => {
   it.each([
-    [{ kind: 'http500' as const }, (a: { status: number; body: Json }) => a.status === 500],
-    [
-      { kind: 'notJson' as const },
-      (a: { status: number; body: Json }) => a.status === 200 && a.body === undefined,
-    ],
-    [{ kind: 'status' as const }, (a: { status: number; body: Json }) => a.status === 200 && a.body.a === 0],
-    [{ kind: 'status' as const, value: '7' }, (a: { status: number; body: Json }) => a.body.a === '7'],
+    [{ kind: 'http500' as const }, (a: Answer<unknown>) => a.status === 500],
+    [{ kind: 'notJson' as const }, (a: Answer<unknown>) => a.status === 200 && a.body === undefined],
+    [{ kind: 'status' as const }, (a: Answer<unknown>) => a.status === 200 && field(a.body, 'a') === 0],
+    [{ kind: 'status' as const, value: '7' }, (a: Answer<unknown>) => field(a.body, 'a') === '7'],
   ])('answers the next request of an operation with %o, then normally', async (fault, check) => {
     server.faults.set('search', { ...fault, times: 1 });
     const makes = await app.parts('vehicleMakes', { fv: 20 });
@@ -246,7 +243,7 @@ describe('app-security.json', () => {
   it('holds the 42 constants, with addresses on the origin it was asked from', async () => {
     const { CONSTANT_NAMES } = await import('../protocol');
     const res = await fetch(server.url.replace('127.0.0.1', 'localhost') + '/app-security.json');
-    const file = await res.json();
+    const file: AppSecurityFile = await res.json();
     expect(Object.keys(file.constants)).toEqual([...CONSTANT_NAMES]);
     expect(file.constants.servicesUrl).toBe(server.url.replace('127.0.0.1', 'localhost') + '/services');
     for (const name of CONSTANT_NAMES)
@@ -266,7 +263,7 @@ describe('analytics collector', () => {
     await post(
       new URLSearchParams({ account: 'NG-APP-0001', page: '/partResults.html', platform: 'android' }),
     );
-    const views = await (await fetch(`${server.url}/__test/page-views`)).json();
+    const views: Record<string, number> = await (await fetch(`${server.url}/__test/page-views`)).json();
     expect(views['/partResults.html']).toBe(2);
   });
 

@@ -6,17 +6,29 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './start';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
-import { Device, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, TEST_SETTINGS } from './testing';
-import type { Json } from './testing';
+import type { ServiceStem } from '../protocol';
+import {
+  Device,
+  FOCUS_ZETEC,
+  GENERAL_ENQUIRY,
+  nth,
+  startTestServer,
+  succeeded,
+  TEST_SETTINGS,
+  type PartsReply,
+} from './testing';
 
 let stateDir: string;
 let server: ServerProcess;
 let app: Device;
 
 /** A request on a connection of its own, so that the server processes take turns answering. */
-function fresh(url: string): Promise<Json> {
+function fresh<S extends ServiceStem>(
+  stem: S,
+  fields: Record<string, string | number> = {},
+): Promise<PartsReply<S>> {
   return new Promise((done, fail) => {
-    get(url, { agent: false }, (res) => {
+    get(app.partsUrl(stem, fields), { agent: false }, (res) => {
       let text = '';
       res.on('data', (c: Buffer) => (text += c.toString()));
       res.on('end', () => done(JSON.parse(text)));
@@ -66,33 +78,31 @@ afterAll(async () => {
 describe('several server processes over one state database', () => {
   it('gives every enquiry a reference of its own, and one reference to an enquiry sent many times', async () => {
     const distinct = await Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
-        fresh(app.partsUrl('sendGeneralRequest', general(`Gearbox ${i}`))),
-      ),
+      Array.from({ length: 30 }, (_, i) => fresh('sendGeneralRequest', general(`Gearbox ${i}`))),
     );
     const repeated = await Promise.all(
-      Array.from({ length: 10 }, () => fresh(app.partsUrl('sendGeneralRequest', general('The same one')))),
+      Array.from({ length: 10 }, () => fresh('sendGeneralRequest', general('The same one'))),
     );
     expect(new Set(distinct.map((a) => a.b)).size).toBe(30);
     expect(new Set(repeated.map((a) => a.b)).size).toBe(1);
-    expect(distinct.map((a) => a.b)).not.toContain(repeated[0].b);
-    expect((await fresh(app.partsUrl('getSentRquests'))).b.c.a).toBe(31);
+    expect(distinct.map((a) => a.b)).not.toContain(nth(repeated).b);
+    expect(succeeded('getSentRquests', await fresh('getSentRquests')).c.a).toBe(31);
   });
 
   it('takes a lookup key issued by one process in any other, once', async () => {
-    const keys = await Promise.all(Array.from({ length: 12 }, () => fresh(app.partsUrl('regKeyGen'))));
-    const spend = (sk: string) => fresh(app.partsUrl('vrm', { sk, ca: '', re: 'AB12CDE' }));
-    const first = await Promise.all(keys.map((k) => spend(k.b.uk)));
-    expect(first.map((a) => a.b.a)).toEqual(keys.map(() => 1));
+    const keys = await Promise.all(Array.from({ length: 12 }, () => fresh('regKeyGen')));
+    const spend = (sk: string) => fresh('vrm', { sk, ca: '', re: 'AB12CDE' });
+    const first = await Promise.all(keys.map((k) => spend(succeeded('regKeyGen', k).uk)));
+    expect(first.map((a) => succeeded('vrm', a).a)).toEqual(keys.map(() => 1));
     // One key spent by both processes at the same moment serves one lookup.
-    const last = (await fresh(app.partsUrl('regKeyGen'))).b.uk;
+    const last = succeeded('regKeyGen', await fresh('regKeyGen')).uk;
     const race = await Promise.all(Array.from({ length: 9 }, () => spend(last)));
-    expect(race.map((a) => a.b.a).sort()).toEqual([-2, -2, -2, -2, -2, -2, -2, -2, 1]);
+    expect(race.map((a) => succeeded('vrm', a).a).sort()).toEqual([-2, -2, -2, -2, -2, -2, -2, -2, 1]);
   });
 
   it('answers searches from every process alike', async () => {
-    const url = app.partsUrl('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
-    const answers = await Promise.all(Array.from({ length: 9 }, () => fresh(url)));
+    const search = { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 };
+    const answers = await Promise.all(Array.from({ length: 9 }, () => fresh('search', search)));
     for (const a of answers) expect(a).toEqual(answers[0]);
   });
 });
@@ -104,7 +114,7 @@ describe.runIf(process.platform === 'linux')('the processes over time', { timeou
     process.kill(first as number, 'SIGKILL');
     await until(() => /is serving in its place|Open http[^]*Open http/.test(server.output()));
     expect(server.output().match(/Open http/g)).toHaveLength(1);
-    expect((await fresh(app.partsUrl('getSentRquests'))).a).toBe(9);
+    expect((await fresh('getSentRquests')).a).toBe(9);
   });
 
   it('stops every process on SIGTERM after the grace while a request is still trickling in', async () => {

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AppSecurityFile } from '../protocol';
 import type { RunningServer } from './start';
 import { Device, device, GENERAL_ENQUIRY, startTestServer } from './testing';
 
@@ -121,7 +122,8 @@ describe('the Host a request names', () => {
   ])('takes %s and writes its addresses on it', async (_case, host) => {
     const answer = await askedUnder(host());
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.text).constants.servicesUrl).toBe(`http://${host()}/services`);
+    const file: AppSecurityFile = JSON.parse(answer.text);
+    expect(file.constants.servicesUrl).toBe(`http://${host()}/services`);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { PreviousLookup } from '../protocol';
 import type { RunningServer } from './start';
 import { device, solve, startTestServer } from './testing';
 
@@ -111,8 +112,10 @@ describe('registration lookup', () => {
     await app.lookup('LR09DEF');
     const { d } = await app.ok('vehicleMakes', { fv: 20 });
     expect(Object.keys(d)).toEqual(['AB12CDE', 'LR09DEF']);
-    expect(d.AB12CDE).toMatchObject({ carwebMake: 'FORD', carwebModelseries: 'ZETEC' });
-    expect(d.AB12CDE).not.toHaveProperty('regno');
+    // An empty list when there are none.
+    const found: Record<string, PreviousLookup> = Array.isArray(d) ? {} : d;
+    expect(found.AB12CDE).toMatchObject({ carwebMake: 'FORD', carwebModelseries: 'ZETEC' });
+    expect(found.AB12CDE).not.toHaveProperty('regno');
     expect((await (await device(server)).ok('vehicleMakes', { fv: 20 })).d).toEqual([]);
   });
 });

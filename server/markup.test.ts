@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MARKUP } from './catalogue/demoRecords';
-import { device, type Json } from './testing';
+import { defined, device, present } from './testing';
 import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
@@ -12,9 +12,14 @@ const SHORT = `<b>'--</b>`;
 describe('markup and SQL are plain data', () => {
   it('come back verbatim in the part that carries them', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...ASTRA, a1: 0 });
-    const row = rows.find((r: { part_title: string }) => r.part_title.includes(MARKUP));
+    const row = defined(
+      rows.find((r: { part_title: string }) => r.part_title.includes(MARKUP)),
+      'part with markup',
+    );
     expect(row.part_carpart).toContain(MARKUP);
-    const { a: part } = await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type });
+    const { a: part } = present(
+      await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type }),
+    );
     expect(part.Title).toContain(MARKUP);
     expect(part.Description).toContain(MARKUP);
     expect(part.member_email).toContain(MARKUP);
@@ -22,7 +27,10 @@ describe('markup and SQL are plain data', () => {
 
   it('never reach the pictures, which are PNGs made beforehand', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...ASTRA, a1: 0 });
-    const row = rows.find((r: { part_title: string }) => r.part_title.includes(MARKUP));
+    const row = defined(
+      rows.find((r: { part_title: string }) => r.part_title.includes(MARKUP)),
+      'part with markup',
+    );
     const res = await fetch(row.part_image);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer()).includes('onerror')).toBe(false);
@@ -31,7 +39,10 @@ describe('markup and SQL are plain data', () => {
   it('come back verbatim from every text field of the enquiries', async () => {
     const me = await device(server);
     const { b: rows } = await me.ok('search', { pb: 1, ...ASTRA, a1: 0 });
-    const row = rows.find((r: { part_title: string }) => !r.part_title.includes(MARKUP));
+    const row = defined(
+      rows.find((r: { part_title: string }) => !r.part_title.includes(MARKUP)),
+      'part without markup',
+    );
     const sender = {
       ni: MARKUP,
       pu: SHORT,
@@ -77,32 +88,28 @@ describe('markup and SQL are plain data', () => {
   });
 
   it.each([
-    [
-      'a make',
-      () => app.ok('vehicleModels', { am: "FORD' OR '1'='1" }),
-      (b: Json) => expect(b.a).toEqual([]),
-    ],
+    ['a make', async () => expect((await app.ok('vehicleModels', { am: "FORD' OR '1'='1" })).a).toEqual([])],
     [
       'a search term of LIKE wildcards',
-      () => app.ok('search', { pb: 1, st: '%', ...ASTRA, a1: 0 }),
-      (b: Json) => expect(b.c.e).toBe(0),
+      async () => expect((await app.ok('search', { pb: 1, st: '%', ...ASTRA, a1: 0 })).c.e).toBe(0),
     ],
     [
       'a search term of an underscore',
-      () => app.ok('search', { pb: 1, st: '_', ...ASTRA, a1: 0 }),
-      (b: Json) => expect(b.c.e).toBe(0),
+      async () => expect((await app.ok('search', { pb: 1, st: '_', ...ASTRA, a1: 0 })).c.e).toBe(0),
     ],
     [
       'a search term of SQL',
-      () => app.ok('search', { pb: 1, st: "' OR 1=1 --", ...ASTRA, a1: 0 }),
-      (b: Json) => expect(b.c.e).toBe(0),
+      async () => expect((await app.ok('search', { pb: 1, st: "' OR 1=1 --", ...ASTRA, a1: 0 })).c.e).toBe(0),
     ],
     [
       'a series',
-      () => app.ok('search', { pb: 3, c1: '', c2: 'FORD', c3: 'FOCUS', c4: "' OR ''='", a1: 0, a2: 0 }),
-      (b: Json) => expect(b.c.a).toBe(0),
+      async () =>
+        expect(
+          (await app.ok('search', { pb: 3, c1: '', c2: 'FORD', c3: 'FOCUS', c4: "' OR ''='", a1: 0, a2: 0 }))
+            .c.a,
+        ).toBe(0),
     ],
-  ])('match nothing as %s', async (_case, ask, check) => {
-    check(await ask());
+  ])('match nothing as %s', async (_case, check) => {
+    await check();
   });
 });

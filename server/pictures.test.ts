@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_SIZES } from './catalogue/pictures';
 import { encodePng } from './catalogue/png';
 import type { RunningServer } from './start';
-import { device, FOCUS_ZETEC, startTestServer, type Device } from './testing';
+import { defined, device, FOCUS_ZETEC, nth, present, startTestServer, type Device } from './testing';
 
 interface Decoded {
   width: number;
@@ -80,9 +80,14 @@ describe('the catalogue pictures', () => {
 
   it('sends a row its thumbnail and the details screen the large picture, as PNG kept for a day', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
-    const row = rows.find((r: { part_image: string }) => r.part_image !== '');
-    const details = await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type });
-    const large = [details.a.Images.Image].flat()[0].URL as string;
+    const row = defined(
+      rows.find((r: { part_image: string }) => r.part_image !== ''),
+      'part with a picture',
+    );
+    const details = present(
+      await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type }),
+    );
+    const large = nth([defined(details.a.Images, 'pictures').Image].flat()).URL;
     for (const [url, size] of [
       [row.part_image, PICTURE_SIZES.small],
       [large, PICTURE_SIZES.large],

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SALVAGE_FIXTURES, SALVAGE_OWN_TEL } from './catalogue/demoRecords';
-import { device, type Json, FOCUS_ZETEC, GENERAL_ENQUIRY, type Device } from './testing';
+import type { PartRow, SearchCounters } from '../protocol';
+import { defined, device, FOCUS_ZETEC, GENERAL_ENQUIRY, many, nth, present, type Device } from './testing';
 import { serverForFile } from './testing/testServer';
 
 const { server, app } = serverForFile();
 
-const sum = (c: Record<string, number | string>, keys: string): number =>
-  [...keys].reduce((n, k) => n + Number(c[k]), 0);
+const sum = (c: SearchCounters, keys: string): number =>
+  [...keys].reduce((n, k) => n + Number(c[k as keyof SearchCounters]), 0);
 
 describe('makes, models and series', () => {
   it('lists every make, the popular makes, totals and the lookups of the day', async () => {
@@ -47,7 +48,7 @@ describe('makes, models and series', () => {
 describe('parts and breakers search', () => {
   it('finds nothing at all, listed or not, for the registered vehicle that has no stock', async () => {
     const me = await device(server);
-    const { b: found } = await me.lookup('M100RVR');
+    const found = defined((await me.lookup('M100RVR')).b, 'vehicle');
     const b = await me.ok('search', {
       pb: 3,
       c1: found.carwebId,
@@ -96,14 +97,14 @@ describe('parts and breakers search', () => {
   it('lists web parts before grey parts, specific before similar, by priority', async () => {
     const first = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
     const runs: string[] = [];
-    for (let a1 = 0; a1 < first.c.e; a1 += 20) {
+    for (let a1 = 0; a1 < Number(first.c.e); a1 += 20) {
       const page = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1 });
       for (const row of page.b)
         runs.push(
-          `${row.priority > 50 ? 'grey' : 'web'}-${row.match_quality === 0 ? 'specific' : 'similar'}`,
+          `${Number(row.priority) > 50 ? 'grey' : 'web'}-${row.match_quality === 0 ? 'specific' : 'similar'}`,
         );
     }
-    expect(runs).toHaveLength(first.c.e);
+    expect(runs).toHaveLength(Number(first.c.e));
     const order = ['web-specific', 'web-similar', 'grey-specific', 'grey-similar'];
     const counts = order.map((run) => runs.filter((r) => r === run).length);
     expect(counts).toEqual([first.c.a, first.c.b, first.c.c, first.c.d]);
@@ -112,9 +113,9 @@ describe('parts and breakers search', () => {
 
   it('pages to the ends of the parts and of the breakers', async () => {
     const { c } = await app.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
-    const lastParts = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: c.e - 3 });
-    const beyondParts = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: c.e + 20 });
-    const lastBreakers = await app.ok('search', { pb: 2, ...FOCUS_ZETEC, a2: c.h - 1 });
+    const lastParts = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: Number(c.e) - 3 });
+    const beyondParts = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: Number(c.e) + 20 });
+    const lastBreakers = await app.ok('search', { pb: 2, ...FOCUS_ZETEC, a2: Number(c.h) - 1 });
     expect([lastParts.b.length, beyondParts.b.length, lastBreakers.e.length]).toEqual([3, 0, 1]);
     expect(lastParts.e).toEqual([]);
     expect(lastBreakers.b).toEqual([]);
@@ -129,29 +130,37 @@ describe('parts and breakers search', () => {
     const all = await app.ok('search', { pb: 1, st: '', ...FOCUS_ZETEC, a1: 0 });
     const found = await app.ok('search', { pb: 1, st, ...FOCUS_ZETEC, a1: 0 });
     expect(found.c.e).toBeGreaterThan(0);
-    expect(found.c.e).toBeLessThan(all.c.e);
+    expect(found.c.e).toBeLessThan(Number(all.c.e));
     for (const row of found.b) expect(matches(row.part_title)).toBe(true);
     expect([found.c.f, found.c.g]).toEqual([all.c.f, all.c.g]);
   });
 
   it.each([
-    ['an unknown vehicle', { c2: 'NO', c3: 'SUCH', c4: 'CAR' }, (c: Json) => sum(c, 'abcdefghijk') === 0],
+    [
+      'an unknown vehicle',
+      { c2: 'NO', c3: 'SUCH', c4: 'CAR' },
+      (c: SearchCounters) => sum(c, 'abcdefghijk') === 0,
+    ],
     [
       'a vehicle whose parts are all grey',
       { c2: 'PROTON', c3: 'PERSONA', c4: 'GLS' },
-      (c: Json) => c.a + c.b === 0 && c.c > 0,
+      (c: SearchCounters) => sum(c, 'ab') === 0 && Number(c.c) > 0,
     ],
     [
       'every series of a model',
       { c2: 'FORD', c3: 'FOCUS', c4: 'ALL' },
-      (c: Json) => c.b + c.d === 0 && c.a > 0,
+      (c: SearchCounters) => sum(c, 'bd') === 0 && Number(c.a) > 0,
     ],
     [
       'the series without a name',
       { c2: 'LOTUS', c3: 'ELISE', c4: 'UNSPECIFIED' },
-      (c: Json) => c.a + c.c > 0 && c.b + c.d === 0,
+      (c: SearchCounters) => sum(c, 'ac') > 0 && sum(c, 'bd') === 0,
     ],
-    ['a model without series', { c2: 'LOTUS', c3: 'EXIGE', c4: 'ALL' }, (c: Json) => c.a + c.c > 0],
+    [
+      'a model without series',
+      { c2: 'LOTUS', c3: 'EXIGE', c4: 'ALL' },
+      (c: SearchCounters) => sum(c, 'ac') > 0,
+    ],
   ])('counts %s', async (_case, vehicle, check) => {
     const b = await app.ok('search', { pb: 3, c1: '', ...vehicle, a1: 0, a2: 0 });
     expect(check(b.c)).toBe(true);
@@ -162,8 +171,8 @@ describe('parts and breakers search', () => {
 describe('details', () => {
   it('answers a part with its pictures, PayPal key and this device enquiry count', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
-    const row = rows[0];
-    const b = await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type });
+    const row = nth(rows);
+    const b = present(await app.ok('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type }));
     expect(b.b).toBe(0);
     expect(b.c).toBe('');
     expect(b.a).toMatchObject({
@@ -175,9 +184,10 @@ describe('details', () => {
       paypal: { image: expect.stringMatching(/^http/), key: expect.stringMatching(/^[0-9a-f]+$/) },
       Images: { fromBreaker: expect.stringMatching(/^[01]$/) },
     });
-    expect(b.a.Images.Image.length).toBeGreaterThan(1);
+    const pictures = many(defined(b.a.Images, 'pictures').Image);
+    expect(pictures.length).toBeGreaterThan(1);
     // The row's thumbnail is the first picture at a smaller size.
-    expect(b.a.Images.Image[0]).toEqual({
+    expect(pictures[0]).toEqual({
       URL: row.part_image.replace('/pictures/small/', '/pictures/'),
       Caption: expect.any(String),
     });
@@ -186,7 +196,7 @@ describe('details', () => {
   it('answers "REMOVED" with a message for a part that has gone', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
     const answers = await Promise.all(
-      rows.map((r: Json) => app.ok('partDetails', { rt: r.mid, oi: r.part_tagno, ot: r.part_type })),
+      rows.map((r) => app.ok('partDetails', { rt: r.mid, oi: r.part_tagno, ot: r.part_type })),
     );
     const removed = answers.filter((b) => b.a === 'REMOVED');
     expect(removed.length).toBeGreaterThan(0);
@@ -202,9 +212,9 @@ describe('details', () => {
       c4: 'GLS',
       a1: 0,
     });
-    expect(rows.filter((r: Json) => r.part_price !== '0.00').length).toBeLessThan(rows.length / 4);
+    expect(rows.filter((r) => r.part_price !== '0.00').length).toBeLessThan(rows.length / 4);
     const answers = await Promise.all(
-      rows.map((r: Json) => app.ok('partDetails', { rt: r.mid, oi: r.part_tagno, ot: r.part_type })),
+      rows.map((r) => app.ok('partDetails', { rt: r.mid, oi: r.part_tagno, ot: r.part_type })),
     );
     for (const { a } of answers.filter((b) => b.a !== 'REMOVED')) {
       expect(a).toMatchObject({ full_details_link: '', Postage: '0.00' });
@@ -214,18 +224,20 @@ describe('details', () => {
 
   it('refuses a part asked for under another seller', async () => {
     const { b: rows } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
-    const answer = await app.parts('partDetails', { rt: '1', oi: rows[0].part_tagno, ot: rows[0].part_type });
+    const row = nth(rows);
+    const answer = await app.parts('partDetails', { rt: '1', oi: row.part_tagno, ot: row.part_type });
     expect(answer.body.a).not.toBe(9);
   });
 
   it('answers a breaker with its removed parts', async () => {
     const { e: rows } = await app.ok('search', { pb: 2, ...FOCUS_ZETEC, a2: 0 });
-    const b = await app.ok('breakerDetails', { rt: rows[0].mid, oi: rows[0].vehicle_id });
+    const row = nth(rows);
+    const b = present(await app.ok('breakerDetails', { rt: row.mid, oi: row.vehicle_id }));
     expect(b.a).toMatchObject({
       cwMake: 'FORD',
       cwModel: 'FOCUS',
       cwModelseries: 'ZETEC',
-      member_id: rows[0].mid,
+      member_id: row.mid,
       StockNo: expect.any(String),
     });
     expect(b.a.removedParts).toEqual([expect.any(Number), expect.any(String)]);
@@ -243,9 +255,10 @@ describe('salvage', () => {
     const b = await search({ ah: 1 });
     expect(b.a).toHaveLength(20);
     expect(Number(b.c.c)).toBeGreaterThan(20);
-    expect(Object.keys(b.d).sort()).toEqual(['f', 'm', 'o', 't']);
-    expect(b.d.m[0]).toEqual([0, 'All makes']);
-    expect(b.d.o).toEqual([[0, 'All models']]);
+    const d = defined(b.d, 'filter lists');
+    expect(Object.keys(d).sort()).toEqual(['f', 'm', 'o', 't']);
+    expect(d.m?.[0]).toEqual([0, 'All makes']);
+    expect(d.o).toEqual([[0, 'All models']]);
     expect(b.a[0]).toEqual({
       VehicleID: expect.any(String),
       RegYear: expect.any(String),
@@ -261,10 +274,11 @@ describe('salvage', () => {
 
   it('filters by make and sends that make models after a change of make', async () => {
     const first = await search({ ah: 1 });
-    const [makeId, make] = first.d.m[1];
+    const [makeId, make] = nth(first.d?.m, 1);
     const b = await search({ c2: make, c6: makeId, amm: 1 });
-    expect(Object.keys(b.d)).toEqual(['o']);
-    expect(b.d.o.length).toBeGreaterThan(1);
+    const d = defined(b.d, 'filter lists');
+    expect(Object.keys(d)).toEqual(['o']);
+    expect(d.o?.length).toBeGreaterThan(1);
     for (const row of b.a) expect(row.Make).toBe(make);
     const plain = await search({ c6: makeId, amm: 0 });
     expect(plain.d).toBeUndefined();
@@ -275,8 +289,10 @@ describe('salvage', () => {
     const locations = new Set<string>();
     for (let a0 = 0; a0 < Number(c.c); a0 += 20) {
       const page = await search({ ht, a0 });
-      for (const row of page.a)
-        locations.add((await app.ok('salvageDetails', { oi: row.VehicleID })).a.Location?.toLowerCase());
+      for (const row of page.a) {
+        const { a } = await app.ok('salvageDetails', { oi: row.VehicleID });
+        if (a !== 'REMOVED') locations.add(a.Location?.toLowerCase());
+      }
     }
     expect(locations).toContain('varnley');
     expect(locations).toContain('oskby');
@@ -284,8 +300,13 @@ describe('salvage', () => {
 
   it('answers a car with the numbers of matching parts and breakers', async () => {
     const { a: rows } = await search({});
-    const answers = await Promise.all(rows.map((r: Json) => app.ok('salvageDetails', { oi: r.VehicleID })));
-    const matched = answers.find((b) => b.a !== 'REMOVED' && b.a.cwModelseries !== '');
+    const answers = await Promise.all(rows.map((r) => app.ok('salvageDetails', { oi: r.VehicleID })));
+    const matched = present(
+      defined(
+        answers.find((b) => b.a !== 'REMOVED' && b.a.cwModelseries !== ''),
+        'car with a series',
+      ),
+    );
     expect(matched.d).toEqual({ a: expect.any(Number), b: expect.any(Number) });
     expect(matched.d.a).toBeGreaterThan(0);
     expect(matched.a).toMatchObject({
@@ -301,10 +322,10 @@ describe('salvage demo cases', () => {
 
   it('has its demo cases at known rows of the first cars page', async () => {
     const { a: rows } = await salvageSearch({ ah: 1 });
-    const ids = rows.map((r: Json) => Number(r.VehicleID));
+    const ids = rows.map((r) => Number(r.VehicleID));
     expect(ids).toEqual(expect.arrayContaining(Object.values(f)));
     expect(rows[f.matching - 1]).toMatchObject({ Make: 'FORD', Model: 'FOCUS', TrimLevel: 'ZETEC' });
-    expect(rows[f.noPictures - 1].ThumbnailURL).toBe('');
+    expect(nth(rows, f.noPictures - 1).ThumbnailURL).toBe('');
   });
 
   it.each([
@@ -330,10 +351,10 @@ describe('salvage demo cases', () => {
   });
 
   it('counts the parts and breakers that match the demo vehicle', async () => {
-    const b = await details(f.matching);
+    const b = present(await details(f.matching));
     expect(b.d.a).toBeGreaterThan(20);
     expect(b.d.b).toBeGreaterThan(20);
-    expect(Array.isArray(b.a.Images.Image) && b.a.Images.Image).toHaveLength(5);
+    expect(Array.isArray(b.a.Images?.Image) && b.a.Images?.Image).toHaveLength(5);
   });
 
   it.each([
@@ -344,7 +365,7 @@ describe('salvage demo cases', () => {
       { URL: expect.stringContaining('/1.png'), Caption: expect.any(String) },
     ],
   ])('answers a car with %s', async (_case, id, image) => {
-    expect((await details(id)).a.Images?.Image).toEqual(image);
+    expect(present(await details(id)).a.Images?.Image).toEqual(image);
   });
 
   it('answers the sold car as removed, with the text to show', async () => {
@@ -355,7 +376,7 @@ describe('salvage demo cases', () => {
     'lists one model option, for all makes, in the first search of category %s',
     async (ht) => {
       const b = await salvageSearch({ ht, ah: 1 });
-      expect(b.d.o).toEqual([[0, 'All models']]);
+      expect(b.d?.o).toEqual([[0, 'All models']]);
       expect(Number(b.c.c)).toBeGreaterThan(0);
     },
   );
@@ -365,9 +386,9 @@ describe('enquiries', () => {
   it('stores enquiries of every kind, answers references and lists them in four groups', async () => {
     const me = await device(server);
     const { b: parts, e: breakers } = await me.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
-    const part = parts[0];
-    const breaker = breakers[0];
-    const { a: salvage } = await salvageSearch({}, me);
+    const part = nth(parts);
+    const breaker = nth(breakers);
+    const car = nth((await salvageSearch({}, me)).a);
     const from = {
       ni: 'Ann Smith',
       pu: '01632960000',
@@ -404,8 +425,8 @@ describe('enquiries', () => {
     const salvageRef = await me.ok('sendRequest', {
       rt: me.security.constants.memberId,
       ko: 4,
-      oi: salvage[0].VehicleID,
-      hi: salvage[0].Price,
+      oi: car.VehicleID,
+      hi: car.Price,
       tn: 'A repairable',
       kan: 'FORD FOCUS (ZETEC)',
       id: 'RV1',
@@ -424,7 +445,9 @@ describe('enquiries', () => {
     ]);
     expect(generalRef).toMatch(/^GE\d+$/);
 
-    const details = await me.ok('partDetails', { rt: part.mid, oi: part.part_tagno, ot: part.part_type });
+    const details = present(
+      await me.ok('partDetails', { rt: part.mid, oi: part.part_tagno, ot: part.part_type }),
+    );
     expect(details.b).toBe(2);
     expect(details.c).toMatch(/^on \d{2} \w{3} \d{4} at \d{2}:\d{2}$/);
 
@@ -466,13 +489,13 @@ describe('enquiries', () => {
   });
 
   it.each([
-    ['a part of another seller', (p: Json) => ({ rt: '1', ko: 1, oi: p.part_tagno })],
-    ['an unknown part', (p: Json) => ({ rt: p.mid, ko: 1, oi: 'NO-SUCH-TAG' })],
-    ['a breaker id that is not a number', (p: Json) => ({ rt: p.mid, ko: 0, oi: 'x' })],
+    ['a part of another seller', (p: PartRow) => ({ rt: '1', ko: 1, oi: p.part_tagno })],
+    ['an unknown part', (p: PartRow) => ({ rt: p.mid, ko: 1, oi: 'NO-SUCH-TAG' })],
+    ['a breaker id that is not a number', (p: PartRow) => ({ rt: p.mid, ko: 0, oi: 'x' })],
   ])('refuses an enquiry about %s', async (_case, item) => {
     const { b: parts } = await app.ok('search', { pb: 1, ...FOCUS_ZETEC, a1: 0 });
     const answer = await app.parts('sendRequest', {
-      ...item(parts[0]),
+      ...item(nth(parts)),
       tn: 't',
       ni: 'n',
       pu: '01632960000',
@@ -491,12 +514,12 @@ describe('enquiries', () => {
     ['part', 1, 'No such part for that seller'],
     ['breaking vehicle', 0, 'No such vehicle for that seller'],
     ['repairable', 4, 'No such vehicle'],
-  ])(
+  ] as const)(
     'refuses an enquiry about a %s from an app of another seller, saying why',
     async (_kind, ko, message) => {
       const { b: parts, e: breakers } = await app.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
       const { a: salvage } = await salvageSearch();
-      const oi = { 1: parts[0].part_tagno, 0: breakers[0].vehicle_id, 4: salvage[0].VehicleID }[ko];
+      const oi = { 1: nth(parts).part_tagno, 0: nth(breakers).vehicle_id, 4: nth(salvage).VehicleID }[ko];
       const answer = await app.parts('sendRequest', {
         rt: '1',
         ko,

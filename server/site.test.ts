@@ -5,8 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AppSecurityFile } from '../protocol';
 import type { RunningServer } from './start';
-import { device, FOCUS_ZETEC, startTestServer, type Device } from './testing';
+import {
+  device,
+  FOCUS_ZETEC,
+  nth,
+  startTestServer,
+  succeeded,
+  type Device,
+  type PartsReply,
+} from './testing';
 
 const STYLE = '.splash{color:red}';
 const INDEX = `<!doctype html><html><head><style>${STYLE}</style><script type="module" src="./assets/app.js"></script></head><body></body></html>`;
@@ -92,12 +101,13 @@ describe('kept answers', () => {
   const search = () => app.partsUrl('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
 
   it('answer each origin with its own addresses, the same text every time', async () => {
-    const asked = async (host: string) => JSON.parse((await raw(search(), { host })).text);
+    const asked = async (host: string): Promise<PartsReply<'search'>> =>
+      JSON.parse((await raw(search(), { host })).text);
     const first = await asked('a.example');
     const other = await asked('b.example');
     expect(await asked('a.example')).toEqual(first);
-    expect(first.b.b[0].part_image).toMatch(/^http:\/\/a\.example\/pictures\//);
-    expect(other.b.b[0].part_image).toMatch(/^http:\/\/b\.example\/pictures\//);
+    expect(nth(succeeded('search', first).b).part_image).toMatch(/^http:\/\/a\.example\/pictures\//);
+    expect(nth(succeeded('search', other).b).part_image).toMatch(/^http:\/\/b\.example\/pictures\//);
   });
 
   it('are refused to a request without the right hash', async () => {
@@ -187,7 +197,7 @@ describe('public origin', () => {
     const pinned = await startTestServer({ appDir, publicOrigin: 'https://parts.example/' });
     try {
       const res = await raw(`${pinned.url}/app-security.json`, { host: 'attacker.example' });
-      const { constants } = JSON.parse(res.text);
+      const { constants }: AppSecurityFile = JSON.parse(res.text);
       expect(constants.servicesUrl).toBe('https://parts.example/services');
       expect(constants.auctionSearchResultJSON).toBe('https://parts.example/auctions/search');
       const page = await raw(`${pinned.url}/`, { host: 'attacker.example' });

@@ -1,7 +1,7 @@
 /** Steps of the browser tests around enquiries: the device the app speaks for, and enquiries it sent. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { device, FOCUS_ZETEC } from '../../server/testing';
+import { device, FOCUS_ZETEC, nth, present } from '../../server/testing';
 import type { AppFixture } from './app';
 import { button } from './results';
 
@@ -26,10 +26,15 @@ export async function started(page: Page): Promise<string> {
 export async function sendOneOfEach(app: AppFixture, kt: string): Promise<void> {
   const me = await device(app.server, kt);
   const { b: parts, e: breakers } = await me.ok('search', { pb: 3, ...FOCUS_ZETEC, a1: 0, a2: 0 });
+  const part = nth(parts);
+  const breaker = nth(breakers);
   const { a: salvage } = await me.ok('searchSalvage', {
     ht: 'c',
     ...{ c2: '', c3: '', c6: 0, c7: 0, c8: 0, c9: 0, a0: 0 },
   });
+  const car = nth(salvage);
+  // The reference is the vehicle's details', as the app sends it.
+  const { a: carDetails } = present(await me.ok('salvageDetails', { oi: car.VehicleID }));
   const from = {
     ni: 'Ann',
     pu: '01632960000',
@@ -41,17 +46,17 @@ export async function sendOneOfEach(app: AppFixture, kt: string): Promise<void> 
     ms: '',
   };
   await me.ok('sendRequest', {
-    rt: parts[0].mid,
+    rt: part.mid,
     ko: 1,
-    oi: parts[0].part_tagno,
-    tn: parts[0].part_title,
+    oi: part.part_tagno,
+    tn: part.part_title,
     ...from,
     vi: 'About the part',
   });
   await me.ok('sendRequest', {
-    rt: breakers[0].mid,
+    rt: breaker.mid,
     ko: 0,
-    oi: breakers[0].vehicle_id,
+    oi: breaker.vehicle_id,
     tn: 'FORD FOCUS',
     ...from,
     vi: 'About the breaker',
@@ -59,11 +64,11 @@ export async function sendOneOfEach(app: AppFixture, kt: string): Promise<void> 
   await me.ok('sendRequest', {
     rt: me.security.constants.memberId,
     ko: 4,
-    oi: salvage[0].VehicleID,
-    hi: salvage[0].Price,
+    oi: car.VehicleID,
+    hi: car.Price,
     tn: 'A repairable',
     kan: 'X',
-    id: salvage[0].Ref,
+    id: carDetails.Ref,
     ...from,
     vi: 'About the repairable',
   });

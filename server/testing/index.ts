@@ -1,9 +1,12 @@
 /** Helpers for tests that talk to a real server over HTTP, as the app does. */
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { AppSecurityFile, ServiceStem } from '../../protocol';
+import type { AppSecurityFile, LookupPayload, ServiceStem } from '../../protocol';
 import { startServer, type RunningServer, type ServerSettings } from '../start';
 import { auctionKey, hmacHex } from '../security';
+import { succeeded, type AuctionConstant, type AuctionReply, type Payload, type PartsReply } from './answers';
+
+export * from './answers';
 
 /** A small catalogue shared by the test files; built once, then reused. Kept inside the checkout, so that
  * two checkouts with different catalogues never read each other's file. */
@@ -14,12 +17,9 @@ export const TEST_SETTINGS: Partial<ServerSettings> = {
   testMode: true,
 };
 
-/** An answer as a test reads it: any field, checked by the assertions that follow. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Json = any;
-
 export interface Answer<T = unknown> {
   status: number;
+  /** The parsed text; undefined when it is not JSON, which only a spoilt answer is. */
   body: T;
   text: string;
 }
@@ -65,8 +65,11 @@ export class Device {
   }
 
   /** A parts-service request: the envelope, then `fields` (which may override it), then pa and platform. */
-  parts<T = Json>(stem: ServiceStem, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
-    return get<T>(this.partsUrl(stem, fields));
+  parts<S extends ServiceStem>(
+    stem: S,
+    fields: Record<string, string | number> = {},
+  ): Promise<Answer<PartsReply<S>>> {
+    return get(this.partsUrl(stem, fields));
   }
 
   /** The address of a parts-service request, as `parts` sends it. */
@@ -78,11 +81,11 @@ export class Device {
   }
 
   /** An auction-site request to the address named by `constant`. */
-  auction<T = Json>(
-    constant: keyof AppSecurityFile['constants'],
+  auction<C extends AuctionConstant>(
+    constant: C,
     fields: Record<string, string | number> = {},
-  ): Promise<Answer<T>> {
-    return get<T>(this.auctionUrl(constant, fields));
+  ): Promise<Answer<AuctionReply<C>>> {
+    return get(this.auctionUrl(constant, fields));
   }
 
   /** The address of an auction-site request, as `auction` sends it. */
@@ -102,16 +105,21 @@ export class Device {
   }
 
   /** The payload of a successful parts answer; fails the test otherwise. */
-  async ok<T = Json>(stem: ServiceStem, fields: Record<string, string | number> = {}): Promise<T> {
-    const answer = await this.parts<{ a: number; b: T }>(stem, fields);
-    if (answer.status !== 200 || answer.body?.a !== 9)
-      throw new Error(`${stem} failed: ${answer.status} ${answer.text}`);
-    return answer.body.b;
+  async ok<S extends ServiceStem>(
+    stem: S,
+    fields: Record<string, string | number> = {},
+  ): Promise<Payload<S>> {
+    const answer = await this.parts(stem, fields);
+    return succeeded(
+      stem,
+      answer.status === 200 ? answer.body : undefined,
+      `${answer.status} ${answer.text}`,
+    );
   }
 
   /** A registration lookup from key to answer. */
-  async lookup(registration: string, captcha?: (question: string) => string): Promise<Json> {
-    const key = await this.ok<{ uk: string; cq: string }>('regKeyGen');
+  async lookup(registration: string, captcha?: (question: string) => string): Promise<LookupPayload> {
+    const key = await this.ok('regKeyGen');
     const ca = key.cq && captcha ? captcha(key.cq) : '';
     return this.ok('vrm', { sk: key.uk, ca, re: registration });
   }
