@@ -57,13 +57,13 @@ export async function buildMix(
     auctionSearch: [],
     auctionDetails: [],
   };
-  const makes = (await app.ok('vehicleMakes', { fv: 20 })).a as { a: string }[];
+  const makes = (await app.ok('vehicleMakes', { fv: 20 })).a;
   byKind.makes.push(pathOf(app.partsUrl('vehicleMakes', { fv: 20 })));
   for (const make of makes.slice(0, 10)) {
     byKind.modelsAndSeries.push(pathOf(app.partsUrl('vehicleModels', { am: make.a })));
-    for (const model of ((await app.ok('vehicleModels', { am: make.a })).a as { a: string }[]).slice(0, 6)) {
+    for (const model of (await app.ok('vehicleModels', { am: make.a })).a.slice(0, 6)) {
       byKind.modelsAndSeries.push(pathOf(app.partsUrl('vehicleModelseries', { am: make.a, ma: model.a })));
-      const series = (await app.ok('vehicleModelseries', { am: make.a, ma: model.a })).a as { a: string }[];
+      const series = (await app.ok('vehicleModelseries', { am: make.a, ma: model.a })).a;
       for (const s of series.slice(0, 3)) {
         const v = { c1: '', c2: make.a, c3: model.a, c4: s.a || 'UNSPECIFIED' };
         const first = await app.ok('search', { pb: 3, ...v, a1: 0, a2: 0 });
@@ -80,7 +80,7 @@ export async function buildMix(
               }),
             ),
           );
-        for (const row of (first.b as { mid: string; part_tagno: string; part_type: string }[]).slice(0, 4))
+        for (const row of first.b.slice(0, 4))
           byKind.partDetails.push(
             pathOf(app.partsUrl('partDetails', { rt: row.mid, oi: row.part_tagno, ot: row.part_type })),
           );
@@ -96,7 +96,7 @@ export async function buildMix(
           app.partsUrl('searchSalvage', { ht, c2: '', c3: '', a0: 20 * r.int(0, pages - 1), ah: 0, amm: 0 }),
         ),
       );
-    for (const row of (first.a as { VehicleID: string }[]).slice(0, 10))
+    for (const row of first.a.slice(0, 10))
       byKind.salvageDetails.push(pathOf(app.partsUrl('salvageDetails', { oi: row.VehicleID })));
   }
   for (const vehicletype of [0, 1, 2, 3, 4, 5]) {
