@@ -220,7 +220,7 @@ export interface ItemDetails<T> {
   removed: boolean;
 }
 
-export function readItemDetails<T>(answer: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
+function readItemDetails<T>(answer: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
   const p = payloadOf(answer);
   return {
     item: readItem(p.a),
