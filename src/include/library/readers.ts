@@ -100,7 +100,9 @@ export function readCounters(value: unknown): Counters {
 
 /** The fields of `keys`, each read as text. */
 function texts<K extends string>(r: Row, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, text(r[key])])) as Record<K, string>;
+  const read = {} as Record<K, string>;
+  for (const key of keys) read[key] = text(r[key]);
+  return read;
 }
 
 /** A row's match as a number; left out when not sent, as a part opened by a link has none. */
