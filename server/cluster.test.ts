@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './start';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 import { Device, FOCUS_ZETEC, GENERAL_ENQUIRY, startTestServer, TEST_SETTINGS } from './testing';
 import type { Json } from './testing';
 

@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_SIZES } from './catalogue/pictures';
-import { encodePng } from './png';
+import { encodePng } from './catalogue/png';
 import type { RunningServer } from './start';
 import { device, FOCUS_ZETEC, startTestServer, type Device } from './testing';
 

@@ -1,7 +1,7 @@
 import { BUSINESS, CONSTANTS } from './include/CONSTANTS';
 import { LIB } from './include/library';
 import { deviceClassFor, windowSize } from './include/library/deviceClass';
-import { ROUTES } from './content/routes';
+import { ROUTES, SCREEN_IDS } from './content/routes';
 import { registerScreens } from './content/screens';
 import { MainPage, mainPageScreen } from './content/index/mainPage';
 import { OFFLINE_MESSAGE } from './include/library/requests';
@@ -16,12 +16,12 @@ import {
   initScreens,
   onBeforeShow,
   onScreenHidden,
+  pageOf,
   registerScreen,
 } from './platform/screens';
 import { launchAddress, onAddressOpened, showAddress, usePublicAddress } from './platform/address';
 import { showNotice } from './platform/notice';
 import { LINK_REFUSED_NOTICE, readAddress } from './content/shared/appLinks';
-import type { ScreenId } from './content/routes';
 
 const mainPage = new MainPage();
 // Read before anything writes the address: the link the app was opened with.
@@ -50,7 +50,7 @@ function deviceReady(): void {
     if ((event.target as Element | null)?.closest('a, img')) event.preventDefault();
   });
   setAccount(BUSINESS.analytics.account, BUSINESS.analytics.collector);
-  trackPageView(ROUTES.mainPage.page);
+  trackPageView(pageOf('mainPage'));
   mainPage.init();
   LIB.backButtonTarget = '';
   onBackButton(backButton);
@@ -77,7 +77,7 @@ function openAddress(hash: string): void {
 
 /** Every screen starts at the start address; a screen with a link of its own shows it as it draws. */
 function followAddresses(): void {
-  for (const id of Object.keys(ROUTES) as ScreenId[]) onBeforeShow(id, () => showAddress(''));
+  for (const id of SCREEN_IDS) onBeforeShow(id, () => showAddress(''));
   // Back from the main page no longer leads to the main page by way of a link.
   onBeforeShow('mainPage', () => (shellState.linkedScreen = ''));
 }
@@ -88,6 +88,7 @@ async function start(): Promise<void> {
   if (!host) return;
   initScreens({
     host,
+    ids: SCREEN_IDS,
     logoSrc: LIB.imagePath('logo.png'),
     logoLabel: BUSINESS.name,
     onLogo: () => LIB.followExternalLink(CONSTANTS.clientSite),

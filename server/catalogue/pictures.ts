@@ -4,7 +4,7 @@
  * decodes off the main thread; SVG drawings with text were parsed and painted on it.
  */
 import type Database from 'better-sqlite3';
-import { encodePng } from '../png';
+import { encodePng } from './png';
 
 /** Tints; each item's pictures take turns through them. */
 const PICTURE_VARIANTS = 24;

@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 import { catalogueFile } from '../catalogue/seed';
 import { Random } from '../catalogue/random';
 import { buildMix, FIRST_MIX, loadRun, loadThreads, warmUp, WARM_UP_SECONDS } from './loadMix';
-import { startServerProcess } from '../serverProcess';
+import { startServerProcess } from '../testing/serverProcess';
 import { Device } from '../testing';
 import type { RunningServer } from '../start';
 

@@ -16,7 +16,7 @@ import { Random } from '../catalogue/random';
 import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from '../routes/auctions';
 import { AUCTION_COMMON, ENVELOPE } from '../schemas';
 import { SERVICE_STEMS } from '../security';
-import { startServerProcess, treeMemoryMb } from '../serverProcess';
+import { startServerProcess, treeMemoryMb } from '../testing/serverProcess';
 import { Device } from '../testing';
 
 function option(name: string, fallback: string): string {

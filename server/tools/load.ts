@@ -8,7 +8,7 @@
  */
 import { resolve } from 'node:path';
 import { buildMix, FIRST_MIX, loadRun, loadThreads, warmUp, WARM_UP_SECONDS } from './loadMix';
-import { startServerProcess, treeMemoryMb } from '../serverProcess';
+import { startServerProcess, treeMemoryMb } from '../testing/serverProcess';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);

@@ -23,8 +23,8 @@
  *   `DetailsContent` (shared/detailsContent.ts) of the item's kind, whose view is drawn with
  *   shared/detailsView.ts.
  */
-import { registerScreen } from '../platform/screens';
-import { ROUTES, type ScreenId } from './routes';
+import { registerScreen, type ScreenId } from '../platform/screens';
+import { ROUTES } from './routes';
 
 /** Registers every screen of the table that has a module (all but the main page). */
 export function registerScreens(): void {

@@ -50,11 +50,27 @@ function register(id: ScreenId, fresh = false) {
   return module;
 }
 
+/** The ids these tests use; another one is no screen at all. */
+const IDS: ScreenId[] = [
+  'mainPage',
+  'partResults',
+  'partDetails',
+  'salvageResults',
+  'auctionResults',
+  'newGeneralEnquiry',
+];
+
 beforeEach(() => {
   events = [];
   host = document.createElement('main');
   document.body.append(host);
-  initScreens({ host, logoSrc: 'logo.svg', logoLabel: 'Northgate Vehicle Parts', onLogo: vi.fn() });
+  initScreens({
+    host,
+    ids: IDS,
+    logoSrc: 'logo.svg',
+    logoLabel: 'Northgate Vehicle Parts',
+    onLogo: vi.fn(),
+  });
 });
 
 afterEach(() => {
@@ -158,6 +174,7 @@ describe('screen history', () => {
     const onLoadFailure = vi.fn();
     initScreens({
       host,
+      ids: IDS,
       logoSrc: 'logo.svg',
       logoLabel: 'Northgate Vehicle Parts',
       onLogo: vi.fn(),

@@ -8,11 +8,21 @@
  */
 import { html, render } from 'lit-html';
 
-// The ids come from the route table, whose screen modules load only when a screen is first shown.
-import { isScreenId, type ScreenId } from '../content/routes';
 import { closePopupsIn } from './popups';
 
-export type { ScreenId };
+/**
+ * The app's screen ids, as keys. The app's route table adds them to this interface, so the service
+ * names no screen of its own and its callers' ids are still checked.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenIds {}
+
+export type ScreenId = keyof ScreenIds & string;
+
+/** The page name a screen's views are recorded under. */
+export function pageOf(id: ScreenId): string {
+  return `/${id}.html`;
+}
 
 /** What a screen's module exports as `screen`. */
 export interface ScreenModule {
@@ -39,6 +49,8 @@ export interface ScreenRegistration {
 export interface ScreensSetup {
   /** Element that holds every screen (each screen a `<section>` with its header and content area). */
   host: HTMLElement;
+  /** Every screen id of the app, registered or not: another id is a bug. */
+  ids: readonly ScreenId[];
   /** Address of the business logo shown in every header. */
   logoSrc: string;
   /** Accessible name of the logo button (the business's name). */
@@ -252,7 +264,8 @@ export async function changeScreen(id: ScreenId): Promise<void> {
   const screen = screens.get(id);
   if (!screen) {
     // A known screen not in the build is simply not available; an id outside the table is a bug.
-    if (import.meta.env.DEV && !isScreenId(id)) throw new Error(`changeScreen: no screen "${String(id)}"`);
+    if (import.meta.env.DEV && setup && !setup.ids.includes(id))
+      throw new Error(`changeScreen: no screen "${String(id)}"`);
     return;
   }
   const number = ++changeNumber;

@@ -1,6 +1,6 @@
 /** The auction details screen of a phone, opened by the auction results with the answer in `LIB.inspectedAuctionVehicle`. */
-import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
+import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
 import type { ListedAuctionLot } from '../../include/library/readers';
@@ -11,7 +11,7 @@ export class AuctionDetails extends PhoneDetails<AuctionDetailsModel, ListedAuct
   constructor() {
     // The phone reads the keys field as `hasKeys` first.
     super(auctionDetailsKind('hasKeys'), 'phoneAuction', {
-      page: ROUTES.auctionDetails.page,
+      page: pageOf('auctionDetails'),
       backTarget: 'auctionResults',
       takeAnswer: () => LIB.inspectedAuctionVehicle,
       notFound: {

@@ -3,19 +3,17 @@
  * (view mode and five lists). On a pad the chosen lot's details fill the panel beside the list
  * (auctionSearchDetails); on a phone they open the auction details screen.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
+import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
 import { parseJson } from '../../include/library/answers';
 import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../include/library/readers';
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
-import { attachLink } from '../shared/appLinks';
 import { auctionMakes } from '../shared/auctionMakes';
-import { AUCTION_DETAILS_LOADING, AUCTION_DETAILS_REFUSAL, AUCTION_FINISHED } from '../shared/itemDetails';
+import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
@@ -81,7 +79,6 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
 
   // The screen's state.
   foundAuctions: unknown = undefined;
-  itemOfIterest = '';
   usedMake = '';
   usedType = '';
   usedFuel = '';
@@ -91,6 +88,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   ownAnswer: { text: string; startPoint: number } | undefined = undefined;
 
   protected readonly detailsScreen = 'auctionDetails';
+  protected readonly padDetailsDelayMs = PAD_DETAILS_DELAY_MS;
   readonly view: AuctionResultsViewState = newViewState();
 
   // The pad reads the keys field as `haskeys` first.
@@ -109,7 +107,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
   }
 
   init(): void {
-    LIB.trackPage(ROUTES.auctionResults.page);
+    LIB.trackPage(pageOf('auctionResults'));
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     if (this.view.makes.length === 0) this.view.makes = storedMakes(getItem('searchMakes'));
@@ -298,42 +296,12 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     });
   }
 
-  protected pick(lot: ListedLot): void {
+  protected select(lot: ListedLot): void {
     this.view.selectedId = lot.vehicle_id;
-    this.itemOfIterest = lot.vehicle_id;
-    this.getAuctionDetails();
   }
 
-  getAuctionDetails(): void {
-    const vid = this.itemOfIterest;
-    if (!vid) return;
-    this.detailsLoading(AUCTION_DETAILS_LOADING);
-    LIB.services.getAuctionDetails(
-      { vid },
-      answerHandlers({
-        accepts: (answer) => readAuctionStatus(answer) === 'OK',
-        reloadsConstants: false,
-        handles: (answer) => {
-          if (readAuctionStatus(answer) !== 'NOVEHICLE') return false;
-          void alert(AUCTION_FINISHED.message, AUCTION_FINISHED.title, AUCTION_FINISHED.button).then(() => {
-            this.swipe('right');
-            this.getResults();
-          });
-          return true;
-        },
-        onSuccess: (answer) => {
-          attachLink(answer, { kind: 'auction', lotId: vid });
-          this.handOver(answer, {
-            delayMs: PAD_DETAILS_DELAY_MS,
-            screen: 'auctionDetails',
-            inspect: (text) => (LIB.inspectedAuctionVehicle = text),
-          });
-        },
-        refusal: AUCTION_DETAILS_REFUSAL,
-        onRefused: () => this.listBack(),
-        resend: () => this.getAuctionDetails(),
-      }),
-    );
+  protected detailsOf(lot: ListedLot): ItemDetails | undefined {
+    return lot.vehicle_id ? itemDetails({ kind: 'auction', lotId: lot.vehicle_id }) : undefined;
   }
 
   readonly actions: AuctionResultsActions = Object.assign(this.resultsActions(), {

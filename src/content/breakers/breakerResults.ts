@@ -3,7 +3,6 @@
  * the part results and the enquiry popup. On a pad the chosen breaker's details fill the panel beside
  * the list (`padBreakerDetails`, its answer in `vehicle`); on a phone they open a screen of their own.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { text } from '../../include/library/answers';
@@ -12,12 +11,13 @@ import {
   readSearchPayload,
   type Counters,
   type ListedBreaker,
+  type Row,
 } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { changeScreen } from '../../platform/screens';
+import { changeScreen, pageOf } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
-import { breakerDetails } from '../shared/itemDetails';
+import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
@@ -56,7 +56,7 @@ function newViewState(): BreakerResultsViewState {
 
 export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: ROUTES.breakerResults.page,
+    page: pageOf('breakerResults'),
     backTarget: 'partResults',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',
@@ -69,6 +69,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
   totalBreakers = 0;
 
   protected readonly detailsScreen = 'breakerDetails';
+  protected readonly padDetailsDelayMs = PAD_DETAILS_DELAY_MS;
   readonly view: BreakerResultsViewState = newViewState();
 
   readonly padBreakerDetails = new PadVehicleDetails(BREAKER_DETAILS, 'padBreaker', this.panelHost(), {
@@ -137,19 +138,9 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     });
   }
 
-  protected getDetails(): void {
-    this.getBreakerDetails();
-  }
-
-  getBreakerDetails(): void {
-    const row = this.itemOfIterest;
-    if (!row) return;
+  protected detailsOf(row: Row): ItemDetails {
     const link = { kind: 'breaker', memberId: text(row.mid), vehicleId: text(row.vehicle_id) } as const;
-    this.requestItemDetails({
-      ...breakerDetails(link, row.match_quality),
-      delayMs: PAD_DETAILS_DELAY_MS,
-      resend: () => this.getBreakerDetails(),
-    });
+    return itemDetails(link, row.match_quality);
   }
 
   readonly actions: BreakerResultsActions = Object.assign(this.vehicleResultsActions(), {

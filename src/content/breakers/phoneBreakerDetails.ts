@@ -3,8 +3,8 @@
  * `LIB.inspectedBreakerVehicle`.
  */
 import type { BreakerDetails } from '../../include/library/readers';
-import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
+import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
@@ -16,7 +16,7 @@ import { screen as breakerResultsScreen } from './breakerResults';
 export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel, BreakerDetails> {
   constructor() {
     super(BREAKER_DETAILS, 'phoneBreaker', {
-      page: ROUTES.breakerDetails.page,
+      page: pageOf('breakerDetails'),
       backTarget: 'breakerResults',
       takeAnswer: () => {
         const handedOver = LIB.inspectedBreakerVehicle;

@@ -2,8 +2,8 @@
  * The general enquiry: a message to all suppliers about the user's vehicle, with a registration lookup
  * of its own when no registration is known. Built afresh on each visit.
  */
-import { ROUTES } from '../routes';
 import { render } from 'lit-html';
+import { pageOf } from '../../platform/screens';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { readEnquiryReference } from '../../include/library/readers';
@@ -99,7 +99,7 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
   /** Each show: back to the previous screen, a page view, the stored contact details and the stored vehicle. */
   init(): void {
     LIB.backButtonTarget = '';
-    LIB.trackPage(ROUTES.newGeneralEnquiry.page);
+    LIB.trackPage(pageOf('newGeneralEnquiry'));
     prefillEnquiryForm(this.form);
     openEnquiryDraft(this.form, 'general');
     this.takeVehicle({

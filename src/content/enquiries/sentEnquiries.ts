@@ -2,8 +2,8 @@
  * The sent enquiries screen: every enquiry sent from this device, as the last fetch stored it. It is
  * built afresh on each visit; with nothing stored it returns at once.
  */
-import { ROUTES } from '../routes';
 import { render } from 'lit-html';
+import { pageOf } from '../../platform/screens';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
 import { getItem } from '../../include/library/store';
@@ -24,7 +24,7 @@ export class SentEnquiries {
 
   init(): void {
     LIB.backButtonTarget = '';
-    LIB.trackPage(ROUTES.sentEnquiries.page);
+    LIB.trackPage(pageOf('sentEnquiries'));
     this.enquiries = parseJson(getItem('sentEnquiries'));
     if (this.enquiries === undefined) return;
     this.createGeneralOutput();

@@ -3,7 +3,6 @@
  * the results, the way across to the breakers and the enquiry popup. On a pad the chosen part's
  * details fill the panel beside the list (PadPartDetails); on a phone they open a screen of their own.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import { text } from '../../include/library/answers';
@@ -13,11 +12,12 @@ import {
   type Counters,
   type ListedPart,
   readPayload,
+  type Row,
 } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
-import { changeScreen } from '../../platform/screens';
-import { partDetails } from '../shared/itemDetails';
+import { changeScreen, pageOf } from '../../platform/screens';
+import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { pagingBounds } from '../shared/pagingRow';
@@ -61,7 +61,7 @@ function newViewState(): PartResultsViewState {
 
 export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
   protected readonly entry: VehicleResultsEntry = {
-    page: ROUTES.partResults.page,
+    page: pageOf('partResults'),
     backTarget: 'mainPage',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'partsVehicle',
@@ -79,6 +79,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
 
   // What the view draws.
   protected readonly detailsScreen = 'partDetails';
+  protected readonly padDetailsDelayMs = PAD_DETAILS_DELAY_MS;
   readonly view: PartResultsViewState = newViewState();
   /** The search area's controls answer only while bound. */
   searchControlsBound = false;
@@ -254,24 +255,14 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     });
   }
 
-  protected getDetails(): void {
-    this.getPartDetails();
-  }
-
-  getPartDetails(): void {
-    const row = this.itemOfIterest;
-    if (!row) return;
+  protected detailsOf(row: Row): ItemDetails {
     const link = {
       kind: 'part',
       memberId: text(row.mid),
       tagNo: text(row.part_tagno),
       partType: text(row.part_type),
     } as const;
-    this.requestItemDetails({
-      ...partDetails(link, row.match_quality),
-      delayMs: PAD_DETAILS_DELAY_MS,
-      resend: () => this.getPartDetails(),
-    });
+    return itemDetails(link, row.match_quality);
   }
 
   readonly actions: PartResultsActions = Object.assign(this.vehicleResultsActions(), {

@@ -1,7 +1,7 @@
 /** The part details screen of a phone, opened by the part results with the answer in `LIB.inspectedPart`. */
 import type { PartDetails } from '../../include/library/readers';
-import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
+import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
@@ -12,7 +12,7 @@ import { PART_DETAILS } from './partDetailsKind';
 export class PhonePartDetails extends PhoneDetails<PartDetailsModel, PartDetails> {
   constructor() {
     super(PART_DETAILS, 'phonePart', {
-      page: ROUTES.partDetails.page,
+      page: pageOf('partDetails'),
       backTarget: 'partResults',
       takeAnswer: () => {
         const handedOver = LIB.inspectedPart;

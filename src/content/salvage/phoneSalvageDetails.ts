@@ -3,8 +3,8 @@
  * `LIB.inspectedSalvageVehicle`, which stays there: back from the matching parts or breakers, the
  * details are drawn again from it.
  */
-import { ROUTES } from '../routes';
 import { LIB } from '../../include/library';
+import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
 import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
@@ -25,7 +25,7 @@ export class PhoneSalvageDetails extends PhoneDetails<SalvageDetailsModel, Salva
       salvageDetailsKind('phone', (to) => this.getPartResults(to)),
       'phoneSalvage',
       {
-        page: ROUTES.salvageDetails.page,
+        page: pageOf('salvageDetails'),
         backTarget: 'salvageResults',
         takeAnswer: () => LIB.inspectedSalvageVehicle,
         notFound: {

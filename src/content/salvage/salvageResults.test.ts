@@ -294,6 +294,21 @@ describe('choosing a vehicle', () => {
     expect(changeScreen).toHaveBeenCalledWith('salvageDetails');
   });
 
+  it('drops the answer, or the lost request, of a vehicle tapped before the last one', () => {
+    load('phone');
+    storeFirstSearch();
+    m.salvageResults.init();
+    rowButtons()[0]?.click();
+    rowButtons()[2]?.click();
+    details.mock.calls[0]![1].onFailure?.();
+    details.mock.calls[0]![1].onAnswer(structuredClone(detailsAnswer));
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(changeScreen).not.toHaveBeenCalled();
+    details.mock.calls[1]![1].onAnswer(structuredClone(detailsAnswer));
+    expect(JSON.parse(m.LIB.inspectedSalvageVehicle).b.a.vehicle_id).toBe('3');
+    expect(changeScreen).toHaveBeenCalledWith('salvageDetails');
+  });
+
   it('tells of a sold vehicle and keeps the list in view', () => {
     load('phone');
     storeFirstSearch();

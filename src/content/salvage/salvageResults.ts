@@ -3,8 +3,8 @@
  * with the make, model, fuel and transmission filters. On a pad the chosen vehicle's details fill the
  * panel beside the list (padSalvageDetails); on a phone they open a screen of their own.
  */
-import { ROUTES } from '../routes';
 import type { TemplateResult } from 'lit-html';
+import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { parseJson, text, toInt } from '../../include/library/answers';
@@ -12,7 +12,7 @@ import { readSalvageSearchPayload, type ListedSalvage, type Row } from '../../in
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
-import { salvageDetails } from '../shared/itemDetails';
+import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { openChoices } from '../shared/choices';
 import { screenOf } from '../shared/controller';
@@ -79,10 +79,12 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
   usedModel = '';
   makeHasChanged = false;
   selectOptions: FilterLists = {};
-  itemOfIterest: ListedSalvage | undefined = undefined;
 
   // What the view draws.
   protected readonly detailsScreen = 'salvageDetails';
+  protected readonly padDetailsDelayMs = PAD_DETAILS_DELAY_MS;
+  // Another row tapped meanwhile: its details are the ones wanted.
+  protected override readonly latestDetailsOnly = true;
   readonly view: SalvageResultsViewState = newViewState();
 
   readonly padSalvageDetails = new PadSalvageDetails(this.panelHost());
@@ -96,7 +98,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
   }
 
   init(): void {
-    LIB.trackPage(ROUTES.salvageResults.page);
+    LIB.trackPage(pageOf('salvageResults'));
     LIB.backButtonTarget = 'mainPage';
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     const panels = this.view.panels;
@@ -237,23 +239,12 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
     });
   }
 
-  protected pick(row: ListedSalvage): void {
+  protected select(row: ListedSalvage): void {
     this.view.selectedRow = row;
-    this.itemOfIterest = row;
-    this.getSalvageDetails();
   }
 
-  getSalvageDetails(): void {
-    const row = this.itemOfIterest;
-    if (!row) return;
-    const vehicleId = text(row.VehicleID);
-    this.requestItemDetails({
-      ...salvageDetails(vehicleId),
-      // Another row tapped meanwhile: its details are the ones wanted.
-      current: () => this.itemOfIterest === row,
-      delayMs: PAD_DETAILS_DELAY_MS,
-      resend: () => this.getSalvageDetails(),
-    });
+  protected detailsOf(row: ListedSalvage): ItemDetails {
+    return itemDetails({ kind: 'salvage', vehicleId: text(row.VehicleID) });
   }
 
   readonly actions: SalvageResultsActions = Object.assign(this.resultsActions(), {

@@ -3,77 +3,31 @@
  * parts through the main page's own searches, an item through its details request, fetched afresh.
  * Whatever is gone or refused says so as the app does for it and leaves the main page on show.
  */
-import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
-import { readAuctionStatus } from '../../include/library/readers';
 import { openedByLink } from '../../include/library/shell';
-import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { showNotice } from '../../platform/notice';
 import { activeScreen, changeScreen, type ScreenId } from '../../platform/screens';
-import { attachLink, LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
-import {
-  AUCTION_DETAILS_LOADING,
-  AUCTION_DETAILS_REFUSAL,
-  AUCTION_FINISHED,
-  breakerDetails,
-  partDetails,
-  salvageDetails,
-  takeItemDetails,
-  type ItemDetails,
-} from './itemDetails';
+import { LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
+import { itemDetails, requestItemDetails, type ItemLink } from './itemDetails';
 
 async function showLinked(id: ScreenId): Promise<void> {
   await changeScreen(id);
   if (activeScreen() === id) openedByLink(id);
 }
 
-function openItem(details: ItemDetails): void {
+function openItem(link: ItemLink): void {
+  const details = itemDetails(link);
   const send = (): void => {
     showLoading(details.loading);
-    details.send(
-      answerHandlers({
-        onSuccess: (answer) => {
-          const taken = takeItemDetails(answer, details);
-          if (taken.removed) {
-            void alert(taken.notice, 'Notification', 'OK');
-            return;
-          }
-          // A part or breaker enquiry carries the vehicle of its list; from a link there is none.
-          if (details.listedForVehicle) markUnlisted(answer);
-          details.inspect(JSON.stringify(answer));
-          void showLinked(details.screen);
-        },
-        refusal: { alert: details.refusal, title: 'Alert' },
-        resend: send,
-      }),
-    );
-  };
-  send();
-}
-
-function openAuction(lotId: string): void {
-  const send = (): void => {
-    showLoading(AUCTION_DETAILS_LOADING);
-    LIB.services.getAuctionDetails(
-      { vid: lotId },
-      answerHandlers({
-        accepts: (answer) => readAuctionStatus(answer) === 'OK',
-        reloadsConstants: false,
-        handles: (answer) => {
-          if (readAuctionStatus(answer) !== 'NOVEHICLE') return false;
-          void alert(AUCTION_FINISHED.message, AUCTION_FINISHED.title, AUCTION_FINISHED.button);
-          return true;
-        },
-        onSuccess: (answer) => {
-          attachLink(answer, { kind: 'auction', lotId });
-          LIB.inspectedAuctionVehicle = JSON.stringify(answer);
-          void showLinked('auctionDetails');
-        },
-        refusal: AUCTION_DETAILS_REFUSAL,
-        resend: send,
-      }),
-    );
+    requestItemDetails(details, {
+      arrived: (answer) => {
+        // A part or breaker enquiry carries the vehicle of its list; from a link there is none.
+        if (details.listedForVehicle) markUnlisted(answer);
+        details.inspect(JSON.stringify(answer));
+        void showLinked(details.screen);
+      },
+      resend: send,
+    });
   };
   send();
 }
@@ -98,16 +52,10 @@ export function openLink(link: AppLink, page: LinkTarget): void {
       return;
     }
     case 'part':
-      openItem(partDetails(link));
-      return;
     case 'breaker':
-      openItem(breakerDetails(link));
-      return;
     case 'salvage':
-      openItem(salvageDetails(link.vehicleId));
-      return;
     case 'auction':
-      openAuction(link.lotId);
+      openItem(link);
       return;
   }
 }

@@ -2,20 +2,19 @@
  * What the four results screens (parts, breakers, salvage, auctions) do alike: the root, the timer set
  * and the pad layout's panels; paging, with the list sliding aside before its request goes out, one
  * request for quick taps and only the last page's answer drawn (`fetchPage`); the rows' pictures;
- * choosing a row, and handing its details over to the phone's details screen or the pad's panel. Each
- * screen keeps its own request fields, rows rules, texts and refusal handling.
+ * choosing a row, asking for its item's details and handing them over to the phone's details screen
+ * or the pad's panel. Each screen keeps its own request fields, rows rules and texts, and gives how its
+ * row becomes its item's details request (`detailsOf`).
  */
-import { ROUTES } from '../routes';
 import { render, type TemplateResult } from 'lit-html';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers, type AnswerRoute, type RefusalNotice } from '../../include/library/answerHandling';
 import type { Handlers } from '../../include/library/services';
 import { showAddress } from '../../platform/address';
-import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
-import { changeScreen, prepareScreen, whenIdle, type ScreenId } from '../../platform/screens';
-import { takeItemDetails, type ItemDetails } from './itemDetails';
+import { changeScreen, pageOf, prepareScreen, type ScreenId, whenIdle } from '../../platform/screens';
+import { requestItemDetails, type ItemDetails } from './itemDetails';
 import { pageStep } from './pagingRow';
 import {
   detailsRequested,
@@ -64,23 +63,6 @@ export interface DetailsPanel {
   view(): TemplateResult;
 }
 
-/** Where a details answer goes: the pad's panel after `delayMs`, or the phone's details screen. */
-export interface DetailsDestination {
-  delayMs: number;
-  /** The details screen; on a pad its page view is recorded. */
-  screen: ScreenId;
-  inspect(answerText: string): void;
-}
-
-/** A details request of a listed item (part, breaker, repairable). */
-export interface ItemDetailsRequest extends ItemDetails {
-  /** The pad's panel draws the answer this long after it arrives. */
-  delayMs: number;
-  /** False drops the answer (another row was tapped meanwhile). */
-  current?(): boolean;
-  resend(): void;
-}
-
 /** A page of the list, as `fetchPage` asks for it; a screen adds its own answer checks. */
 export interface PageRequest extends Pick<AnswerRoute, 'accepts' | 'reloadsConstants' | 'handles'> {
   start: number;
@@ -108,6 +90,8 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
 
   startPoint = 0;
   newSearch = false;
+  /** The row chosen last, whose details are asked for. */
+  itemOfIterest: R | undefined = undefined;
 
   abstract readonly view: V;
   /** The phone's details screen of this list's items. */
@@ -120,8 +104,14 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
    * answer is drawn, so a request dropped on leaving the screen leaves the page start as it was.
    */
   abstract getResults(start?: number): void;
-  /** The row becomes the selected one, and its details are asked for. */
-  protected abstract pick(row: R): void;
+  /** The row is drawn as the selected one. */
+  protected abstract select(row: R): void;
+  /** The details request of the row's item; none when the row names no item. */
+  protected abstract detailsOf(row: R): ItemDetails | undefined;
+  /** The pad's panel draws a details answer this long after it arrives. */
+  protected abstract readonly padDetailsDelayMs: number;
+  /** An answer to an earlier row's details, another row tapped meanwhile, is dropped. */
+  protected readonly latestDetailsOnly: boolean = false;
 
   mount(root: HTMLElement): void {
     this.root = root;
@@ -243,11 +233,13 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
 
   chooseRow(row: R): void {
     if (!LIB.vehicleItemLineCanBeSelected) return;
-    this.pick(row);
+    this.select(row);
+    this.itemOfIterest = row;
+    this.getDetails();
   }
 
   /** Before a details request: the panel makes way, its picture goes back, the indicator shows. */
-  protected detailsLoading(loading: string): void {
+  private detailsLoading(loading: string): void {
     // Built while the request is out, if no idle time came for it before.
     if (!this.view.pad) void prepareScreen(this.detailsScreen);
     detailsRequested(this.view.panels);
@@ -256,33 +248,33 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     this.render();
   }
 
-  /** Asks for a listed item's details; an item gone meanwhile says so and the list stays. */
-  protected requestItemDetails(request: ItemDetailsRequest): void {
-    this.detailsLoading(request.loading);
-    request.send(
-      answerHandlers({
-        current: request.current,
-        onSuccess: (answer) => {
-          const details = takeItemDetails(answer, request);
-          if (details.removed) {
-            void alert(details.notice, 'Notification', 'OK');
-            this.listBack();
-            return;
-          }
-          this.handOver(answer, request);
-        },
-        refusal: { alert: request.refusal, title: 'Alert' },
-        onRefused: () => this.listBack(),
-        resend: request.resend,
-      }),
-    );
+  /**
+   * Asks for the details of the row in `itemOfIterest`. An item gone meanwhile says so and the list
+   * stays; a finished one says so, and the list comes back and is fetched again.
+   */
+  getDetails(): void {
+    const row = this.itemOfIterest;
+    const details = row && this.detailsOf(row);
+    if (!details) return;
+    this.detailsLoading(details.loading);
+    requestItemDetails(details, {
+      current: this.latestDetailsOnly ? () => this.itemOfIterest === row : undefined,
+      arrived: (answer) => this.handOver(answer, details),
+      removed: () => this.listBack(),
+      finished: () => {
+        this.swipe('right');
+        this.getResults();
+      },
+      refused: () => this.listBack(),
+      resend: () => this.getDetails(),
+    });
   }
 
   /**
    * On a pad the panel draws the answer after its delay, a later answer's drawing replacing the one
    * still waiting; on a phone its screen opens.
    */
-  protected handOver(answer: unknown, to: DetailsDestination): void {
+  private handOver(answer: unknown, to: ItemDetails): void {
     if (!this.view.pad) {
       to.inspect(JSON.stringify(answer));
       void changeScreen(to.screen);
@@ -290,9 +282,9 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     }
     const panel = this.panel();
     panel.answer = answer;
-    LIB.trackPage(ROUTES[to.screen].page);
+    LIB.trackPage(pageOf(to.screen));
     this.timers.cancel(this.drawTimer);
-    this.drawTimer = this.timers.later(to.delayMs, () => panel.createOutput());
+    this.drawTimer = this.timers.later(this.padDetailsDelayMs, () => panel.createOutput());
   }
 
   swipe(direction: 'left' | 'right'): void {

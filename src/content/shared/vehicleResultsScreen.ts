@@ -59,15 +59,12 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
   usedMake = '';
   usedModel = '';
   usedModelseries = '';
-  itemOfIterest: Row | undefined = undefined;
 
   protected abstract readonly entry: VehicleResultsEntry;
   protected abstract override panel(): DetailsPanel & { form: EnquiryForm };
   /** Rows and counters of a search payload. */
   abstract takeAnswer(payload: unknown): void;
   abstract createOutput(): void;
-  /** Fetches the details of the row in `itemOfIterest`. */
-  protected abstract getDetails(): void;
 
   init(): void {
     LIB.trackPage(this.entry.page);
@@ -149,9 +146,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
     });
   }
 
-  protected pick(row: Row): void {
+  protected select(row: Row): void {
     this.view.selectedRow = row;
-    this.itemOfIterest = row;
-    this.getDetails();
   }
 }
