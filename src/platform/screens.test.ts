@@ -13,6 +13,7 @@ import {
   screenHistory,
   type ScreenId,
   type ScreenModule,
+  type ScreensSetup,
 } from './screens';
 import { openPopup } from './popups';
 
@@ -64,14 +65,19 @@ beforeEach(() => {
   events = [];
   host = document.createElement('main');
   document.body.append(host);
+  init();
+});
+
+function init(options: Partial<ScreensSetup> = {}): void {
   initScreens({
     host,
     ids: IDS,
     logoSrc: 'logo.svg',
     logoLabel: 'Northgate Vehicle Parts',
     onLogo: vi.fn(),
+    ...options,
   });
-});
+}
 
 afterEach(() => {
   resetScreens();
@@ -172,14 +178,7 @@ describe('screen history', () => {
 
   it('reports a module that failed to load, stays, and tries the download again on a later visit', async () => {
     const onLoadFailure = vi.fn();
-    initScreens({
-      host,
-      ids: IDS,
-      logoSrc: 'logo.svg',
-      logoLabel: 'Northgate Vehicle Parts',
-      onLogo: vi.fn(),
-      onLoadFailure,
-    });
+    init({ onLoadFailure });
     register('mainPage');
     const module = fakeScreen('partResults');
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
