@@ -3,10 +3,11 @@ import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
+import type { ListedAuctionLot } from '../../include/library/readers';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import type { AuctionDetailsModel } from './auctionRules';
 
-export class AuctionDetails extends PhoneDetails<AuctionDetailsModel> {
+export class AuctionDetails extends PhoneDetails<AuctionDetailsModel, ListedAuctionLot> {
   constructor() {
     // The phone reads the keys field as `hasKeys` first.
     super(auctionDetailsKind('hasKeys'), 'phoneAuction', {

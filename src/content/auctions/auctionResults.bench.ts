@@ -2,6 +2,7 @@
 import { bench, describe } from 'vitest';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { AuctionResults } from './auctionResults';
+import { readAuctionLot } from '../../include/library/readers';
 import { auctionDetailsModel } from './auctionRules';
 
 const answer = {
@@ -49,7 +50,7 @@ describe('auction list', () => {
   });
 
   bench('details model of a lot with 8 pictures at a depot', () => {
-    auctionDetailsModel(lot, {
+    auctionDetailsModel(readAuctionLot(lot), {
       locations: CONSTANTS.locations,
       mapSearch: 'https://maps.example/maps',
       auctionSite: CONSTANTS.auctionSite,

@@ -10,6 +10,7 @@ import {
   reserveBadge,
   type DetailsSettings,
 } from './auctionRules';
+import { readAuctionLot } from '../../include/library/readers';
 
 const depot = (postcode: string, tel1: string): Depot => ({ postcode, tel1 }) as unknown as Depot;
 const LOCATIONS = {
@@ -43,7 +44,7 @@ describe('the price badges', () => {
     [undefined, undefined],
     ['yes', undefined],
   ])('reserve_met %j gives %j', (value, label) => {
-    expect(reserveBadge(value)?.label).toBe(label);
+    expect(reserveBadge(readAuctionLot({ reserve_met: value }).reserve_met)?.label).toBe(label);
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('the price badges', () => {
     [undefined, undefined],
     ['', undefined],
   ])('autoextend %j gives %j', (value, label) => {
-    expect(autoextendBadge(value)?.label).toBe(label);
+    expect(autoextendBadge(readAuctionLot({ autoextend: value }).autoextend)?.label).toBe(label);
   });
 });
 
@@ -125,7 +126,7 @@ describe('the details model', () => {
   };
 
   it('fills every row, with the gallery, badges, depot and links', () => {
-    const model = auctionDetailsModel(LOT, SETTINGS);
+    const model = auctionDetailsModel(readAuctionLot(LOT), SETTINGS);
     expect(model).toMatchObject({
       mainPicture: 'https://p/1.svg',
       gallery: [
@@ -153,7 +154,8 @@ describe('the details model', () => {
       for (const field of ['haskeys', 'hasKeys'])
         expect(
           Object.fromEntries(
-            auctionDetailsModel({ [field]: 'No' }, { ...SETTINGS, keysField: first }).vehicleRows,
+            auctionDetailsModel(readAuctionLot({ [field]: 'No' }), { ...SETTINGS, keysField: first })
+              .vehicleRows,
           ).Keys,
         ).toBe('No');
     },
@@ -164,13 +166,13 @@ describe('the details model', () => {
     [[], 0, 'No images available'],
     [undefined, 0, 'No images available'],
   ])('takes pictures %j as %i', (images, count, note) => {
-    const model = auctionDetailsModel({ ...LOT, images }, SETTINGS);
+    const model = auctionDetailsModel(readAuctionLot({ ...LOT, images }), SETTINGS);
     expect(model.gallery).toHaveLength(count);
     expect(model.pictureNote).toBe(note);
   });
 
   it('shows "-" for values the lot does not have, and no depot or map without a post code', () => {
-    const model = auctionDetailsModel({}, SETTINGS);
+    const model = auctionDetailsModel(readAuctionLot({}), SETTINGS);
     expect(new Set(model.vehicleRows.map(([, shown]) => shown))).toEqual(new Set(['-']));
     expect(model).toMatchObject({
       ending: '-',

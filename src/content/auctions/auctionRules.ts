@@ -3,8 +3,8 @@
  * badges, the map link and the depot found by post code.
  */
 import type { Depot } from '../../include/CONSTANTS';
-import { isRecord, list, parseJson, record, text, toInt } from '../../include/library/answers';
-import type { AuctionDetails, AuctionPicture } from '../../../protocol';
+import { list, parseJson, record, text } from '../../include/library/answers';
+import type { ListedAuctionLot } from '../../include/library/readers';
 import type { GalleryEntry } from '../../platform/gallery';
 import { pictureNote } from '../shared/pictures';
 
@@ -54,14 +54,14 @@ const AUTOEXTEND_BADGES: Record<number, Badge> = {
   0: { label: 'autoextend off', image: 'autoextend-off.svg' },
 };
 
-/** `reserve_met` 1 or 0 (number or text); absent or anything else gives no badge. */
-export function reserveBadge(value: unknown): Badge | undefined {
-  return RESERVE_BADGES[toInt(value, -1)];
+/** `reserve_met` 1 or 0; anything else gives no badge. */
+export function reserveBadge(value: number): Badge | undefined {
+  return RESERVE_BADGES[value];
 }
 
-/** `autoextend` read as a whole number, 1 or 0; anything else gives no badge. */
-export function autoextendBadge(value: unknown): Badge | undefined {
-  return AUTOEXTEND_BADGES[toInt(value, -1)];
+/** `autoextend` 1 or 0; anything else gives no badge. */
+export function autoextendBadge(value: number): Badge | undefined {
+  return AUTOEXTEND_BADGES[value];
 }
 
 /** Make and model, then the trim in parentheses when there is one. */
@@ -92,15 +92,6 @@ export function depotAt(postcode: string, locations: Record<string, Depot>): Dep
   const wanted = comparable(postcode);
   for (const depot of Object.values(locations)) if (comparable(depot.postcode) === wanted) found = depot;
   return found;
-}
-
-/** The pictures of `images`: a list of picture records or a single one. */
-export function readAuctionPictures(images: unknown): AuctionPicture[] {
-  const entries = Array.isArray(images) ? images : isRecord(images) ? [images] : [];
-  return entries.map((entry) => {
-    const picture = record(entry);
-    return { image: text(picture.image), caption: text(picture.caption) };
-  });
 }
 
 const UNFILLED = '-';
@@ -161,9 +152,9 @@ export function emptyAuctionDetails(): AuctionDetailsModel {
 }
 
 /** The keys value under either spelling, the device's own first. */
-export function keysText(details: Partial<AuctionDetails>, first: 'haskeys' | 'hasKeys'): string {
+export function keysText(lot: ListedAuctionLot, first: 'haskeys' | 'hasKeys'): string {
   const other = first === 'haskeys' ? 'hasKeys' : 'haskeys';
-  return text(details[first]) || text(details[other]);
+  return lot[first] || lot[other];
 }
 
 export interface DetailsSettings {
@@ -174,32 +165,30 @@ export interface DetailsSettings {
   keysField: 'haskeys' | 'hasKeys';
 }
 
-/** The model of the `data` of a details answer. */
-export function auctionDetailsModel(data: unknown, settings: DetailsSettings): AuctionDetailsModel {
-  const lot = record(data) as Partial<Record<keyof AuctionDetails, unknown>>;
-  const value = (field: keyof AuctionDetails) => text(lot[field]);
-  const pictures = readAuctionPictures(lot.images);
-  const postcode = value('sitepostcode');
+/** The model of a lot's details. */
+export function auctionDetailsModel(lot: ListedAuctionLot, settings: DetailsSettings): AuctionDetailsModel {
+  const pictures = lot.images;
+  const postcode = lot.sitepostcode;
   const depot = depotAt(postcode, settings.locations);
   const filled = (shown: string) => (shown.trim() === '' ? UNFILLED : shown);
   const rows: Record<(typeof VEHICLE_LABELS)[number], string> = {
-    Year: value('year'),
-    'Make / Model': makeModelText(value('make'), value('model'), value('trim')),
-    Cat: value('category'),
-    VAT: value('vat'),
-    Speedo: value('mileage'),
-    Starts: value('starts'),
-    Drives: value('drives'),
-    Keys: keysText(lot as Partial<AuctionDetails>, settings.keysField),
-    VIN: value('vin'),
-    Stereo: value('audio'),
-    Service: value('servicehistory'),
-    V5: value('v5'),
-    Colour: value('colour'),
-    'Engine cc': value('cc'),
+    Year: lot.year,
+    'Make / Model': makeModelText(lot.make, lot.model, lot.trim),
+    Cat: lot.category,
+    VAT: lot.vat,
+    Speedo: lot.mileage,
+    Starts: lot.starts,
+    Drives: lot.drives,
+    Keys: keysText(lot, settings.keysField),
+    VIN: lot.vin,
+    Stereo: lot.audio,
+    Service: lot.servicehistory,
+    V5: lot.v5,
+    Colour: lot.colour,
+    'Engine cc': lot.cc,
   };
   return {
-    title: value('title'),
+    title: lot.title,
     mainPicture: pictures[0]?.image || undefined,
     gallery: pictures.map((picture, index) => ({
       src: picture.image,
@@ -207,17 +196,17 @@ export function auctionDetailsModel(data: unknown, settings: DetailsSettings): A
       caption: picture.caption,
     })),
     pictureNote: pictureNote(pictures.length),
-    ending: filled(value('auctionending')),
-    price: priceText(value('currentprice')),
+    ending: filled(lot.auctionending),
+    price: priceText(lot.currentprice),
     reserve: reserveBadge(lot.reserve_met),
     autoextend: autoextendBadge(lot.autoextend),
     vehicleRows: VEHICLE_LABELS.map((label) => [label, filled(rows[label])]),
-    damage: value('damage') || 'Not Recorded or none',
-    seller: filled(value('membercompany')),
-    location: filled([value('sitename'), postcode].join(' ').trim()),
+    damage: lot.damage || 'Not Recorded or none',
+    seller: filled(lot.membercompany),
+    location: filled([lot.sitename, postcode].join(' ').trim()),
     mapLink: mapSearchUrl(settings.mapSearch, postcode),
     tel: depot?.tel1 || undefined,
-    online: settings.auctionSite + value('url'),
+    online: settings.auctionSite + lot.url,
   };
 }
 

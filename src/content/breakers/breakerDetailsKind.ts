@@ -1,6 +1,5 @@
 /** The breaker as a kind of details: its model, its view and the item its enquiry is about. */
-import { isRecord, record } from '../../include/library/answers';
-import { readBreakerRecord, readPayload } from '../../include/library/readers';
+import { readBreakerDetails, type BreakerDetails } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { usesSelectBoxes } from '../shared/searchCounters';
 import type { DetailsKind } from '../shared/detailsContent';
@@ -13,17 +12,12 @@ import {
 } from './breakerDetailsRules';
 import { breakerDetailsView } from './breakerDetails.view';
 
-export const BREAKER_DETAILS: DetailsKind<BreakerDetailsModel> = {
+export const BREAKER_DETAILS: DetailsKind<BreakerDetailsModel, BreakerDetails> = {
+  read: readBreakerDetails,
   empty: emptyBreakerDetails,
-  model: (answer) =>
-    breakerDetailsModel(readPayload(answer), usesSelectBoxes(getItem('searchUseSelectBoxes'))),
+  model: (details) => breakerDetailsModel(details, usesSelectBoxes(getItem('searchUseSelectBoxes'))),
   enquiry: 'breaker',
   // The title the details show, built from the same record.
-  enquiryItem: (answer) => {
-    const breaker = record(readPayload(answer)).a;
-    if (!isRecord(breaker)) return undefined;
-    const read = readBreakerRecord(breaker);
-    return breakerEnquiryItem(read, breakerTitle(read));
-  },
+  enquiryItem: ({ item, held }) => (held ? breakerEnquiryItem(item, breakerTitle(item)) : undefined),
   view: breakerDetailsView,
 };

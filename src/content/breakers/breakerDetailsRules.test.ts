@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBreakerRecord } from '../../include/library/readers';
+import { readBreakerDetails, readBreakerRecord } from '../../include/library/readers';
 import {
   breakerDetailsModel,
   breakerEnquiryNotice,
@@ -28,6 +28,8 @@ const breaker = (fields: Record<string, unknown> = {}) => ({
   vehicle_id: '42',
   ...fields,
 });
+/** A details answer of the breaker, read as the details read it. */
+const details = (a: unknown) => readBreakerDetails({ a: 9, b: { a } });
 
 const picture = (n: number) => ({ URL: `http://x/${n}.svg`, Caption: `Side ${n}` });
 
@@ -83,7 +85,7 @@ describe('enquiry notice', () => {
   });
 
   it('reads an absent count as none', () => {
-    expect(breakerDetailsModel({ a: breaker() }, false).notice.tone).toBe('plain');
+    expect(breakerDetailsModel(details(breaker()), false).notice.tone).toBe('plain');
   });
 });
 
@@ -94,7 +96,7 @@ describe('details model', () => {
     ['no picture list', undefined, 0, 'No images available'],
     ['an empty picture list', { Image: [] }, 0, 'No images available'],
   ])('%s', (_case, images, count, note) => {
-    const model = breakerDetailsModel({ a: breaker({ Images: images }) }, false);
+    const model = breakerDetailsModel(details(breaker({ Images: images })), false);
     expect(model.pictureLines).toEqual([note]);
     expect(model.gallery.map((entry) => entry.alt)).toEqual(
       Array.from({ length: count }, (_, i) => `Image ${i + 1} of ${count}`),
@@ -103,7 +105,7 @@ describe('details model', () => {
   });
 
   it('dials the number before its options note and mails with the title and stock number', () => {
-    const model = breakerDetailsModel({ a: breaker({ member_tel: '01632 960 111 (OPTION 1)' }) }, false);
+    const model = breakerDetailsModel(details(breaker({ member_tel: '01632 960 111 (OPTION 1)' })), false);
     expect(model.tel).toEqual({ shown: '01632 960 111 (OPTION 1)', href: 'tel:01632 960 111' });
     expect(model.email?.href).toBe(
       `mailto:sales@example.test?subject=${encodeURIComponent(
@@ -116,7 +118,7 @@ describe('details model', () => {
     ['a short telephone', { member_tel: '123' }, 'tel'],
     ['a one-letter e-mail', { member_email: 'x' }, 'email'],
   ] as const)('hides the row of %s', (_case, fields, row) => {
-    expect(breakerDetailsModel({ a: breaker(fields) }, false)[row]).toBeUndefined();
+    expect(breakerDetailsModel(details(breaker(fields)), false)[row]).toBeUndefined();
   });
 
   it.each([
@@ -126,6 +128,8 @@ describe('details model', () => {
     // Opened by a link: matched to no vehicle.
     [false, undefined, undefined],
   ] as const)('chosen from the lists %s, match %s: badge %s', (useSelectBoxes, quality, badge) => {
-    expect(breakerDetailsModel({ a: breaker({ match_quality: quality }) }, useSelectBoxes).badge).toBe(badge);
+    expect(breakerDetailsModel(details(breaker({ match_quality: quality })), useSelectBoxes).badge).toBe(
+      badge,
+    );
   });
 });

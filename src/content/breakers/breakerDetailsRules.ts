@@ -1,6 +1,6 @@
 /** Rules of the breaker details, the same on the phone's screen and in the pad's panel. */
 import { toInt } from '../../include/library/answers';
-import { readBreakerRecord, readItemDetails, type ListedBreakerRecord } from '../../include/library/readers';
+import type { BreakerDetails, ListedBreakerRecord } from '../../include/library/readers';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
@@ -108,9 +108,11 @@ export function emptyBreakerDetails(): BreakerDetailsModel {
   };
 }
 
-/** Everything the details show, from the payload `b` of a breaker details answer. */
-export function breakerDetailsModel(payload: unknown, useSelectBoxes: boolean): BreakerDetailsModel {
-  const { item: breaker, count, lastSent } = readItemDetails(payload, readBreakerRecord);
+/** Everything the details show of a breaker. */
+export function breakerDetailsModel(
+  { item: breaker, count, lastSent }: BreakerDetails,
+  useSelectBoxes: boolean,
+): BreakerDetailsModel {
   const title = breakerTitle(breaker);
   const tel = breaker.member_tel;
   const email = breaker.member_email;

@@ -2,6 +2,7 @@
  * The breaker details screen of a phone, opened by the breaker results with the answer in
  * `LIB.inspectedBreakerVehicle`.
  */
+import type { BreakerDetails } from '../../include/library/readers';
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
@@ -12,7 +13,7 @@ import type { BreakerDetailsModel } from './breakerDetailsRules';
 import { BREAKER_DETAILS } from './breakerDetailsKind';
 import { screen as breakerResultsScreen } from './breakerResults';
 
-export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel> {
+export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel, BreakerDetails> {
   constructor() {
     super(BREAKER_DETAILS, 'phoneBreaker', {
       page: pageOf('breakerDetails'),

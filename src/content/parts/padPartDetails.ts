@@ -1,11 +1,12 @@
 /** The part details in the pad's details panel of the part results screen. */
+import type { PartDetails } from '../../include/library/readers';
 import { PadDetails } from '../shared/padDetails';
 import type { EntranceHost } from '../shared/resultsLayout';
 import { identityVehicle, type VehicleIdentity } from '../shared/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
 
-export class PadPartDetails extends PadDetails<PartDetailsModel> {
+export class PadPartDetails extends PadDetails<PartDetailsModel, PartDetails> {
   /** `vehicle`: the vehicle the list was drawn for (the identity the results screen took at entry). */
   constructor(host: EntranceHost, vehicle: () => VehicleIdentity) {
     super(PART_DETAILS, 'padPart', host, { vehicle: () => identityVehicle(vehicle()) });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPartRecord } from '../../include/library/readers';
+import { readPartDetails, readPartRecord } from '../../include/library/readers';
 import { dialNumber } from '../shared/contactRows';
 import {
   deliveryText,
@@ -16,7 +16,8 @@ function model(
   extra: { b?: unknown; c?: unknown } = {},
   useSelectBoxes = false,
 ) {
-  return partDetailsModel({ a: part, b: extra.b ?? 0, c: extra.c ?? '' }, useSelectBoxes, PAYPAL_URL);
+  const answer = { b: { a: part, b: extra.b ?? 0, c: extra.c ?? '' } };
+  return partDetailsModel(readPartDetails(answer), useSelectBoxes, PAYPAL_URL);
 }
 
 describe('price and delivery', () => {

@@ -1,6 +1,6 @@
 /** Rules of the part details, the same on the phone's screen and in the pad's panel. */
 import { toNumber } from '../../include/library/answers';
-import { readItemDetails, readPartRecord, type ListedPartRecord } from '../../include/library/readers';
+import type { ListedPartRecord, PartDetails } from '../../include/library/readers';
 import { floatFormat, imagePath } from '../../include/library/display';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';
@@ -97,13 +97,12 @@ export function emptyPartDetails(): PartDetailsModel {
 
 const orDash = (value: string): string => value || '-';
 
-/** Everything the details show, from the payload `b` of a part details answer. */
+/** Everything the details show of a part. */
 export function partDetailsModel(
-  payload: unknown,
+  { item: part, count, lastSent }: PartDetails,
   useSelectBoxes: boolean,
   paypalUrl: string,
 ): PartDetailsModel {
-  const { item: part, count, lastSent } = readItemDetails(payload, readPartRecord);
   const price = partPriceText(part);
   const link = part.full_details_link;
   const tel = part.member_tel;

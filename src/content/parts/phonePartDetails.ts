@@ -1,4 +1,5 @@
 /** The part details screen of a phone, opened by the part results with the answer in `LIB.inspectedPart`. */
+import type { PartDetails } from '../../include/library/readers';
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
@@ -8,7 +9,7 @@ import { identityVehicle } from '../shared/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
 
-export class PhonePartDetails extends PhoneDetails<PartDetailsModel> {
+export class PhonePartDetails extends PhoneDetails<PartDetailsModel, PartDetails> {
   constructor() {
     super(PART_DETAILS, 'phonePart', {
       page: pageOf('partDetails'),

@@ -5,6 +5,7 @@
 import { PadVehicleDetails } from '../shared/padDetails';
 import type { EntranceHost } from '../shared/resultsLayout';
 import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
+import type { SalvageDetails } from '../../include/library/readers';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {
   getPartResults,
@@ -16,7 +17,7 @@ import {
 /** The salvage panel jumps to its starting place this long after the drawing, then slides in. */
 export const SALVAGE_DETAILS_JUMP_MS = 400;
 
-export class PadSalvageDetails extends PadVehicleDetails<SalvageDetailsModel> {
+export class PadSalvageDetails extends PadVehicleDetails<SalvageDetailsModel, SalvageDetails> {
   goingToMatchingPartsOrBreakers: MatchingScreen = 'partResults';
 
   constructor(host: EntranceHost) {

@@ -8,6 +8,7 @@ import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
 import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
+import type { SalvageDetails } from '../../include/library/readers';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {
   getPartResults,
@@ -16,7 +17,7 @@ import {
   type MatchingScreen,
 } from './salvageDetailsKind';
 
-export class PhoneSalvageDetails extends PhoneDetails<SalvageDetailsModel> {
+export class PhoneSalvageDetails extends PhoneDetails<SalvageDetailsModel, SalvageDetails> {
   goingToMatchingPartsOrBreakers: MatchingScreen = 'partResults';
 
   constructor() {

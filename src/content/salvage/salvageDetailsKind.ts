@@ -4,8 +4,7 @@
  * parts-and-breakers search.
  */
 import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
-import { record } from '../../include/library/answers';
-import { readDetails, readSalvageRecord } from '../../include/library/readers';
+import { readSalvageDetails, type SalvageDetails } from '../../include/library/readers';
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
@@ -26,27 +25,25 @@ export type MatchingScreen = MatchingButton['to'];
 export function salvageDetailsKind(
   device: DeviceClass,
   onMatching: (to: MatchingScreen) => void,
-): DetailsKind<SalvageDetailsModel> {
+): DetailsKind<SalvageDetailsModel, SalvageDetails> {
   return {
+    read: readSalvageDetails,
     empty: () => emptySalvageDetails(device),
-    model: (answer) =>
-      salvageDetailsModel(record(answer).b, device, {
+    model: (details) =>
+      salvageDetailsModel(details, device, {
         locations: CONSTANTS.locations,
         mapSearch: BUSINESS.mapSearch,
       }),
     enquiry: 'salvage',
-    enquiryItem: (answer) => {
-      const details = readDetails(answer, readSalvageRecord);
-      return details.removed ? undefined : salvageEnquiryItem(details.item);
-    },
+    // Only a vehicle gone has no enquiry.
+    enquiryItem: ({ item, removed }) => (removed ? undefined : salvageEnquiryItem(item)),
     view: (parts) => salvageDetailsView({ ...parts, pad: device === 'pad', onMatching }),
   };
 }
 
-/** A known series makes the vehicle of the details answer the user's vehicle; otherwise it stays as it was. */
-export function storeSalvageIdentity(answer: unknown): void {
-  const details = readDetails(answer, readSalvageRecord);
-  const identity = details.removed ? undefined : salvageIdentity(details.item);
+/** A known series makes the vehicle of the details the user's vehicle; otherwise it stays as it was. */
+export function storeSalvageIdentity({ item, removed }: SalvageDetails): void {
+  const identity = removed ? undefined : salvageIdentity(item);
   if (!identity) return;
   for (const [key, value] of Object.entries(identity)) setItem(key as StoreKey, value);
 }

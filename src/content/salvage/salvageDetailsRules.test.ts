@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSalvageRecord } from '../../include/library/readers';
+import { readSalvageDetails, readSalvageRecord } from '../../include/library/readers';
 import type { Depot } from '../../include/CONSTANTS';
 import {
   depotKey,
@@ -77,6 +77,9 @@ describe('notices', () => {
 });
 
 describe('matching section', () => {
+  /** The counts `d` of a details answer, read as the details read them. */
+  const matching = (d: unknown) => readSalvageDetails({ a: 9, b: { d } }).matching;
+
   it.each([
     ['phone', { a: 12, b: 3 }, 'for this repairable', ['12 matching parts and 3 breaking vehicles']],
     ['phone', { a: '0', b: '3' }, 'for this repairable', ['0 matching parts and 3 breaking vehicles']],
@@ -88,21 +91,21 @@ describe('matching section', () => {
     ],
     ['pad', { a: 0, b: 3 }, 'for this repairable vehicle', ['Found 3 matching breaking vehicles']],
   ] as const)('on a %s with %j', (device, counts, heading, labels) => {
-    const section = matchingSection(device, counts);
+    const section = matchingSection(device, matching(counts));
     expect(section?.heading).toBe(`Matching parts and breaking vehicles ${heading}`);
     expect(section?.buttons.map((b) => b.label)).toEqual(labels);
   });
 
   it('leads the pad buttons to the parts and the breakers', () => {
-    expect(matchingSection('pad', { a: 1, b: 1 })?.buttons.map((b) => b.to)).toEqual([
+    expect(matchingSection('pad', matching({ a: 1, b: 1 }))?.buttons.map((b) => b.to)).toEqual([
       'partResults',
       'breakerResults',
     ]);
   });
 
   it('is left out with no counts', () => {
-    expect(matchingSection('phone', { a: 0, b: '0' })).toBeUndefined();
-    expect(matchingSection('pad', undefined)).toBeUndefined();
+    expect(matchingSection('phone', matching({ a: 0, b: '0' }))).toBeUndefined();
+    expect(matchingSection('pad', matching(undefined))).toBeUndefined();
   });
 });
 
@@ -143,28 +146,32 @@ describe('stored identity', () => {
 });
 
 describe('details model', () => {
-  const payload = (a: Record<string, unknown>) => ({
-    a: {
-      Advert: '2012 FORD FOCUS <b>ZETEC</b>',
-      Ref: 'RV10001',
-      BodyShape: 'HATCHBACK',
-      Doors: ' 5 door',
-      Starts: 'Yes',
-      Drives: 'No',
-      Price: '£1,250',
-      Damage: 'Front end',
-      member_url: 'www.example.test/repairables/RV10001',
-      Location: 'OSKBY',
-      cwModelseries: 'ZETEC',
-      ...a,
-    },
-    b: 0,
-    c: '',
-    d: { a: 3, b: 0 },
-  });
+  const details = (a: Record<string, unknown>) =>
+    readSalvageDetails({
+      a: 9,
+      b: {
+        a: {
+          Advert: '2012 FORD FOCUS <b>ZETEC</b>',
+          Ref: 'RV10001',
+          BodyShape: 'HATCHBACK',
+          Doors: ' 5 door',
+          Starts: 'Yes',
+          Drives: 'No',
+          Price: '£1,250',
+          Damage: 'Front end',
+          member_url: 'www.example.test/repairables/RV10001',
+          Location: 'OSKBY',
+          cwModelseries: 'ZETEC',
+          ...a,
+        },
+        b: 0,
+        c: '',
+        d: { a: 3, b: 0 },
+      },
+    });
 
   it('fills the rows from the record and the depot', () => {
-    const model = salvageDetailsModel(payload({}), 'phone', settings);
+    const model = salvageDetailsModel(details({}), 'phone', settings);
     const fact = (label: string) => model.facts.find((f) => f.label === label)?.value;
     expect(fact('Body Shape')).toBe('HATCHBACK 5 door');
     expect(fact('Starts / Drives')).toBe('Yes / No');
@@ -197,7 +204,7 @@ describe('details model', () => {
     ],
     ['no images', undefined, 'No images available', 0],
   ])('shows %s', (_case, Images, note, count) => {
-    const model = salvageDetailsModel(payload({ Images }), 'pad', settings);
+    const model = salvageDetailsModel(details({ Images }), 'pad', settings);
     expect(model.pictureNote).toBe(note);
     expect(model.gallery).toHaveLength(count);
     if (count)
@@ -209,7 +216,7 @@ describe('details model', () => {
   });
 
   it('hides the e-mail of one character, the matching section without a series, and orders the pad price first', () => {
-    const model = salvageDetailsModel(payload({ cwModelseries: '' }), 'pad', {
+    const model = salvageDetailsModel(details({ cwModelseries: '' }), 'pad', {
       ...settings,
       locations: { varnley: depot({ email: 'x' }) },
     });

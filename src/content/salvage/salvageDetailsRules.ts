@@ -4,8 +4,8 @@
  * the matching section and of the website row.
  */
 import type { Depot, DeviceClass } from '../../include/CONSTANTS';
-import { record, text, toInt } from '../../include/library/answers';
-import { readItemDetails, readSalvageRecord, type ListedSalvageRecord } from '../../include/library/readers';
+import { text } from '../../include/library/answers';
+import type { ListedSalvageRecord, SalvageDetails } from '../../include/library/readers';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
@@ -78,10 +78,10 @@ export interface MatchingSection {
 }
 
 /** The matching section when either count is above 0: the phone's one button, the pad's one or two. */
-export function matchingSection(device: DeviceClass, counts: unknown): MatchingSection | undefined {
-  const d = record(counts);
-  const parts = toInt(d.a);
-  const breakers = toInt(d.b);
+export function matchingSection(
+  device: DeviceClass,
+  { parts, breakers }: SalvageDetails['matching'],
+): MatchingSection | undefined {
   if (parts <= 0 && breakers <= 0) return undefined;
   if (device === 'phone') {
     return {
@@ -178,13 +178,12 @@ export interface DetailsSettings {
   mapSearch: string;
 }
 
-/** Everything the details show, from the payload `b` of a salvage details answer. */
+/** Everything the details show of a salvage vehicle. */
 export function salvageDetailsModel(
-  payload: unknown,
+  { item: v, count, lastSent, matching }: SalvageDetails,
   device: DeviceClass,
   settings: DetailsSettings,
 ): SalvageDetailsModel {
-  const { item: v, count, lastSent } = readItemDetails(payload, readSalvageRecord);
   const t = (key: Exclude<keyof ListedSalvageRecord, 'Images'>): string => v[key];
   const pictures = readPictures(v.Images);
   const key = depotKey(v.Location, settings.locations);
@@ -219,7 +218,7 @@ export function salvageDetailsModel(
     price: t('Price'),
     priceBeforeDamage: device === 'pad',
     damage: t('Damage'),
-    matching: t('cwModelseries') !== '' ? matchingSection(device, record(payload).d) : undefined,
+    matching: t('cwModelseries') !== '' ? matchingSection(device, matching) : undefined,
     address: {
       lines: [depot.addressLine, [depot.city, depot.county, depot.postcode].join(', ')],
       hours: [`Mon-Fri: ${hours.monFri}`, `Sat: ${hours.sat}`, `Sun: ${hours.sun.toUpperCase()}`],

@@ -1,7 +1,8 @@
 /**
  * The content of one item's details, the same on a phone's details screen and in a pad's details
- * panel: the answer, the model drawn from it, the seller enquiry form and the main picture. Each kind
- * of item (part, breaker, salvage vehicle, auction lot) gives its own model, view and enquiry item;
+ * panel: the answer, its item as read once, the model drawn from it, the seller enquiry form and the
+ * main picture. Each kind of item (part, breaker, salvage vehicle, auction lot) gives its own reader,
+ * model, view and enquiry item;
  * the phone screen and the pad panel each hold one `DetailsContent` and differ only in how the
  * answer reaches them and where the view is rendered.
  */
@@ -46,16 +47,17 @@ export interface DetailsViewParts<M> {
   onShare?(): void;
 }
 
-/** One kind of item's details. */
-export interface DetailsKind<M extends DetailsModel> {
+/** One kind of item's details; `R` is its item as read from a details answer. */
+export interface DetailsKind<M extends DetailsModel, R> {
+  /** Reads a details answer (the whole answer, as it arrived; undefined before any). */
+  read(answer: unknown): R;
   /** The model before any answer. */
   empty(): M;
-  /** The model of a details answer (the whole answer, as it arrived). */
-  model(answer: unknown): M;
+  model(read: R): M;
   /** Absent: the item has no enquiry (an auction lot). */
   enquiry?: EnquiryVariant;
-  /** The item enquired about, read from the answer at send time; undefined when it holds none. */
-  enquiryItem?(answer: unknown): EnquiryItem | undefined;
+  /** The item enquired about; undefined when the answer holds none. */
+  enquiryItem?(read: R): EnquiryItem | undefined;
   view(parts: DetailsViewParts<M>): TemplateResult;
 }
 
@@ -76,27 +78,31 @@ export function mainPictureOf(root: ParentNode | null | undefined): HTMLImageEle
   return root?.querySelector<HTMLImageElement>('img.mainPicture') ?? null;
 }
 
-export class DetailsContent<M extends DetailsModel> {
+export class DetailsContent<M extends DetailsModel, R> {
   /** The details answer, as the results screen received it. */
   answer: unknown = undefined;
+  /** The item of `answer`, read by the kind's reader. */
+  read: R;
   model: M;
   readonly form: EnquiryForm = newEnquiryForm();
   pictureVersion = 0;
 
   constructor(
-    private readonly kind: DetailsKind<M>,
+    private readonly kind: DetailsKind<M, R>,
     private readonly idPrefix: string,
     private readonly host: DetailsHost,
   ) {
+    this.read = kind.read(undefined);
     this.model = kind.empty();
   }
 
   /** Fills the model from `answer`; the form's entries come back. */
   fill(answer: unknown): void {
     this.answer = answer;
-    this.model = this.kind.model(answer);
+    this.read = this.kind.read(answer);
+    this.model = this.kind.model(this.read);
     const { enquiry, enquiryItem } = this.kind;
-    const item = enquiry ? enquiryItem?.(answer) : undefined;
+    const item = enquiry ? enquiryItem?.(this.read) : undefined;
     reopenEnquiryForm(this.form, item ? `${enquiry}:${item.oi}` : '');
   }
 
@@ -134,7 +140,7 @@ export class DetailsContent<M extends DetailsModel> {
     sendSellerEnquiry({
       form: this.form,
       variant: enquiry,
-      item: () => enquiryItem(this.answer),
+      item: () => enquiryItem(this.read),
       vehicle: () => vehicle.call(this.host),
       render: () => this.host.render(),
       resend: () => this.sendEnquiry(),

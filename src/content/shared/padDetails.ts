@@ -9,25 +9,25 @@ import { detailsEntrance, type EntranceHost } from './resultsLayout';
 import type { DetailsPanel } from './resultsScreen';
 import type { EnquiryForm, EnquiryVehicle } from './sellerEnquiry';
 
-export interface PadDetailsOptions {
+export interface PadDetailsOptions<R> {
   /** The vehicle the enquiry carries; absent for an item without an enquiry. */
   vehicle?(): EnquiryVehicle;
   /** How long the panel waits before it jumps to its starting place and slides in. */
   jumpMs?: number;
-  /** After the model is filled from the answer, before it is drawn. */
-  filled?(answer: unknown): void;
+  /** After the model is filled from the answer's item, before it is drawn. */
+  filled?(read: R): void;
 }
 
-export class PadDetails<M extends DetailsModel> implements DetailsPanel {
+export class PadDetails<M extends DetailsModel, R> implements DetailsPanel {
   /** The details answer (envelope) handed over by the results screen. */
   answer: unknown = undefined;
-  readonly details: DetailsContent<M>;
+  readonly details: DetailsContent<M, R>;
 
   constructor(
-    kind: DetailsKind<M>,
+    kind: DetailsKind<M, R>,
     idPrefix: string,
     private readonly host: EntranceHost,
-    private readonly options: PadDetailsOptions = {},
+    private readonly options: PadDetailsOptions<R> = {},
   ) {
     this.details = new DetailsContent(kind, idPrefix, {
       render: () => host.render(),
@@ -50,7 +50,7 @@ export class PadDetails<M extends DetailsModel> implements DetailsPanel {
 
   createOutput(): void {
     this.details.fill(this.answer);
-    this.options.filled?.(this.answer);
+    this.options.filled?.(this.details.read);
     this.host.render();
     const panel = this.host.detailsPanel();
     // The address follows the panel while its screen is on show.
@@ -69,7 +69,7 @@ export class PadDetails<M extends DetailsModel> implements DetailsPanel {
 }
 
 /** The panel of a breaker, a repairable or an auction lot, whose answer is called its `vehicle`. */
-export class PadVehicleDetails<M extends DetailsModel> extends PadDetails<M> {
+export class PadVehicleDetails<M extends DetailsModel, R> extends PadDetails<M, R> {
   get vehicle(): unknown {
     return this.answer;
   }

@@ -12,7 +12,7 @@ import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsCo
 import { wasUnlisted } from './appLinks';
 import { NO_VEHICLE, prefillEnquiryForm, type EnquiryVehicle } from './sellerEnquiry';
 
-export interface PhoneDetailsSettings {
+export interface PhoneDetailsSettings<R> {
   /** The page view recorded at entry. */
   page: string;
   backTarget: ScreenId;
@@ -21,22 +21,22 @@ export interface PhoneDetailsSettings {
   notFound: { message: string; title: string };
   /** The vehicle the enquiry carries, read at entry; absent for an item without an enquiry. */
   vehicle?(): EnquiryVehicle;
-  /** After the model is filled from the answer, before it is drawn. */
-  filled?(answer: unknown): void;
+  /** After the model is filled from the answer's item, before it is drawn. */
+  filled?(read: R): void;
   /** The page goes back to its top once drawn. */
   scrollsToTop?: boolean;
 }
 
-export class PhoneDetails<M extends DetailsModel> {
+export class PhoneDetails<M extends DetailsModel, R> {
   private root: HTMLElement | undefined;
   /** The vehicle the enquiry carries, read at entry. */
   enquiryVehicle: EnquiryVehicle = { ai: '', am: '', ma: '', ms: '' };
-  readonly details: DetailsContent<M>;
+  readonly details: DetailsContent<M, R>;
 
   constructor(
-    kind: DetailsKind<M>,
+    kind: DetailsKind<M, R>,
     idPrefix: string,
-    private readonly settings: PhoneDetailsSettings,
+    private readonly settings: PhoneDetailsSettings<R>,
   ) {
     this.details = new DetailsContent(kind, idPrefix, {
       render: () => this.render(),
@@ -75,7 +75,7 @@ export class PhoneDetails<M extends DetailsModel> {
 
   createOutput(answer: unknown): void {
     this.details.fill(answer);
-    this.settings.filled?.(answer);
+    this.settings.filled?.(this.details.read);
     this.render();
     showAddress(this.details.link);
     this.details.loadMainPicture(this.root);

@@ -81,7 +81,7 @@ describe('item type and request fields', () => {
     [10, 1],
     [undefined, 1],
   ])('priority %s is ko %i', (priority, ko) => {
-    expect(partItemType(priority)).toBe(ko);
+    expect(partItemType(readPartRecord({ priority }).priority)).toBe(ko);
   });
 
   it('sends a part enquiry in field order, with the vehicle of the list', () => {

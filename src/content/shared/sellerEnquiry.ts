@@ -6,7 +6,6 @@
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { toInt } from '../../include/library/answers';
 import {
   readEnquiryReference,
   type ListedBreakerRecord,
@@ -258,8 +257,8 @@ export function identityVehicle(identity: VehicleIdentity): EnquiryVehicle {
 export const SALVAGE_VEHICLE: EnquiryVehicle = { ai: 0, am: '', ma: '', ms: '' };
 
 /** Item type of a part: grey (2) above priority 40, else web (1). The list's grey mark starts above 50. */
-export function partItemType(priority: unknown): 1 | 2 {
-  return toInt(priority) > 40 ? 2 : 1;
+export function partItemType(priority: number): 1 | 2 {
+  return priority > 40 ? 2 : 1;
 }
 
 /** A part record of the part details. */

@@ -3,7 +3,7 @@
  * use. A missing or odd field reads as the empty value the screens have always taken it for, and a
  * number sent as text as its number, here once, so the screens' rules take typed rows and counters.
  */
-import type { AuctionLot, AuctionStatus } from '../../../protocol/auctions';
+import type { AuctionDetails, AuctionLot, AuctionPicture, AuctionStatus } from '../../../protocol/auctions';
 import type {
   BreakerRecord,
   BreakerRow,
@@ -100,7 +100,9 @@ export function readCounters(value: unknown): Counters {
 
 /** The fields of `keys`, each read as text. */
 function texts<K extends string>(r: Row, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, text(r[key])])) as Record<K, string>;
+  const read = {} as Record<K, string>;
+  for (const key of keys) read[key] = text(r[key]);
+  return read;
 }
 
 /** A row's match as a number; left out when not sent, as a part opened by a link has none. */
@@ -206,16 +208,29 @@ export function readSalvageSearchPayload(payload: unknown): SalvageSearchAnswer 
   return { vehicles: list(p.a).map(readSalvageRow), count: record(p.c).c, filters: record(p.d) };
 }
 
-/** The item of a details payload `b` with this device's enquiries about it: how many, the last when. */
+/**
+ * The item of a details answer with this device's enquiries about it: how many, the last when. An
+ * answer that holds no record of the item reads as an empty one.
+ */
 export interface ItemDetails<T> {
   item: T;
   count: number;
   lastSent: string;
+  /** `a` held the item's record. */
+  held: boolean;
+  /** `a` was the notice of an item gone. */
+  removed: boolean;
 }
 
-export function readItemDetails<T>(payload: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
-  const p = record(payload);
-  return { item: readItem(p.a), count: toInt(p.b), lastSent: text(p.c) };
+function readItemDetails<T>(answer: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
+  const p = payloadOf(answer);
+  return {
+    item: readItem(p.a),
+    count: toInt(p.b),
+    lastSent: text(p.c),
+    held: isRecord(p.a),
+    removed: p.a === 'REMOVED',
+  };
 }
 
 /** A breaker record: the words as text (the year too, shown as sent), the removed parts' count a number. */
@@ -357,6 +372,27 @@ export function readSalvageRecord(value: unknown): ListedSalvageRecord {
   return { ...texts(r, SALVAGE_RECORD_TEXTS), Images: r.Images };
 }
 
+export type PartDetails = ItemDetails<ListedPartRecord>;
+export type BreakerDetails = ItemDetails<ListedBreakerRecord>;
+
+export interface SalvageDetails extends ItemDetails<ListedSalvageRecord> {
+  /** The matching parts and breaking vehicles, 0 when missing or odd. */
+  matching: { parts: number; breakers: number };
+}
+
+export const readPartDetails = (answer: unknown): PartDetails => readItemDetails(answer, readPartRecord);
+
+export const readBreakerDetails = (answer: unknown): BreakerDetails =>
+  readItemDetails(answer, readBreakerRecord);
+
+export function readSalvageDetails(answer: unknown): SalvageDetails {
+  const counts = record(payloadOf(answer).d);
+  return {
+    ...readItemDetails(answer, readSalvageRecord),
+    matching: { parts: toInt(counts.a), breakers: toInt(counts.b) },
+  };
+}
+
 export type DetailsAnswer<T> = { removed: true; notice: string } | { removed: false; item: T; payload: Row };
 
 /**
@@ -412,4 +448,67 @@ export function readAuctionSearch(answer: unknown): { lots: ListedLot[]; total: 
     };
   });
   return { lots, total: toInt(found.total) };
+}
+
+/** An auction lot's details: every word as text, the pictures as a list, the badges' values as numbers. */
+export type ListedAuctionLot = {
+  [K in Exclude<keyof AuctionDetails, 'images' | 'reserve_met' | 'autoextend'>]-?: string;
+} & {
+  images: AuctionPicture[];
+  /** 1 or 0 as sent (number or text); -1 when absent or anything else. */
+  reserve_met: number;
+  autoextend: number;
+};
+
+const LOT_TEXTS = [
+  'vehicle_id',
+  'title',
+  'auctionending',
+  'currentprice',
+  'year',
+  'make',
+  'model',
+  'trim',
+  'category',
+  'vat',
+  'mileage',
+  'starts',
+  'drives',
+  'haskeys',
+  'hasKeys',
+  'vin',
+  'audio',
+  'servicehistory',
+  'v5',
+  'colour',
+  'cc',
+  'damage',
+  'membercompany',
+  'sitename',
+  'sitepostcode',
+  'url',
+] as const satisfies ReadonlyArray<keyof AuctionDetails>;
+
+/** The pictures of `images`: a list of picture records or a single one. */
+function readAuctionPictures(images: unknown): AuctionPicture[] {
+  const entries = Array.isArray(images) ? images : isRecord(images) ? [images] : [];
+  return entries.map((entry) => {
+    const picture = record(entry);
+    return { image: text(picture.image), caption: text(picture.caption) };
+  });
+}
+
+export function readAuctionLot(value: unknown): ListedAuctionLot {
+  const lot = record(value);
+  return {
+    ...texts(lot, LOT_TEXTS),
+    images: readAuctionPictures(lot.images),
+    reserve_met: toInt(lot.reserve_met, -1),
+    autoextend: toInt(lot.autoextend, -1),
+  };
+}
+
+/** The lot of an auction details answer (`data`). */
+export function readAuctionDetails(answer: unknown): ListedAuctionLot {
+  return readAuctionLot(record(answer).data);
 }
