@@ -5,13 +5,11 @@
  */
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
-import { text } from '../../include/library/answers';
 import {
   readCounters,
   readSearchPayload,
   type Counters,
   type ListedBreaker,
-  type Row,
 } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
@@ -54,7 +52,7 @@ function newViewState(): BreakerResultsViewState {
   };
 }
 
-export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState> {
+export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState, ListedBreaker> {
   protected readonly entry: VehicleResultsEntry = {
     page: pageOf('breakerResults'),
     backTarget: 'partResults',
@@ -138,8 +136,8 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     });
   }
 
-  protected detailsOf(row: Row): ItemDetails {
-    const link = { kind: 'breaker', memberId: text(row.mid), vehicleId: text(row.vehicle_id) } as const;
+  protected detailsOf(row: ListedBreaker): ItemDetails {
+    const link = { kind: 'breaker', memberId: row.mid, vehicleId: row.vehicle_id } as const;
     return itemDetails(link, row.match_quality);
   }
 

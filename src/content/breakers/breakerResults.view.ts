@@ -1,7 +1,9 @@
 /** The breaker results screen: vehicle box, navigation bar, summary, list and, on a pad, the details panel. */
+import type { ListedBreaker } from '../../include/library/readers';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { listMessage } from '../shared/listMessage';
-import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import type { ResultsActions } from '../shared/resultsScreen';
+import type { VehicleResultsViewState } from '../shared/vehicleResultsScreen';
 import {
   type BuiltRows,
   enquiryPagingRow,
@@ -12,27 +14,19 @@ import {
   rowTitle,
 } from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
-import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
+import { vehicleBoxView } from '../shared/vehicleBox';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
 
 export type BuiltBreakerList = BuiltRows<BreakerListCase, BreakerRowView>;
 
-export interface BreakerResultsViewState extends ResultsViewState {
-  useSelectBoxes: boolean;
-  vehicleBox: VehicleBox;
-  /** Changes when the vehicle box must go back to the no-image picture. */
-  vehicleVersion: number;
-  searchActive: boolean;
-  /** The link of the vehicle's search ("#/…"), "" when it cannot have one. */
-  listLink: string;
+export interface BreakerResultsViewState extends VehicleResultsViewState<ListedBreaker> {
   summary: string;
   list?: BuiltBreakerList;
-  selectedRow?: Record<string, unknown>;
 }
 
-export interface BreakerResultsActions extends ResultsActions<Record<string, unknown>> {
+export interface BreakerResultsActions extends ResultsActions<ListedBreaker> {
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;

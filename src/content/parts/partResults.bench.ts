@@ -37,7 +37,7 @@ describe('part list', () => {
   });
 
   bench('render after a row is chosen (one row highlighted)', () => {
-    partResults.view.selectedRow = rows[(Math.random() * 20) | 0];
+    partResults.view.selectedRow = partResults.parts[(Math.random() * 20) | 0];
     partResults.render();
   });
 });

@@ -5,14 +5,12 @@
  */
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
-import { text } from '../../include/library/answers';
 import {
   readCounters,
   readSearchPayload,
   type Counters,
   type ListedPart,
   readPayload,
-  type Row,
 } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
@@ -59,7 +57,7 @@ function newViewState(): PartResultsViewState {
   };
 }
 
-export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
+export class PartResults extends VehicleResultsScreen<PartResultsViewState, ListedPart> {
   protected readonly entry: VehicleResultsEntry = {
     page: pageOf('partResults'),
     backTarget: 'mainPage',
@@ -255,13 +253,8 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState> {
     });
   }
 
-  protected detailsOf(row: Row): ItemDetails {
-    const link = {
-      kind: 'part',
-      memberId: text(row.mid),
-      tagNo: text(row.part_tagno),
-      partType: text(row.part_type),
-    } as const;
+  protected detailsOf(row: ListedPart): ItemDetails {
+    const link = { kind: 'part', memberId: row.mid, tagNo: row.part_tagno, partType: row.part_type } as const;
     return itemDetails(link, row.match_quality);
   }
 

@@ -1,10 +1,12 @@
 /** The part results screen: vehicle box, navigation bar, summary, list and, on a pad, the details panel. */
+import type { ListedPart } from '../../include/library/readers';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { imagePath } from '../../include/library/display';
 import { listMessage } from '../shared/listMessage';
-import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import type { ResultsActions } from '../shared/resultsScreen';
+import type { VehicleResultsViewState } from '../shared/vehicleResultsScreen';
 import {
   type BuiltRows,
   enquiryPagingRow,
@@ -16,7 +18,7 @@ import {
 } from '../shared/resultsView';
 import { resultsNav } from '../shared/resultsNav';
 import { titleWithShare } from '../shared/shareButton';
-import { vehicleBoxView, type VehicleBox } from '../shared/vehicleBox';
+import { vehicleBoxView } from '../shared/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
 import './partResults.css';
 
@@ -31,21 +33,13 @@ export interface SearchArea {
   value: string;
 }
 
-export interface PartResultsViewState extends ResultsViewState {
-  useSelectBoxes: boolean;
-  vehicleBox: VehicleBox;
-  /** Changes when the vehicle box must go back to the no-image picture. */
-  vehicleVersion: number;
-  searchActive: boolean;
-  /** The link of the vehicle's search ("#/…"), "" when it cannot have one. */
-  listLink: string;
+export interface PartResultsViewState extends VehicleResultsViewState<ListedPart> {
   searchSummary: string;
   list?: BuiltList;
   searchArea: SearchArea;
-  selectedRow?: Record<string, unknown>;
 }
 
-export interface PartResultsActions extends ResultsActions<Record<string, unknown>> {
+export interface PartResultsActions extends ResultsActions<ListedPart> {
   onShare(): void;
   onEnquiry(): void;
   onNewEnquiry(): void;

@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { parseJson, text, toInt } from '../../include/library/answers';
+import { parseJson, toInt } from '../../include/library/answers';
 import { readSalvageSearchPayload, type ListedSalvage, type Row } from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
@@ -244,7 +244,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
   }
 
   protected detailsOf(row: ListedSalvage): ItemDetails {
-    return itemDetails({ kind: 'salvage', vehicleId: text(row.VehicleID) });
+    return itemDetails({ kind: 'salvage', vehicleId: row.VehicleID });
   }
 
   readonly actions: SalvageResultsActions = Object.assign(this.resultsActions(), {

@@ -1,4 +1,5 @@
 /** The salvage results screen: the four filters, summary, list and, on a pad, the details panel. */
+import type { ListedSalvage } from '../../include/library/readers';
 import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { FilterOption } from '../../../protocol';
@@ -28,10 +29,10 @@ export interface SalvageResultsViewState extends ResultsViewState {
   rows: SalvageRowView[];
   /** undefined: no paging buttons, only "Enquiry". */
   paging?: { prev: boolean; next: boolean };
-  selectedRow?: Record<string, unknown>;
+  selectedRow?: ListedSalvage;
 }
 
-export interface SalvageResultsActions extends ResultsActions<Record<string, unknown>> {
+export interface SalvageResultsActions extends ResultsActions<ListedSalvage> {
   onFilter(filter: FilterName, value: string): void;
   onEnquiry(): void;
   onSentEnquiries(): void;

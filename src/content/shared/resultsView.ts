@@ -41,17 +41,17 @@ export interface ResultRowParts {
 }
 
 /** A row view of the rows rules: the row it stands for, and its picture. */
-export interface ListedRow {
-  row: Record<string, unknown>;
+export interface ListedRow<R> {
+  row: R;
   picture?: string;
 }
 
 /** What every row drawn from a row view has: its place, its selection, its tap and its picture. */
-export function listedRowParts(
-  view: ListedRow,
+export function listedRowParts<R>(
+  view: ListedRow<R>,
   index: number,
-  selectedRow: Record<string, unknown> | undefined,
-  onRow: (row: Record<string, unknown>) => void,
+  selectedRow: R | undefined,
+  onRow: (row: R) => void,
 ): Pick<ResultRowParts, 'index' | 'selected' | 'onTap' | 'picture'> {
   return { index, selected: selectedRow === view.row, onTap: () => onRow(view.row), picture: view.picture };
 }

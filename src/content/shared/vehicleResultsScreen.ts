@@ -6,7 +6,6 @@
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
-import type { Row } from '../../include/library/readers';
 import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
 import { changeScreen, type ScreenId } from '../../platform/screens';
 import { linkHash, vehicleLink } from './appLinks';
@@ -24,7 +23,8 @@ import { usesSelectBoxes } from './searchCounters';
 import { vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
 import type { SearchedVehicle } from './vehicleSearch';
 
-export interface VehicleResultsViewState extends ResultsViewState {
+/** `R` is a listed row. */
+export interface VehicleResultsViewState<R> extends ResultsViewState {
   useSelectBoxes: boolean;
   vehicleBox: VehicleBox;
   /** Changes when the vehicle box must go back to the no-image picture. */
@@ -34,7 +34,7 @@ export interface VehicleResultsViewState extends ResultsViewState {
   listLink: string;
   /** The list last built; none before the first entry. */
   list?: unknown;
-  selectedRow?: Record<string, unknown>;
+  selectedRow?: R;
 }
 
 export interface VehicleResultsEntry {
@@ -53,7 +53,10 @@ export interface EnquiryActions {
   onSentEnquiries(): void;
 }
 
-export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> extends ResultsScreen<V, Row> {
+export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>, R> extends ResultsScreen<
+  V,
+  R
+> {
   // The vehicle the list was drawn for, taken at entry.
   usedId = '';
   usedMake = '';
@@ -137,7 +140,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
   }
 
   /** The actions of both views: the results' own, "Enquiry" and its popup's. */
-  protected vehicleResultsActions(): ResultsActions<Row> & EnquiryActions {
+  protected vehicleResultsActions(): ResultsActions<R> & EnquiryActions {
     return Object.assign(this.resultsActions(), {
       onEnquiry: () => this.openEnquiry(),
       onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
@@ -146,7 +149,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState> ex
     });
   }
 
-  protected select(row: Row): void {
+  protected select(row: R): void {
     this.view.selectedRow = row;
   }
 }

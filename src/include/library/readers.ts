@@ -212,7 +212,7 @@ export function readSalvageSearchPayload(payload: unknown): SalvageSearchAnswer 
  * The item of a details answer with this device's enquiries about it: how many, the last when. An
  * answer that holds no record of the item reads as an empty one.
  */
-export interface ItemDetails<T> {
+export interface ReadDetails<T> {
   item: T;
   count: number;
   lastSent: string;
@@ -222,7 +222,7 @@ export interface ItemDetails<T> {
   removed: boolean;
 }
 
-function readItemDetails<T>(answer: unknown, readItem: (value: unknown) => T): ItemDetails<T> {
+function readDetailsOf<T>(answer: unknown, readItem: (value: unknown) => T): ReadDetails<T> {
   const p = payloadOf(answer);
   return {
     item: readItem(p.a),
@@ -372,23 +372,23 @@ export function readSalvageRecord(value: unknown): ListedSalvageRecord {
   return { ...texts(r, SALVAGE_RECORD_TEXTS), Images: r.Images };
 }
 
-export type PartDetails = ItemDetails<ListedPartRecord>;
-export type BreakerDetails = ItemDetails<ListedBreakerRecord>;
+export type PartDetails = ReadDetails<ListedPartRecord>;
+export type BreakerDetails = ReadDetails<ListedBreakerRecord>;
 
-export interface SalvageDetails extends ItemDetails<ListedSalvageRecord> {
+export interface SalvageDetails extends ReadDetails<ListedSalvageRecord> {
   /** The matching parts and breaking vehicles, 0 when missing or odd. */
   matching: { parts: number; breakers: number };
 }
 
-export const readPartDetails = (answer: unknown): PartDetails => readItemDetails(answer, readPartRecord);
+export const readPartDetails = (answer: unknown): PartDetails => readDetailsOf(answer, readPartRecord);
 
 export const readBreakerDetails = (answer: unknown): BreakerDetails =>
-  readItemDetails(answer, readBreakerRecord);
+  readDetailsOf(answer, readBreakerRecord);
 
 export function readSalvageDetails(answer: unknown): SalvageDetails {
   const counts = record(payloadOf(answer).d);
   return {
-    ...readItemDetails(answer, readSalvageRecord),
+    ...readDetailsOf(answer, readSalvageRecord),
     matching: { parts: toInt(counts.a), breakers: toInt(counts.b) },
   };
 }

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
-import type { DetailsKind, DetailsModel } from './detailsContent';
+import type { Handlers, SellerEnquiryFields } from '../include/library/services';
+import type { DetailsKind, DetailsModel } from './shared/detailsContent';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
-vi.mock('../../include/library/services', async (original) => ({
+vi.mock('../include/library/services', async (original) => ({
   ...(await original<object>()),
   sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
 }));
 
-const { DetailsContent } = await import('./detailsContent');
-const { PART_DETAILS } = await import('../parts/partDetailsKind');
-const { BREAKER_DETAILS } = await import('../breakers/breakerDetailsKind');
-const { salvageDetailsKind } = await import('../salvage/salvageDetailsKind');
-const { auctionDetailsKind } = await import('../auctions/auctionDetailsKind');
+const { DetailsContent } = await import('./shared/detailsContent');
+const { PART_DETAILS } = await import('./parts/partDetailsKind');
+const { BREAKER_DETAILS } = await import('./breakers/breakerDetailsKind');
+const { salvageDetailsKind } = await import('./salvage/salvageDetailsKind');
+const { auctionDetailsKind } = await import('./auctions/auctionDetailsKind');
 
 const KINDS: Record<'part' | 'breaker' | 'salvage', DetailsKind<DetailsModel, unknown>> = {
   part: PART_DETAILS,
