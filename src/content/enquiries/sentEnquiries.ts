@@ -6,16 +6,18 @@ import { render } from 'lit-html';
 import { pageOf } from '../../platform/screens';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
+import { readSentEnquiries } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { hideLoading } from '../../platform/loading';
 import { screenOf } from '../shared/controller';
-import { SECTION_ORDER, sentSection, type SentGroup, type SentSection } from './sentEnquiriesRules';
+import type { SentGroup } from '../../include/library/readers';
+import { SECTION_ORDER, sentSection, type SentLists, type SentSection } from './sentEnquiriesRules';
 import { sentEnquiriesView } from './sentEnquiries.view';
 
 export class SentEnquiries {
   private root: HTMLElement | undefined;
-  /** The stored payload, parsed; undefined when none is stored. */
-  enquiries: unknown = undefined;
+  /** The stored enquiries, read; undefined when none are stored. */
+  enquiries: SentLists | undefined = undefined;
   readonly sections: Partial<Record<SentGroup, SentSection>> = {};
 
   mount(root: HTMLElement): void {
@@ -25,7 +27,8 @@ export class SentEnquiries {
   init(): void {
     LIB.backButtonTarget = '';
     LIB.trackPage(pageOf('sentEnquiries'));
-    this.enquiries = parseJson(getItem('sentEnquiries'));
+    const stored = parseJson(getItem('sentEnquiries'));
+    this.enquiries = stored === undefined ? undefined : readSentEnquiries(stored);
     if (this.enquiries === undefined) return;
     this.createGeneralOutput();
     this.createPartsOutput();
@@ -41,19 +44,19 @@ export class SentEnquiries {
   }
 
   createGeneralOutput(): void {
-    this.sections.c = sentSection(this.enquiries, 'c');
+    if (this.enquiries) this.sections.c = sentSection(this.enquiries, 'c');
   }
 
   createPartsOutput(): void {
-    this.sections.a = sentSection(this.enquiries, 'a');
+    if (this.enquiries) this.sections.a = sentSection(this.enquiries, 'a');
   }
 
   createBreakersOutput(): void {
-    this.sections.b = sentSection(this.enquiries, 'b');
+    if (this.enquiries) this.sections.b = sentSection(this.enquiries, 'b');
   }
 
   createSalvageOutput(): void {
-    this.sections.d = sentSection(this.enquiries, 'd');
+    if (this.enquiries) this.sections.d = sentSection(this.enquiries, 'd');
   }
 
   render(): void {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sentDialNumber, sentSections, type SentRow } from './sentEnquiriesRules';
+import { readSentEnquiries } from '../../include/library/readers';
+import { sentDialNumber, sentSections as sectionsOf, type SentRow } from './sentEnquiriesRules';
+
+/** The sections of a stored payload, read as the screen reads it. */
+const sentSections = (payload: unknown) => sectionsOf(readSentEnquiries(payload));
 
 describe('the dial cut of the sent enquiries', () => {
   it.each([

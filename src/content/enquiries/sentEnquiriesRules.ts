@@ -1,6 +1,5 @@
 /** Rules of the sent enquiries screen: its four sections, their entries and rows, and the dial cut. */
-import { list, record, text } from '../../include/library/answers';
-import type { SentEnquiriesPayload, SentEnquiry } from '../../../protocol/parts';
+import type { ListedSentEnquiry, SentGroup } from '../../include/library/readers';
 import { mailHref, telHref } from '../../platform/links';
 
 /**
@@ -27,22 +26,22 @@ export interface SentEntry {
 
 export interface SentSection {
   /** Key of the group in the answer. */
-  group: keyof SentEnquiriesPayload;
+  group: SentGroup;
   title: string;
   /** The heading of the one entry that an empty list gives. */
   emptyText: string;
   entries: SentEntry[];
 }
 
-type Reader = (enquiry: SentEnquiry) => SentEntry;
+type Reader = (enquiry: ListedSentEnquiry) => SentEntry;
 
 /** The seller's telephone and e-mail, then the id, the message and the date, under a group's labels. */
 function sellerRows(
-  enquiry: SentEnquiry,
+  enquiry: ListedSentEnquiry,
   labels: { tel: string; email: string; id: string; sent: string },
 ): SentRow[] {
-  const phone = enquiry.parts_phone ?? '';
-  const email = enquiry.parts_request_email ?? '';
+  const phone = enquiry.parts_phone;
+  const email = enquiry.parts_request_email;
   return [
     { label: labels.tel, value: phone, href: telHref(sentDialNumber(phone)) },
     { label: labels.email, value: email, href: mailHref(email) },
@@ -53,7 +52,7 @@ function sellerRows(
 }
 
 const stockEntry: Reader = (enquiry) => ({
-  heading: enquiry.req_title ?? '',
+  heading: enquiry.req_title,
   subHeading: `Stock Number: ${enquiry.request_id}`,
   rows: sellerRows(enquiry, { tel: 'Tel', email: 'Email', id: 'Stock No', sent: 'Sent' }),
 });
@@ -65,7 +64,7 @@ const SECTIONS: ReadonlyArray<Omit<SentSection, 'entries'> & { entry: Reader }> 
     title: 'General Enquiries',
     emptyText: 'No general enquiries.',
     entry: (enquiry) => ({
-      heading: enquiry.requestor_vehicle ?? '',
+      heading: enquiry.requestor_vehicle,
       subHeading: `REF: ${enquiry.request_id}`,
       rows: [
         { label: 'Message Reference', value: enquiry.request_id },
@@ -80,7 +79,7 @@ const SECTIONS: ReadonlyArray<Omit<SentSection, 'entries'> & { entry: Reader }> 
     emptyText: 'No part enquiries.',
     // This group's labels end with a blank.
     entry: (enquiry) => ({
-      heading: enquiry.req_title ?? '',
+      heading: enquiry.req_title,
       subHeading: `Tag number: ${enquiry.request_id}`,
       rows: sellerRows(enquiry, { tel: 'Tel ', email: 'Email ', id: 'Tag No ', sent: 'Sent ' }),
     }),
@@ -89,37 +88,18 @@ const SECTIONS: ReadonlyArray<Omit<SentSection, 'entries'> & { entry: Reader }> 
   { group: 'd', title: 'Salvage Enquiries', emptyText: 'No Salvage vehicle enquiries.', entry: stockEntry },
 ];
 
-/** One enquiry record of an answer, every field read as text. */
-export function sentEnquiryOf(value: unknown): SentEnquiry {
-  const r = record(value);
-  return {
-    request_id: text(r.request_id),
-    req_title: text(r.req_title),
-    requestor_vehicle: text(r.requestor_vehicle),
-    parts_phone: text(r.parts_phone),
-    parts_request_email: text(r.parts_request_email),
-    requestor_message: text(r.requestor_message),
-    date_time_created: text(r.date_time_created),
-  };
-}
-
-export type SentGroup = SentSection['group'];
+export type SentLists = Record<SentGroup, ListedSentEnquiry[]>;
 
 /** The groups in screen order: General, Part, Breaker, Salvage. */
 export const SECTION_ORDER: readonly SentGroup[] = SECTIONS.map((section) => section.group);
 
-const groupOf = (payload: unknown, group: SentGroup): unknown => record(payload)[group];
-
-/** One section of a stored payload; a group's count plays no part, only its list. */
-export function sentSection(payload: unknown, group: SentGroup): SentSection {
+/** One section of the sent enquiries. */
+export function sentSection(lists: SentLists, group: SentGroup): SentSection {
   const { entry, ...section } = SECTIONS.find((s) => s.group === group)!;
-  return {
-    ...section,
-    entries: list(record(groupOf(payload, group)).b).map((value) => entry(sentEnquiryOf(value))),
-  };
+  return { ...section, entries: lists[group].map(entry) };
 }
 
-/** The four sections of a stored payload, in screen order. */
-export function sentSections(payload: unknown): SentSection[] {
-  return SECTION_ORDER.map((group) => sentSection(payload, group));
+/** The four sections, in screen order. */
+export function sentSections(lists: SentLists): SentSection[] {
+  return SECTION_ORDER.map((group) => sentSection(lists, group));
 }

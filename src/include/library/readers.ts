@@ -13,6 +13,8 @@ import type {
   SalvageRecord,
   SalvageRow,
   SearchCounters,
+  SentEnquiriesPayload,
+  SentEnquiry,
   VehicleDetails,
 } from '../../../protocol/parts';
 import { isRecord, list, record, text, toInt } from './answers';
@@ -403,6 +405,33 @@ export function readDetails<T>(answer: unknown, readItem: (value: unknown) => T)
   const payload = payloadOf(answer);
   if (payload.a === 'REMOVED') return { removed: true, notice: text(payload.b) };
   return { removed: false, item: readItem(payload.a), payload };
+}
+
+/** A sent enquiry, every field as text ("" when not sent). */
+export type ListedSentEnquiry = Required<SentEnquiry>;
+
+/** The groups of the sent enquiries: part, breaker, general, salvage. */
+export type SentGroup = keyof SentEnquiriesPayload;
+
+const SENT_GROUPS = ['a', 'b', 'c', 'd'] as const satisfies readonly SentGroup[];
+
+const SENT_TEXTS = [
+  'request_id',
+  'req_title',
+  'requestor_vehicle',
+  'parts_phone',
+  'parts_request_email',
+  'requestor_message',
+  'date_time_created',
+] as const satisfies ReadonlyArray<keyof SentEnquiry>;
+
+/** The sent enquiries of a stored payload by group; a group's count plays no part, only its list. */
+export function readSentEnquiries(payload: unknown): Record<SentGroup, ListedSentEnquiry[]> {
+  const p = record(payload);
+  const lists = {} as Record<SentGroup, ListedSentEnquiry[]>;
+  for (const group of SENT_GROUPS)
+    lists[group] = list(record(p[group]).b).map((value) => texts(record(value), SENT_TEXTS));
+  return lists;
 }
 
 /** The reference of a sent enquiry: the answer's `b` as text. */
