@@ -4,7 +4,8 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { parseJson, record, text } from '../../include/library/answers';
+import { parseJson } from '../../include/library/answers';
+import { readVehicleDetails } from '../../include/library/readers';
 import { imagePath } from '../../include/library/display';
 import type { CurrentVehicle } from '../../include/library/store';
 import './vehicleBox.css';
@@ -27,17 +28,17 @@ export function vehicleBoxOf(
   useSelectBoxes: boolean,
   makeLogoUrl: (make: string) => string | undefined,
 ): { box: VehicleBox; image: string } {
-  const car = record(parseJson(vehicle.details));
+  const car = readVehicleDetails(parseJson(vehicle.details));
   const identity = [vehicle.usedMake, vehicle.usedModel, vehicle.usedModelseries].filter(Boolean).join(' ');
   return {
     box: {
       title: identity,
-      fuelTrans: [text(car.carwebFueltype), text(car.carwebTrans)].filter(Boolean).join(' '),
+      fuelTrans: [car.carwebFueltype, car.carwebTrans].filter(Boolean).join(' '),
       regno: vehicle.regno,
       logo: vehicle.usedMake ? makeLogoUrl(vehicle.usedMake) : undefined,
       selection: identity,
     },
-    image: useSelectBoxes ? '' : text(car.carwebImage),
+    image: useSelectBoxes ? '' : car.carwebImage,
   };
 }
 
