@@ -20,10 +20,12 @@ import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { PadVehicleDetails } from '../shared/padDetails';
 import { pagingBounds } from '../shared/pagingRow';
-import { initialPanelStates } from '../shared/resultsLayout';
-import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
+import {
+  newVehicleViewState,
+  VehicleResultsScreen,
+  type VehicleResultsEntry,
+} from '../shared/vehicleResultsScreen';
 import { identityVehicle } from '../shared/sellerEnquiry';
-import { emptyVehicleBox } from '../shared/vehicleBox';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
 import {
   ENQUIRY_POPUP_ID,
@@ -38,18 +40,7 @@ import { BREAKER_DETAILS } from './breakerDetailsKind';
 export const PAD_DETAILS_DELAY_MS = 400;
 
 function newViewState(): BreakerResultsViewState {
-  return {
-    pad: false,
-    panels: initialPanelStates(),
-    useSelectBoxes: false,
-    vehicleBox: emptyVehicleBox(),
-    vehicleVersion: 0,
-    searchActive: false,
-    listLink: '',
-    summary: '',
-    list: undefined,
-    selectedRow: undefined,
-  };
+  return { ...newVehicleViewState<ListedBreaker>(), summary: '', list: undefined };
 }
 
 export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState, ListedBreaker> {

@@ -19,11 +19,13 @@ import { itemDetails, type ItemDetails } from '../shared/itemDetails';
 import { timedOutput } from '../shared/outputTiming';
 import { screenOf } from '../shared/controller';
 import { pagingBounds } from '../shared/pagingRow';
-import { initialPanelStates } from '../shared/resultsLayout';
-import { VehicleResultsScreen, type VehicleResultsEntry } from '../shared/vehicleResultsScreen';
+import {
+  newVehicleViewState,
+  VehicleResultsScreen,
+  type VehicleResultsEntry,
+} from '../shared/vehicleResultsScreen';
 import type { TimerHandle } from '../shared/timers';
 import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
-import { emptyVehicleBox } from '../shared/vehicleBox';
 import { PadPartDetails } from './padPartDetails';
 import { foundSummary, listCase, NO_MATCHING_PARTS, rowViews, searchTermProblem } from './partRows';
 import {
@@ -43,17 +45,10 @@ export const SEARCH_AREA_REMOVAL_MS = 400;
 
 function newViewState(): PartResultsViewState {
   return {
-    pad: false,
-    panels: initialPanelStates(),
-    useSelectBoxes: false,
-    vehicleBox: emptyVehicleBox(),
-    vehicleVersion: 0,
-    searchActive: false,
-    listLink: '',
+    ...newVehicleViewState<ListedPart>(),
     searchSummary: '',
     list: undefined,
     searchArea: { state: 'none', value: '' },
-    selectedRow: undefined,
   };
 }
 

@@ -11,7 +11,7 @@ import { changeScreen, type ScreenId } from '../../platform/screens';
 import { linkHash, vehicleLink } from './appLinks';
 import { openEnquiryPopup } from './enquiryPopup';
 import { shareItem } from './shareButton';
-import { freshResults } from './resultsLayout';
+import { freshResults, initialPanelStates } from './resultsLayout';
 import {
   ResultsScreen,
   type DetailsPanel,
@@ -20,7 +20,7 @@ import {
 } from './resultsScreen';
 import { prefillEnquiryForm, type EnquiryForm } from './sellerEnquiry';
 import { usesSelectBoxes } from './searchCounters';
-import { vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
+import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
 import type { SearchedVehicle } from './vehicleSearch';
 
 /** `R` is a listed row. */
@@ -35,6 +35,21 @@ export interface VehicleResultsViewState<R> extends ResultsViewState {
   /** The list last built; none before the first entry. */
   list?: unknown;
   selectedRow?: R;
+}
+
+/** The view state both screens start from, before any entry. */
+export function newVehicleViewState<R>(): VehicleResultsViewState<R> {
+  return {
+    pad: false,
+    panels: initialPanelStates(),
+    useSelectBoxes: false,
+    vehicleBox: emptyVehicleBox(),
+    vehicleVersion: 0,
+    searchActive: false,
+    listLink: '',
+    list: undefined,
+    selectedRow: undefined,
+  };
 }
 
 export interface VehicleResultsEntry {
