@@ -13,15 +13,17 @@
  *   service calls its `dispose` before building a fresh screen again.
  * - The four results screens extend `ResultsScreen` (shared/resultsScreen.ts), which holds what they do
  *   alike: mount, render and dispose, paging with the slide before its request (`getResults()` sends
- *   its page through `fetchPage`), the rows' pictures, choosing a row and handing its details over.
- *   A screen gives its `template()`, `getResults()`, `pick(row)` and its
+ *   its page through `fetchPage`), the rows' pictures, choosing a row, asking for its details and
+ *   handing them over. A screen gives its `template()`, `getResults()`, `select(row)`, `detailsOf(row)`
+ *   (the item's request, built once for rows and links by `itemDetails`, shared/itemDetails.ts) and its
  *   pad panel, and keeps its own request fields, rows rules, texts and refusal handling. The part and
  *   breaker results share their entry and vehicle box too (shared/vehicleResultsScreen.ts); the views
  *   draw their rows, list, paging row and layout with shared/resultsView.ts.
  * - A pad details panel is a `PadDetails` (shared/padDetails.ts) the results controller holds
  *   (`padPartDetails`), a phone details screen a `PhoneDetails` (shared/phoneDetails.ts); both hold one
- *   `DetailsContent` (shared/detailsContent.ts) of the item's kind, whose view is drawn with
- *   shared/detailsView.ts.
+ *   `DetailsContent` (shared/detailsContent.ts) of the item's kind (`PART_DETAILS`, …): the kind's
+ *   reader reads the details answer once, and its model, view and enquiry item take that typed read
+ *   (the views are drawn with shared/detailsView.ts).
  */
 import { registerScreen, type ScreenId } from '../platform/screens';
 import { ROUTES } from './routes';
