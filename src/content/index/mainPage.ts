@@ -7,8 +7,16 @@ import { render } from 'lit-html';
 import { BUSINESS, CONSTANTS, constantsReady } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { record, text } from '../../include/library/answers';
-import { readAuctionCount, readAuctionStatus, readMakes, readPayload } from '../../include/library/readers';
+import {
+  LOOKUP_FIELDS,
+  readAuctionCount,
+  readAuctionStatus,
+  readLookupVehicle,
+  readMakes,
+  readPayload,
+  type LookupVehicle,
+  type PreviousLookupRow,
+} from '../../include/library/readers';
 import type { StoredVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
@@ -23,17 +31,7 @@ import { REG_PLACEHOLDER } from '../shared/registrationRules';
 import { Timers, type TimerHandle } from '../shared/timers';
 import { searchVehicleParts } from '../shared/vehicleSearch';
 import { emptyList, VehicleChain } from './vehicleChain';
-import {
-  auctionCountText,
-  auctionSearchOf,
-  hasPreviousLookups,
-  LOOKUP_FIELDS,
-  lookupVehicleOf,
-  popularMakeLine,
-  previousLookupRows,
-  type LookupVehicle,
-  type PreviousLookupRow,
-} from './mainPageRules';
+import { auctionCountText, auctionSearchOf, popularMakeLine } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
 import { mainPageView, type MainPageActions, type MainPageState } from './mainPage.view';
 import './mainPage.css';
@@ -208,7 +206,7 @@ export class MainPage {
             this.makesRefreshTime = new Date().getDate();
             this.createMakesOutput();
             const { previous } = readMakes(answer);
-            if (hasPreviousLookups(previous)) this.createOldRegLookupsOutput(previous);
+            if (previous) this.createOldRegLookupsOutput(previous);
             state.makeList.disabled = false;
             if (splashHolds()) {
               // The start-up waits on the enabled make list alone: its render leaves the popular makes
@@ -245,10 +243,11 @@ export class MainPage {
   createMakesOutput(): void {
     const { makes, popular } = readMakes({ b: this.makes });
     this.chain.fillMakes(makes);
-    this.state.popularMakes = popular.map((entry) => {
-      const name = text(record(entry).a);
-      return { name, line: popularMakeLine(entry), logo: LIB.makeLogoUrl(name) };
-    });
+    this.state.popularMakes = popular.map((make) => ({
+      name: make.name,
+      line: popularMakeLine(make),
+      logo: LIB.makeLogoUrl(make.name),
+    }));
   }
 
   popularMakeTapped(index: number): void {
@@ -270,7 +269,7 @@ export class MainPage {
   }
 
   vehicleFound(regNo: string, details: VehicleDetails & Record<string, unknown>): void {
-    const vehicle = lookupVehicleOf(details);
+    const vehicle = readLookupVehicle(details);
     const stored: StoredVehicle = { ...details, ...vehicle };
     LIB.store.storeLookedUpVehicle(stored);
     const { lookups } = this.state;
@@ -283,8 +282,7 @@ export class MainPage {
   }
 
   /** Fills the previous-lookups table from the makes answer; the caller draws. */
-  createOldRegLookupsOutput(previous: unknown): void {
-    const rows = previousLookupRows(previous);
+  createOldRegLookupsOutput(rows: PreviousLookupRow[]): void {
     this.state.lookups = { heading: rows.length > 0, rows };
   }
 

@@ -4,7 +4,8 @@ import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { mailHref, telHref } from '../../platform/links';
 import { captchaPopupView } from '../shared/captchaPopup';
-import { AUCTION_BUTTONS, SALVAGE_BUTTONS, type PreviousLookupRow } from './mainPageRules';
+import type { PreviousLookupRow } from '../../include/library/readers';
+import { AUCTION_BUTTONS, SALVAGE_BUTTONS } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
 
 export interface ListEntry {

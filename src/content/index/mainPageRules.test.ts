@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { auctionCountText, auctionSearchOf, hasPreviousLookups, previousLookupRows } from './mainPageRules';
+import { auctionCountText, auctionSearchOf } from './mainPageRules';
 
 describe('auctionCountText', () => {
   it.each([
@@ -24,25 +24,5 @@ describe('auction categories', () => {
     [3, { vehicletype: 3, featuredonly: 0 }],
   ])('category %i sends %j', (category, sent) => {
     expect(auctionSearchOf(category)).toEqual(sent);
-  });
-});
-
-describe('previous lookups of the makes answer', () => {
-  it.each([
-    [[], false],
-    [{}, false],
-    [null, false],
-    [{ AB12CDE: { carwebMake: 'FORD' } }, true],
-  ])('%j holds lookups: %s', (d, holds) => {
-    expect(hasPreviousLookups(d)).toBe(holds);
-  });
-
-  it('reads one row per registration with every field as text', () => {
-    const rows = previousLookupRows({
-      VX51ABC: { carwebId: 42, carwebMake: 'VAUXHALL', carwebModel: 'ASTRA' },
-    });
-    expect(rows).toHaveLength(1);
-    expect(rows[0]?.regno).toBe('VX51ABC');
-    expect(rows[0]?.vehicle).toMatchObject({ carwebId: '42', carwebMake: 'VAUXHALL', carwebImage: '' });
   });
 });

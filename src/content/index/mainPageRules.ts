@@ -1,6 +1,7 @@
 /** Pure rules of the main page: registration input, counters, categories, lookup codes, lists. */
-import { isRecord, record, text, toNumber } from '../../include/library/answers';
-import type { SalvageCategory, VehicleDetails } from '../../../protocol/parts';
+import { toNumber } from '../../include/library/answers';
+import type { PopularMake } from '../../include/library/readers';
+import type { SalvageCategory } from '../../../protocol/parts';
 
 /**
  * The auction count as shown in the heading: the nearest whole number with thousands commas
@@ -47,46 +48,7 @@ export function seriesName(name: string): string {
   return name === '' ? 'UNSPECIFIED' : name;
 }
 
-/** The vehicle fields a previous-lookups row carries, in the order `useOldReg` takes them. */
-export const LOOKUP_FIELDS = [
-  'carwebId',
-  'carwebMake',
-  'carwebModel',
-  'carwebModelseries',
-  'carwebYear',
-  'carwebTrim',
-  'carwebFueltype',
-  'carwebTrans',
-  'carwebImage',
-] as const;
-
-export type LookupVehicle = Omit<VehicleDetails, 'regno'>;
-
-export interface PreviousLookupRow {
-  regno: string;
-  vehicle: LookupVehicle;
-}
-
-/** Every field of a details record read as text (a missing one is ""). */
-export function lookupVehicleOf(value: unknown): LookupVehicle {
-  const r = record(value);
-  return Object.fromEntries(LOOKUP_FIELDS.map((field) => [field, text(r[field])])) as LookupVehicle;
-}
-
-/** True when the makes answer's previous lookups hold at least one registration. */
-export function hasPreviousLookups(d: unknown): boolean {
-  if (!isRecord(d) && !Array.isArray(d)) return false;
-  return JSON.stringify(d).length > 2;
-}
-
-/** The rows of the previous-lookups record, in the order received. */
-export function previousLookupRows(d: unknown): PreviousLookupRow[] {
-  if (!isRecord(d)) return [];
-  return Object.entries(d).map(([regno, value]) => ({ regno, vehicle: lookupVehicleOf(value) }));
-}
-
 /** The second line of a popular make: "{parts} Parts and {breakers} breakers". */
-export function popularMakeLine(entry: unknown): string {
-  const e = record(entry);
-  return `${text(e.b)} Parts and ${text(e.c)} breakers`;
+export function popularMakeLine(make: PopularMake): string {
+  return `${make.parts} Parts and ${make.breakers} breakers`;
 }

@@ -81,6 +81,10 @@ describe('reading answers tolerantly', () => {
   it('makes and auction status read empty from odd answers', () => {
     expect(readMakes({ a: 9, b: { a: [{ a: 'FORD' }, { a: 7 }, null] } }).makes).toEqual(['FORD', '7', '']);
     expect(readMakes('error')).toEqual({ makes: [], popular: [], previous: undefined });
+    expect(readMakes({ a: 9, b: { b: [{ a: 'FORD', b: 1200, c: '3' }, null] } }).popular).toEqual([
+      { name: 'FORD', parts: '1200', breakers: '3' },
+      { name: '', parts: '', breakers: '' },
+    ]);
     expect(readAuctionStatus({ response: 'NOVEHICLES' })).toBe('NOVEHICLES');
     expect(readAuctionStatus(null)).toBe('');
   });
@@ -180,5 +184,26 @@ describe('reading answers tolerantly', () => {
       { image: '', caption: '7' },
     ]);
     expect(readAuctionDetails('error')).toMatchObject({ url: '', images: [], reserve_met: -1 });
+  });
+});
+
+describe('previous lookups of the makes answer', () => {
+  it.each([
+    [[], false],
+    [{}, false],
+    [null, false],
+    [{ AB12CDE: { carwebMake: 'FORD' } }, true],
+  ])('%j holds lookups: %s', (d, holds) => {
+    expect(readMakes({ a: 9, b: { d } }).previous !== undefined).toBe(holds);
+  });
+
+  it('reads one row per registration with every field as text', () => {
+    const rows = readMakes({
+      a: 9,
+      b: { d: { VX51ABC: { carwebId: 42, carwebMake: 'VAUXHALL', carwebModel: 'ASTRA' } } },
+    }).previous;
+    expect(rows).toHaveLength(1);
+    expect(rows?.[0]?.regno).toBe('VX51ABC');
+    expect(rows?.[0]?.vehicle).toMatchObject({ carwebId: '42', carwebMake: 'VAUXHALL', carwebImage: '' });
   });
 });

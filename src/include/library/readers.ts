@@ -49,21 +49,64 @@ export function readVehicleDetails(value: unknown): VehicleDetails & Row {
   };
 }
 
+/** The vehicle fields a previous-lookups row carries, in the order a tap on the row passes them on. */
+export const LOOKUP_FIELDS = [
+  'carwebId',
+  'carwebMake',
+  'carwebModel',
+  'carwebModelseries',
+  'carwebYear',
+  'carwebTrim',
+  'carwebFueltype',
+  'carwebTrans',
+  'carwebImage',
+] as const satisfies ReadonlyArray<keyof VehicleDetails>;
+
+export type LookupVehicle = Omit<VehicleDetails, 'regno'>;
+
+/** Every field of a details record read as text (a missing one is ""), its other fields left out. */
+export function readLookupVehicle(value: unknown): LookupVehicle {
+  return texts(record(value), LOOKUP_FIELDS);
+}
+
+/** A registration this device looked up today, and its vehicle. */
+export interface PreviousLookupRow {
+  regno: string;
+  vehicle: LookupVehicle;
+}
+
+/** A popular make, its counts as the text shown. */
+export interface PopularMake {
+  name: string;
+  parts: string;
+  breakers: string;
+}
+
 export interface MakesAnswer {
   /** Make names in list order. */
   makes: string[];
-  /** Popular make entries, read by their own rule. */
-  popular: unknown[];
-  /** The previous lookups, as sent. */
-  previous: unknown;
+  popular: PopularMake[];
+  /** The previous lookups in the order received; absent when the answer holds none. */
+  previous?: PreviousLookupRow[];
+}
+
+/** The previous lookups `d`: a record by registration, or an empty list when there are none. */
+function readPreviousLookups(d: unknown): PreviousLookupRow[] | undefined {
+  if (!isRecord(d) && !Array.isArray(d)) return undefined;
+  if (JSON.stringify(d).length <= 2) return undefined;
+  if (!isRecord(d)) return [];
+  return Object.entries(d).map(([regno, value]) => ({ regno, vehicle: readLookupVehicle(value) }));
 }
 
 export function readMakes(answer: unknown): MakesAnswer {
   const payload = payloadOf(answer);
   return {
     makes: list(payload.a).map((entry) => text(record(entry).a)),
-    popular: list(payload.b),
-    previous: payload.d,
+    popular: list(payload.b).map((entry) => {
+      const e = record(entry);
+      return { name: text(e.a), parts: text(e.b), breakers: text(e.c) };
+    }),
+    previous: readPreviousLookups(payload.d),
   };
 }
 
