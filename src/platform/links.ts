@@ -44,7 +44,11 @@ export function openExternal(url: string): void {
 export function telHref(number: string): string {
   const dialled = /(?:[0-9+*#]|\([0-9 ]+\))(?:[0-9+*# -]|\([0-9 ]+\))*/.exec(number)?.[0] ?? '';
   const plain = dialled.startsWith('+') ? dialled.replace(/\(\s*0\s*\)/g, '') : dialled;
-  return `tel:${plain.replace(/[()]/g, '').replace(/\s{2,}/g, ' ').trim().replace(/[ -]+$/, '')}`;
+  return `tel:${plain
+    .replace(/[()]/g, '')
+    .replace(/\s{2,}/g, ' ')
+    .trim()
+    .replace(/[ -]+$/, '')}`;
 }
 
 export function mailHref(address: string, subject?: string): string {

@@ -3,7 +3,7 @@ import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
-import type { ListedAuctionLot } from '../../include/library/readers';
+import type { ListedAuctionLot } from '../../include/library/recordReaders';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import type { AuctionDetailsModel } from './auctionRules';
 

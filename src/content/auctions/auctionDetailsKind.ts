@@ -1,6 +1,6 @@
 /** The auction lot as a kind of details: its model and its view; a lot has no seller enquiry. */
 import { BUSINESS, CONSTANTS } from '../../include/CONSTANTS';
-import { readAuctionDetails, type ListedAuctionLot } from '../../include/library/readers';
+import { readAuctionDetails, type ListedAuctionLot } from '../../include/library/recordReaders';
 import type { DetailsKind } from '../shared/detailsContent';
 import { auctionDetailsModel, emptyAuctionDetails, type AuctionDetailsModel } from './auctionRules';
 import { auctionDetailsView } from './auctionDetails.view';

@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { AuctionResults } from './auctionResults';
-import { readAuctionLot } from '../../include/library/readers';
+import { readAuctionLot } from '../../include/library/recordReaders';
 import { auctionDetailsModel } from './auctionRules';
 
 const answer = {

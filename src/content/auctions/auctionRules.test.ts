@@ -10,7 +10,7 @@ import {
   reserveBadge,
   type DetailsSettings,
 } from './auctionRules';
-import { readAuctionLot } from '../../include/library/readers';
+import { readAuctionLot } from '../../include/library/recordReaders';
 
 const depot = (postcode: string, tel1: string): Depot => ({ postcode, tel1 }) as unknown as Depot;
 const LOCATIONS = {

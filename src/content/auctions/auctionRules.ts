@@ -4,7 +4,7 @@
  */
 import type { Depot } from '../../include/CONSTANTS';
 import { list, parseJson, record, text } from '../../include/library/answers';
-import type { ListedAuctionLot } from '../../include/library/readers';
+import type { ListedAuctionLot } from '../../include/library/recordReaders';
 import type { GalleryEntry } from '../../platform/gallery';
 import { pictureNote } from '../shared/pictures';
 

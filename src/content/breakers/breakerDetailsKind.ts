@@ -1,5 +1,5 @@
 /** The breaker as a kind of details: its model, its view and the item its enquiry is about. */
-import { readBreakerDetails, type BreakerDetails } from '../../include/library/readers';
+import { readBreakerDetails, type BreakerDetails } from '../../include/library/recordReaders';
 import { getItem } from '../../include/library/store';
 import { usesSelectBoxes } from '../shared/searchCounters';
 import type { DetailsKind } from '../shared/detailsContent';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBreakerDetails, readBreakerRecord } from '../../include/library/readers';
+import { readBreakerDetails, readBreakerRecord } from '../../include/library/recordReaders';
 import {
   breakerDetailsModel,
   breakerEnquiryNotice,

@@ -1,6 +1,6 @@
 /** Rules of the breaker details, the same on the phone's screen and in the pad's panel. */
 import { toInt } from '../../include/library/answers';
-import type { BreakerDetails, ListedBreakerRecord } from '../../include/library/readers';
+import type { BreakerDetails, ListedBreakerRecord } from '../../include/library/recordReaders';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';

@@ -2,7 +2,7 @@
  * The breaker details screen of a phone, opened by the breaker results with the answer in
  * `LIB.inspectedBreakerVehicle`.
  */
-import type { BreakerDetails } from '../../include/library/readers';
+import type { BreakerDetails } from '../../include/library/recordReaders';
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';

@@ -6,11 +6,11 @@ import { render } from 'lit-html';
 import { pageOf } from '../../platform/screens';
 import { LIB } from '../../include/library';
 import { parseJson } from '../../include/library/answers';
-import { readSentEnquiries } from '../../include/library/readers';
+import { readSentEnquiries } from '../../include/library/recordReaders';
 import { getItem } from '../../include/library/store';
 import { hideLoading } from '../../platform/loading';
 import { screenOf } from '../shared/controller';
-import type { SentGroup } from '../../include/library/readers';
+import type { SentGroup } from '../../include/library/recordReaders';
 import { SECTION_ORDER, sentSection, type SentLists, type SentSection } from './sentEnquiriesRules';
 import { sentEnquiriesView } from './sentEnquiries.view';
 

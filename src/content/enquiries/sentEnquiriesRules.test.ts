@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSentEnquiries } from '../../include/library/readers';
+import { readSentEnquiries } from '../../include/library/recordReaders';
 import { sentDialNumber, sentSections as sectionsOf, type SentRow } from './sentEnquiriesRules';
 
 /** The sections of a stored payload, read as the screen reads it. */

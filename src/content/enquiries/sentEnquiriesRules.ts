@@ -1,5 +1,5 @@
 /** Rules of the sent enquiries screen: its four sections, their entries and rows, and the dial cut. */
-import type { ListedSentEnquiry, SentGroup } from '../../include/library/readers';
+import type { ListedSentEnquiry, SentGroup } from '../../include/library/recordReaders';
 import { mailHref, telHref } from '../../platform/links';
 
 /**

@@ -1,5 +1,5 @@
 /** The part details in the pad's details panel of the part results screen. */
-import type { PartDetails } from '../../include/library/readers';
+import type { PartDetails } from '../../include/library/recordReaders';
 import { PadDetails } from '../shared/padDetails';
 import type { EntranceHost } from '../shared/resultsLayout';
 import { identityVehicle, type VehicleIdentity } from '../shared/sellerEnquiry';

@@ -1,6 +1,6 @@
 /** The part as a kind of details: its model, its view and the item its enquiry is about. */
 import { CONSTANTS } from '../../include/CONSTANTS';
-import { readPartDetails, type PartDetails } from '../../include/library/readers';
+import { readPartDetails, type PartDetails } from '../../include/library/recordReaders';
 import { getItem } from '../../include/library/store';
 import type { DetailsKind } from '../shared/detailsContent';
 import { partEnquiryItem } from '../shared/sellerEnquiry';

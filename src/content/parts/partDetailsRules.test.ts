@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPartDetails, readPartRecord } from '../../include/library/readers';
+import { readPartDetails, readPartRecord } from '../../include/library/recordReaders';
 import { dialNumber } from '../shared/contactRows';
 import {
   deliveryText,

@@ -1,6 +1,6 @@
 /** Rules of the part details, the same on the phone's screen and in the pad's panel. */
 import { toNumber } from '../../include/library/answers';
-import type { ListedPartRecord, PartDetails } from '../../include/library/readers';
+import type { ListedPartRecord, PartDetails } from '../../include/library/recordReaders';
 import { floatFormat, imagePath } from '../../include/library/display';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';

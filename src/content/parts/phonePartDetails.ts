@@ -1,5 +1,5 @@
 /** The part details screen of a phone, opened by the part results with the answer in `LIB.inspectedPart`. */
-import type { PartDetails } from '../../include/library/readers';
+import type { PartDetails } from '../../include/library/recordReaders';
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';

@@ -5,7 +5,7 @@
 import { PadVehicleDetails } from '../shared/padDetails';
 import type { EntranceHost } from '../shared/resultsLayout';
 import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
-import type { SalvageDetails } from '../../include/library/readers';
+import type { SalvageDetails } from '../../include/library/recordReaders';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {
   getPartResults,

@@ -8,7 +8,7 @@ import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/controller';
 import { PhoneDetails } from '../shared/phoneDetails';
 import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
-import type { SalvageDetails } from '../../include/library/readers';
+import type { SalvageDetails } from '../../include/library/recordReaders';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {
   getPartResults,

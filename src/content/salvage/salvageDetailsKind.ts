@@ -4,7 +4,7 @@
  * parts-and-breakers search.
  */
 import { BUSINESS, CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
-import { readSalvageDetails, type SalvageDetails } from '../../include/library/readers';
+import { readSalvageDetails, type SalvageDetails } from '../../include/library/recordReaders';
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';

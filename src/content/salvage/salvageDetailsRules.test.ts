@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSalvageDetails, readSalvageRecord } from '../../include/library/readers';
+import { readSalvageDetails, readSalvageRecord } from '../../include/library/recordReaders';
 import type { Depot } from '../../include/CONSTANTS';
 import {
   depotKey,

@@ -5,7 +5,7 @@
  */
 import type { Depot, DeviceClass } from '../../include/CONSTANTS';
 import { text } from '../../include/library/answers';
-import type { ListedSalvageRecord, SalvageDetails } from '../../include/library/readers';
+import type { ListedSalvageRecord, SalvageDetails } from '../../include/library/recordReaders';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import { dialHref, showsEmail, showsTel } from '../shared/contactRows';

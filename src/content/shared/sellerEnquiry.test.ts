@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readBreakerRecord, readPartRecord, readSalvageRecord } from '../../include/library/readers';
+import { readBreakerRecord, readPartRecord, readSalvageRecord } from '../../include/library/recordReaders';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();

@@ -6,12 +6,12 @@
  */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
+import { readEnquiryReference } from '../../include/library/readers';
 import {
-  readEnquiryReference,
   type ListedBreakerRecord,
   type ListedPartRecord,
   type ListedSalvageRecord,
-} from '../../include/library/readers';
+} from '../../include/library/recordReaders';
 import type { SellerEnquiryFields } from '../../include/library/services';
 import { getItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
