@@ -7,6 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../include/library';
 import {
   readCounters,
+  readPayload,
   readSearchPayload,
   type Counters,
   type ListedBreaker,
@@ -120,7 +121,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
       scrolls: 'all',
       send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
       onPage: (answer) => {
-        this.takeAnswer((answer as { b: unknown }).b);
+        this.takeAnswer(readPayload(answer));
         this.createOutput();
       },
       resend: () => this.getResults(start),

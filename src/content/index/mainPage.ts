@@ -15,6 +15,7 @@ import {
   readMakes,
   readPayload,
   type LookupVehicle,
+  type MakesAnswer,
   type PreviousLookupRow,
 } from '../../include/library/readers';
 import type { StoredVehicle } from '../../include/library/store';
@@ -204,9 +205,9 @@ export class MainPage {
           onSuccess: (answer) => {
             this.makes = readPayload(answer);
             this.makesRefreshTime = new Date().getDate();
-            this.createMakesOutput();
-            const { previous } = readMakes(answer);
-            if (previous) this.createOldRegLookupsOutput(previous);
+            const read = readMakes(answer);
+            this.createMakesOutput(read);
+            if (read.previous) this.createOldRegLookupsOutput(read.previous);
             state.makeList.disabled = false;
             if (splashHolds()) {
               // The start-up waits on the enabled make list alone: its render leaves the popular makes
@@ -239,9 +240,8 @@ export class MainPage {
     this.draw();
   }
 
-  /** Fills the make and popular makes lists from `makes`; the caller draws. */
-  createMakesOutput(): void {
-    const { makes, popular } = readMakes({ b: this.makes });
+  /** Fills the make and popular makes lists from the makes answer; the caller draws. */
+  createMakesOutput({ makes, popular }: MakesAnswer): void {
     this.chain.fillMakes(makes);
     this.state.popularMakes = popular.map((make) => ({
       name: make.name,

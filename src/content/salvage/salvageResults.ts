@@ -8,7 +8,12 @@ import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
 import { parseJson, toInt } from '../../include/library/answers';
-import { readSalvageSearchPayload, type ListedSalvage, type Row } from '../../include/library/readers';
+import {
+  readPayload,
+  readSalvageSearchPayload,
+  type ListedSalvage,
+  type Row,
+} from '../../include/library/readers';
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
@@ -201,7 +206,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
       scrolls: 'page',
       send: (handlers) => LIB.services.searchSalvage(fields, handlers),
       onPage: (answer) => {
-        const payload = readSalvageSearchPayload((answer as { b: unknown }).b);
+        const payload = readSalvageSearchPayload(readPayload(answer));
         this.foundVehicles = payload.vehicles;
         this.foundVehiclesCount = toInt(payload.count);
         this.counters = { c: payload.count };

@@ -65,11 +65,8 @@ function takeRecord(answer: unknown, link: AppLink, complete: (item: Row) => voi
   return { removed: false };
 }
 
-/** An error alert of the parts service's details. */
-const refusedAlert = (what: string): RefusalNotice => ({
-  alert: `An error occured while trying to get ${what} details. Please try again later.`,
-  title: 'Alert',
-});
+/** The parts service's details refusals share their title. */
+const refusedAlert = (alert: string): RefusalNotice => ({ alert, title: 'Alert' });
 
 /**
  * The details request of the item `link` names. `matchQuality` is the match of the row it was listed
@@ -85,7 +82,7 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
         loading: 'Getting part details',
         send: (handlers) =>
           LIB.services.getPartDetails({ rt: link.memberId, oi: link.tagNo, ot: link.partType }, handlers),
-        refusal: refusedAlert('part'),
+        refusal: refusedAlert('An error occured while trying to get part details. Please try again later.'),
         take: (answer) => takeRecord(answer, link, withMatch),
         screen: 'partDetails',
         inspect: (answer) => (LIB.inspectedPart = answer),
@@ -96,7 +93,9 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
         loading: 'Getting breaker details',
         send: (handlers) =>
           LIB.services.getBreakerDetails({ rt: link.memberId, oi: link.vehicleId }, handlers),
-        refusal: refusedAlert('breaker'),
+        refusal: refusedAlert(
+          'An error occured while trying to get breaker details. Please try again later.',
+        ),
         // The badge needs the row's match, and the enquiry its vehicle id.
         take: (answer) =>
           takeRecord(answer, link, (item) => {
@@ -111,7 +110,9 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
       return {
         loading: 'Getting vehicle details',
         send: (handlers) => LIB.services.getSalvageDetails({ oi: link.vehicleId }, handlers),
-        refusal: refusedAlert('vehicle'),
+        refusal: refusedAlert(
+          'An error occured while trying to get vehicle details. Please try again later.',
+        ),
         // The enquiry sends the vehicle's id from its record.
         take: (answer) => takeRecord(answer, link, (item) => (item.vehicle_id = link.vehicleId)),
         screen: 'salvageDetails',

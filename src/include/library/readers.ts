@@ -87,10 +87,11 @@ export interface MakesAnswer {
 
 /** The previous lookups `d`: a record by registration, or an empty list when there are none. */
 function readPreviousLookups(d: unknown): PreviousLookupRow[] | undefined {
-  if (!isRecord(d) && !Array.isArray(d)) return undefined;
-  if (JSON.stringify(d).length <= 2) return undefined;
-  if (!isRecord(d)) return [];
-  return Object.entries(d).map(([regno, value]) => ({ regno, vehicle: readLookupVehicle(value) }));
+  // A list holds no registrations; only a list that is not empty counts as holding lookups.
+  if (Array.isArray(d)) return d.length > 0 ? [] : undefined;
+  const entries = isRecord(d) ? Object.entries(d) : [];
+  if (entries.length === 0) return undefined;
+  return entries.map(([regno, value]) => ({ regno, vehicle: readLookupVehicle(value) }));
 }
 
 export function readMakes(answer: unknown): MakesAnswer {
