@@ -21,7 +21,7 @@ import {
 } from './platform/screens';
 import { launchAddress, onAddressOpened, showAddress, usePublicAddress } from './platform/address';
 import { showNotice } from './platform/notice';
-import { LINK_REFUSED_NOTICE, readAddress } from './content/shared/appLinks';
+import { LINK_REFUSED_NOTICE, readAddress } from './content/links/appLinks';
 
 const mainPage = new MainPage();
 // Read before anything writes the address: the link the app was opened with.
@@ -70,7 +70,7 @@ function openAddress(hash: string): void {
       showNotice(LINK_REFUSED_NOTICE);
       return;
     }
-    const { openLink } = await import('./content/shared/openLink');
+    const { openLink } = await import('./content/links/openLink');
     openLink(request.link, mainPage);
   });
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SellerEnquiryFields } from '../include/library/services';
-import type { DetailsKind, DetailsModel } from './shared/detailsContent';
+import type { DetailsKind, DetailsModel } from './shared/details/detailsContent';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
 vi.mock('../include/library/services', async (original) => ({
@@ -8,7 +8,7 @@ vi.mock('../include/library/services', async (original) => ({
   sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
 }));
 
-const { DetailsContent } = await import('./shared/detailsContent');
+const { DetailsContent } = await import('./shared/details/detailsContent');
 const { PART_DETAILS } = await import('./parts/partDetailsKind');
 const { BREAKER_DETAILS } = await import('./breakers/breakerDetailsKind');
 const { salvageDetailsKind } = await import('./salvage/salvageDetailsKind');

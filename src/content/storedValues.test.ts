@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../include/library/answers';
 import { readAuctionSearch, readSearchPayload } from '../include/library/readers';
 import { storedMakes } from './auctions/auctionRules';
-import { searchTotals, usesSelectBoxes } from './shared/searchCounters';
-import { vehicleBoxOf } from './shared/vehicleBox';
+import { searchTotals, usesSelectBoxes } from './shared/vehicles/searchCounters';
+import { vehicleBoxOf } from './shared/results/vehicleBox';
 
 /** Texts a store may hold where the app wrote JSON: cut short, another program's, or of another shape. */
 const CORRUPT = ['{"b":[{"a":', '<html>', 'undefined', 'null', '42', '"text"', '[]', '{"b":"x","c":null}'];

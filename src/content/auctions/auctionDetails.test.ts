@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanScreenTests, screenRoot } from '../shared/screenTesting';
+import { cleanScreenTests, screenRoot } from '../../testing/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const confirm = vi.fn((..._args: unknown[]) => Promise.resolve(1));

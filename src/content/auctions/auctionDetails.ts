@@ -1,8 +1,8 @@
 /** The auction details screen of a phone, opened by the auction results with the answer in `LIB.inspectedAuctionVehicle`. */
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
-import { screenOf } from '../shared/controller';
-import { PhoneDetails } from '../shared/phoneDetails';
+import { screenOf } from '../shared/screen/controller';
+import { PhoneDetails } from '../shared/details/phoneDetails';
 import type { ListedAuctionLot } from '../../include/library/recordReaders';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import type { AuctionDetailsModel } from './auctionRules';

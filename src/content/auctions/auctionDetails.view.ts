@@ -1,9 +1,9 @@
 /** The auction details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { imagePath } from '../../include/library/display';
-import { dialHref } from '../shared/contactRows';
-import type { DetailsViewParts } from '../shared/detailsContent';
-import { detailsArticle, detailsRow, detailsSection } from '../shared/detailsView';
+import { dialHref } from '../shared/details/contactRows';
+import type { DetailsViewParts } from '../shared/details/detailsContent';
+import { detailsArticle, detailsRow, detailsSection } from '../shared/details/detailsView';
 import { followLocation } from './auctionLocation';
 import type { AuctionDetailsModel, Badge } from './auctionRules';
 import './auctionDetails.css';

@@ -1,7 +1,7 @@
 /** The auction lot as a kind of details: its model and its view; a lot has no seller enquiry. */
 import { BUSINESS, CONSTANTS } from '../../include/CONSTANTS';
 import { readAuctionDetails, type ListedAuctionLot } from '../../include/library/recordReaders';
-import type { DetailsKind } from '../shared/detailsContent';
+import type { DetailsKind } from '../shared/details/detailsContent';
 import { auctionDetailsModel, emptyAuctionDetails, type AuctionDetailsModel } from './auctionRules';
 import { auctionDetailsView } from './auctionDetails.view';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuctionSearchFields, Handlers } from '../../include/library/services';
-import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
+import { cleanScreenTests, controlsOf, screenRoot } from '../../testing/screenTesting';
 
 const search = vi.fn<(fields: AuctionSearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { vid: string }, handlers: Handlers) => void>();
@@ -23,7 +23,7 @@ vi.mock('../../platform/screens', async (original) => ({
 const { AuctionResults } = await import('./auctionResults');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
-const { auctionMakes } = await import('../shared/auctionMakes');
+const { auctionMakes } = await import('../shared/vehicles/auctionMakes');
 
 type Modules = {
   auctionResults: InstanceType<typeof AuctionResults>;

@@ -12,15 +12,15 @@ import { readAuctionSearch, readAuctionStatus, type ListedLot } from '../../incl
 import { getItem, removeItem, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
-import { auctionMakes } from '../shared/auctionMakes';
-import { itemDetails, type ItemDetails } from '../shared/itemDetails';
-import { timedOutput } from '../shared/outputTiming';
-import { screenOf } from '../shared/controller';
-import { PadVehicleDetails } from '../shared/padDetails';
-import { pagingBounds } from '../shared/pagingRow';
-import { freshResults, initialPanelStates } from '../shared/resultsLayout';
-import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
-import type { TimerHandle } from '../shared/timers';
+import { auctionMakes } from '../shared/vehicles/auctionMakes';
+import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import { timedOutput } from '../shared/screen/outputTiming';
+import { screenOf } from '../shared/screen/controller';
+import { PadVehicleDetails } from '../shared/details/padDetails';
+import { pagingBounds } from '../shared/results/pagingRow';
+import { freshResults, initialPanelStates } from '../shared/results/resultsLayout';
+import { ResultsScreen, type DetailsPanel } from '../shared/results/resultsScreen';
+import type { TimerHandle } from '../shared/screen/timers';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import {
   auctionSearchKey,

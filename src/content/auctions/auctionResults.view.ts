@@ -2,9 +2,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { ListedLot } from '../../include/library/readers';
-import { pagingRow } from '../shared/pagingRow';
-import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
-import { resultRow, resultsList, resultsScreenView } from '../shared/resultsView';
+import { pagingRow } from '../shared/results/pagingRow';
+import type { ResultsActions, ResultsViewState } from '../shared/results/resultsScreen';
+import { resultRow, resultsList, resultsScreenView } from '../shared/results/resultsView';
 import { endingBadge, NO_AUCTIONS_ROW, priceText, SEARCH_LISTS, type AuctionFilters } from './auctionRules';
 import './auctionResults.css';
 

@@ -6,7 +6,7 @@ import type { Depot } from '../../include/CONSTANTS';
 import { list, parseJson, record, text } from '../../include/library/answers';
 import type { ListedAuctionLot } from '../../include/library/recordReaders';
 import type { GalleryEntry } from '../../platform/gallery';
-import { pictureNote } from '../shared/pictures';
+import { pictureNote } from '../shared/details/pictures';
 
 export const NO_AUCTIONS_SUMMARY = 'No results found with given criteria';
 export const NO_AUCTIONS_ROW = 'no matching auctions found';

@@ -1,7 +1,7 @@
 /** The breaker details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, type TemplateResult } from 'lit-html';
 import { alert } from '../../platform/dialogs';
-import type { DetailsViewParts } from '../shared/detailsContent';
+import type { DetailsViewParts } from '../shared/details/detailsContent';
 import {
   contactSection,
   detailsArticle,
@@ -9,7 +9,7 @@ import {
   detailsSection,
   enquirySection,
   matchedPicture,
-} from '../shared/detailsView';
+} from '../shared/details/detailsView';
 import { VEHICLE_DETAIL_FIELDS, type BreakerDetailsModel } from './breakerDetailsRules';
 import './breakerDetails.css';
 

@@ -1,9 +1,9 @@
 /** The breaker as a kind of details: its model, its view and the item its enquiry is about. */
 import { readBreakerDetails, type BreakerDetails } from '../../include/library/recordReaders';
 import { getItem } from '../../include/library/store';
-import { usesSelectBoxes } from '../shared/searchCounters';
-import type { DetailsKind } from '../shared/detailsContent';
-import { breakerEnquiryItem } from '../shared/sellerEnquiry';
+import { usesSelectBoxes } from '../shared/vehicles/searchCounters';
+import type { DetailsKind } from '../shared/details/detailsContent';
+import { breakerEnquiryItem } from '../shared/enquiry/sellerEnquiry';
 import {
   breakerDetailsModel,
   breakerTitle,

@@ -3,10 +3,10 @@ import { toInt } from '../../include/library/answers';
 import type { BreakerDetails, ListedBreakerRecord } from '../../include/library/recordReaders';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref } from '../../platform/links';
-import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
-import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import { matchBadgeOf, type MatchBadge } from '../shared/searchCounters';
-import type { EnquiryNotice } from '../shared/sellerEnquiry';
+import { dialHref, showsEmail, showsTel } from '../shared/details/contactRows';
+import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/details/pictures';
+import { matchBadgeOf, type MatchBadge } from '../shared/vehicles/searchCounters';
+import type { EnquiryNotice } from '../shared/enquiry/sellerEnquiry';
 
 /** The first of the two texts that is not empty; "" when both are. */
 const either = (first: string, second: string): string => first || second;

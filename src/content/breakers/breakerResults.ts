@@ -15,18 +15,18 @@ import {
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen, pageOf } from '../../platform/screens';
-import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
-import { itemDetails, type ItemDetails } from '../shared/itemDetails';
-import { timedOutput } from '../shared/outputTiming';
-import { screenOf } from '../shared/controller';
-import { PadVehicleDetails } from '../shared/padDetails';
-import { pagingBounds } from '../shared/pagingRow';
+import { searchTotals, usesSelectBoxes } from '../shared/vehicles/searchCounters';
+import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import { timedOutput } from '../shared/screen/outputTiming';
+import { screenOf } from '../shared/screen/controller';
+import { PadVehicleDetails } from '../shared/details/padDetails';
+import { pagingBounds } from '../shared/results/pagingRow';
 import {
   newVehicleViewState,
   VehicleResultsScreen,
   type VehicleResultsEntry,
-} from '../shared/vehicleResultsScreen';
-import { identityVehicle } from '../shared/sellerEnquiry';
+} from '../shared/results/vehicleResultsScreen';
+import { identityVehicle } from '../shared/enquiry/sellerEnquiry';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
 import {
   ENQUIRY_POPUP_ID,

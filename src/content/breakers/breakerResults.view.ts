@@ -1,9 +1,9 @@
 /** The breaker results screen: vehicle box, navigation bar, summary, list and, on a pad, the details panel. */
 import type { ListedBreaker } from '../../include/library/readers';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { listMessage } from '../shared/listMessage';
-import type { ResultsActions } from '../shared/resultsScreen';
-import type { VehicleResultsViewState } from '../shared/vehicleResultsScreen';
+import { listMessage } from '../shared/results/listMessage';
+import type { ResultsActions } from '../shared/results/resultsScreen';
+import type { VehicleResultsViewState } from '../shared/results/vehicleResultsScreen';
 import {
   type BuiltRows,
   enquiryPagingRow,
@@ -12,9 +12,9 @@ import {
   resultsList,
   resultsScreenView,
   rowTitle,
-} from '../shared/resultsView';
-import { resultsNav } from '../shared/resultsNav';
-import { vehicleBoxView } from '../shared/vehicleBox';
+} from '../shared/results/resultsView';
+import { resultsNav } from '../shared/results/resultsNav';
+import { vehicleBoxView } from '../shared/results/vehicleBox';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pagingBounds } from '../shared/pagingRow';
+import { pagingBounds } from '../shared/results/pagingRow';
 import { readBreakerRow, readCounters } from '../../include/library/readers';
-import { searchTotals } from '../shared/searchCounters';
+import { searchTotals } from '../shared/vehicles/searchCounters';
 import { breakerListCase, breakerRowTitle, breakerRowViews, breakerSummary } from './breakerRows';
 
 const row = (fields: Record<string, unknown> = {}) =>

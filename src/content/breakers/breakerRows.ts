@@ -1,6 +1,6 @@
 /** Rules of the breaker results list: list cases, summary, row titles, badges and row pictures. */
 import type { ListedBreaker } from '../../include/library/readers';
-import type { Totals } from '../shared/searchCounters';
+import type { Totals } from '../shared/vehicles/searchCounters';
 
 export const NO_MATCHING_BREAKERS = 'No matching breakers found';
 

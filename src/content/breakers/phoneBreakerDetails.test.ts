@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
-import { cleanScreenTests, screenRoot } from '../shared/screenTesting';
+import { cleanScreenTests, screenRoot } from '../../testing/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkRegistration } from '../shared/registrationRules';
-import { enquiryProblem, readSender } from '../shared/sellerEnquiry';
+import { checkRegistration } from '../shared/vehicles/registrationRules';
+import { enquiryProblem, readSender } from '../shared/enquiry/sellerEnquiry';
 import {
   EMPTY_REG_VALUES,
   enquiryTitle,

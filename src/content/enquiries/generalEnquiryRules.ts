@@ -1,7 +1,7 @@
 /** Rules of the general enquiry: the title line, the registration row, the form rules and the request. */
 import type { GeneralEnquiryFields } from '../../include/library/services';
-import { REG_PLACEHOLDER } from '../shared/registrationRules';
-import type { EnquiryFormRules, EnquirySender } from '../shared/sellerEnquiry';
+import { REG_PLACEHOLDER } from '../shared/vehicles/registrationRules';
+import type { EnquiryFormRules, EnquirySender } from '../shared/enquiry/sellerEnquiry';
 
 /** What the registration field shows while no registration is known. */
 export const NO_REG = 'N/A';

@@ -11,9 +11,9 @@ import { getItem, setItem, storeLookedUpVehicle } from '../../include/library/st
 import type { VehicleDetails } from '../../../protocol';
 import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
-import { screenOf } from '../shared/controller';
-import { RegistrationLookup } from '../shared/registrationLookup';
-import { searchVehicleParts } from '../shared/vehicleSearch';
+import { screenOf } from '../shared/screen/controller';
+import { RegistrationLookup } from '../shared/vehicles/registrationLookup';
+import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import {
   enquiryProblem,
   enquirySent,
@@ -23,7 +23,7 @@ import {
   readSender,
   setEnquiryField,
   type EnquirySender,
-} from '../shared/sellerEnquiry';
+} from '../shared/enquiry/sellerEnquiry';
 import {
   EMPTY_REG_VALUES,
   enquiryTitle,

@@ -1,10 +1,10 @@
 /** The general enquiry's template: title line, registration row, the form and the captcha popup. */
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { captchaPopupView } from '../shared/captchaPopup';
-import type { CaptchaState } from '../shared/registrationLookup';
-import type { EnquiryField, EnquiryForm } from '../shared/sellerEnquiry';
-import { enquiryFieldsView } from '../shared/sellerEnquiry.view';
+import { captchaPopupView } from '../shared/vehicles/captchaPopup';
+import type { CaptchaState } from '../shared/vehicles/registrationLookup';
+import type { EnquiryField, EnquiryForm } from '../shared/enquiry/sellerEnquiry';
+import { enquiryFieldsView } from '../shared/enquiry/sellerEnquiry.view';
 import './enquiries.css';
 
 export interface GeneralEnquiryViewState {

@@ -9,7 +9,7 @@ import { parseJson } from '../../include/library/answers';
 import { readSentEnquiries } from '../../include/library/recordReaders';
 import { getItem } from '../../include/library/store';
 import { hideLoading } from '../../platform/loading';
-import { screenOf } from '../shared/controller';
+import { screenOf } from '../shared/screen/controller';
 import type { SentGroup } from '../../include/library/recordReaders';
 import { SECTION_ORDER, sentSection, type SentLists, type SentSection } from './sentEnquiriesRules';
 import { sentEnquiriesView } from './sentEnquiries.view';

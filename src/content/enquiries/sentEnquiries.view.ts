@@ -1,7 +1,7 @@
 /** The sent enquiries: four sections of fold-out entries, at most one open in each. */
 import { html, type TemplateResult } from 'lit-html';
 import type { SentEntry, SentRow, SentSection } from './sentEnquiriesRules';
-import '../shared/detailsView.css';
+import '../shared/details/detailsView.css';
 import './enquiries.css';
 
 function rowView(row: SentRow): TemplateResult {

@@ -45,7 +45,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   mainPage.dispose();
-  (await import('../shared/auctionMakes')).auctionMakes.dispose();
+  (await import('../shared/vehicles/auctionMakes')).auctionMakes.dispose();
   vi.useRealTimers();
   confirmAnswer = 2;
 });

@@ -26,18 +26,18 @@ import { changeScreen, whenIdle, type ScreenModule } from '../../platform/screen
 import { hideSplash, layOutUnderSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
-import { auctionMakes } from '../shared/auctionMakes';
-import { RegistrationLookup, type LookupState } from '../shared/registrationLookup';
-import { REG_PLACEHOLDER } from '../shared/registrationRules';
-import { Timers, type TimerHandle } from '../shared/timers';
-import { searchVehicleParts } from '../shared/vehicleSearch';
+import { auctionMakes } from '../shared/vehicles/auctionMakes';
+import { RegistrationLookup, type LookupState } from '../shared/vehicles/registrationLookup';
+import { REG_PLACEHOLDER } from '../shared/vehicles/registrationRules';
+import { Timers, type TimerHandle } from '../shared/screen/timers';
+import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import { emptyList, VehicleChain } from './vehicleChain';
 import { auctionCountText, auctionSearchOf, popularMakeLine } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
 import { mainPageView, type MainPageActions, type MainPageState } from './mainPage.view';
 import './mainPage.css';
 
-export type { LookupState } from '../shared/registrationLookup';
+export type { LookupState } from '../shared/vehicles/registrationLookup';
 
 export const READINESS_POLL_MS = 300;
 export const SPLASH_DELAY_MS = 1500;

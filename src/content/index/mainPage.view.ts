@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { mailHref, telHref } from '../../platform/links';
-import { captchaPopupView } from '../shared/captchaPopup';
+import { captchaPopupView } from '../shared/vehicles/captchaPopup';
 import type { PreviousLookupRow } from '../../include/library/readers';
 import { AUCTION_BUTTONS, SALVAGE_BUTTONS } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';

@@ -8,8 +8,8 @@ import { answerHandlers } from '../../include/library/answerHandling';
 import { readNames, readPayload } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import { showLoading } from '../../platform/loading';
-import { openChoices } from '../shared/choices';
-import type { Timers, TimerHandle } from '../shared/timers';
+import { openChoices } from '../shared/screen/choices';
+import type { Timers, TimerHandle } from '../shared/screen/timers';
 import type { ChainList, MainPageState } from './mainPage.view';
 import { seriesName } from './mainPageRules';
 

@@ -1,8 +1,8 @@
 /** The part details in the pad's details panel of the part results screen. */
 import type { PartDetails } from '../../include/library/recordReaders';
-import { PadDetails } from '../shared/padDetails';
-import type { EntranceHost } from '../shared/resultsLayout';
-import { identityVehicle, type VehicleIdentity } from '../shared/sellerEnquiry';
+import { PadDetails } from '../shared/details/padDetails';
+import type { EntranceHost } from '../shared/results/resultsLayout';
+import { identityVehicle, type VehicleIdentity } from '../shared/enquiry/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
 

@@ -1,6 +1,6 @@
 /** The part details, drawn the same on the phone's screen and in the pad's details panel. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { DetailsViewParts } from '../shared/detailsContent';
+import type { DetailsViewParts } from '../shared/details/detailsContent';
 import {
   contactSection,
   detailsArticle,
@@ -9,7 +9,7 @@ import {
   enquirySection,
   matchedPicture,
   websiteRow,
-} from '../shared/detailsView';
+} from '../shared/details/detailsView';
 import type { PartDetailsModel } from './partDetailsRules';
 import './partDetails.css';
 

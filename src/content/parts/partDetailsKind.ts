@@ -2,11 +2,11 @@
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { readPartDetails, type PartDetails } from '../../include/library/recordReaders';
 import { getItem } from '../../include/library/store';
-import type { DetailsKind } from '../shared/detailsContent';
-import { partEnquiryItem } from '../shared/sellerEnquiry';
+import type { DetailsKind } from '../shared/details/detailsContent';
+import { partEnquiryItem } from '../shared/enquiry/sellerEnquiry';
 import { emptyPartDetails, partDetailsModel, type PartDetailsModel } from './partDetailsRules';
 import { partDetailsView } from './partDetails.view';
-import { usesSelectBoxes } from '../shared/searchCounters';
+import { usesSelectBoxes } from '../shared/vehicles/searchCounters';
 
 export const PART_DETAILS: DetailsKind<PartDetailsModel, PartDetails> = {
   read: readPartDetails,

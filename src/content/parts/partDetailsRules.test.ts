@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPartDetails, readPartRecord } from '../../include/library/recordReaders';
-import { dialNumber } from '../shared/contactRows';
+import { dialNumber } from '../shared/details/contactRows';
 import {
   deliveryText,
   partDetailsModel,

@@ -4,10 +4,10 @@ import type { ListedPartRecord, PartDetails } from '../../include/library/record
 import { floatFormat, imagePath } from '../../include/library/display';
 import { mailHref, safeWebUrl } from '../../platform/links';
 import type { GalleryEntry } from '../../platform/gallery';
-import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
-import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import { matchBadgeOf, type MatchBadge } from '../shared/searchCounters';
-import type { EnquiryNotice } from '../shared/sellerEnquiry';
+import { dialHref, showsEmail, showsTel } from '../shared/details/contactRows';
+import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/details/pictures';
+import { matchBadgeOf, type MatchBadge } from '../shared/vehicles/searchCounters';
+import type { EnquiryNotice } from '../shared/enquiry/sellerEnquiry';
 
 export const PLEASE_CALL = 'Please Call';
 export const FROM_BREAKER_NOTE = 'Note: These images are of the vehicle the part is sourced from';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SearchFields } from '../../include/library/services';
-import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
+import { cleanScreenTests, controlsOf, screenRoot } from '../../testing/screenTesting';
 
 const search = vi.fn<(fields: SearchFields, handlers: Handlers) => void>();
 const details = vi.fn<(fields: { rt: string; oi: string; ot: string }, handlers: Handlers) => void>();

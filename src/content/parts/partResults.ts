@@ -15,17 +15,17 @@ import {
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen, pageOf } from '../../platform/screens';
-import { itemDetails, type ItemDetails } from '../shared/itemDetails';
-import { timedOutput } from '../shared/outputTiming';
-import { screenOf } from '../shared/controller';
-import { pagingBounds } from '../shared/pagingRow';
+import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import { timedOutput } from '../shared/screen/outputTiming';
+import { screenOf } from '../shared/screen/controller';
+import { pagingBounds } from '../shared/results/pagingRow';
 import {
   newVehicleViewState,
   VehicleResultsScreen,
   type VehicleResultsEntry,
-} from '../shared/vehicleResultsScreen';
-import type { TimerHandle } from '../shared/timers';
-import { searchTotals, usesSelectBoxes } from '../shared/searchCounters';
+} from '../shared/results/vehicleResultsScreen';
+import type { TimerHandle } from '../shared/screen/timers';
+import { searchTotals, usesSelectBoxes } from '../shared/vehicles/searchCounters';
 import { PadPartDetails } from './padPartDetails';
 import { foundSummary, listCase, NO_MATCHING_PARTS, rowViews, searchTermProblem } from './partRows';
 import {

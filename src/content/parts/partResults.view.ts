@@ -4,9 +4,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { imagePath } from '../../include/library/display';
-import { listMessage } from '../shared/listMessage';
-import type { ResultsActions } from '../shared/resultsScreen';
-import type { VehicleResultsViewState } from '../shared/vehicleResultsScreen';
+import { listMessage } from '../shared/results/listMessage';
+import type { ResultsActions } from '../shared/results/resultsScreen';
+import type { VehicleResultsViewState } from '../shared/results/vehicleResultsScreen';
 import {
   type BuiltRows,
   enquiryPagingRow,
@@ -15,10 +15,10 @@ import {
   resultsList,
   resultsScreenView,
   rowTitle,
-} from '../shared/resultsView';
-import { resultsNav } from '../shared/resultsNav';
-import { titleWithShare } from '../shared/shareButton';
-import { vehicleBoxView } from '../shared/vehicleBox';
+} from '../shared/results/resultsView';
+import { resultsNav } from '../shared/results/resultsNav';
+import { titleWithShare } from '../links/shareButton';
+import { vehicleBoxView } from '../shared/results/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
 import './partResults.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPartRow } from '../../include/library/readers';
-import { pageStep, pagingBounds } from '../shared/pagingRow';
+import { pageStep, pagingBounds } from '../shared/results/pagingRow';
 import {
   foundSummary,
   greyDividers,

@@ -1,7 +1,7 @@
 /** Rules of the part results list: totals, list cases, summary, rows, the grey divider and search terms. */
 import { toInt } from '../../include/library/answers';
 import type { ListedPart } from '../../include/library/readers';
-import type { Totals } from '../shared/searchCounters';
+import type { Totals } from '../shared/vehicles/searchCounters';
 import { floatFormat } from '../../include/library/display';
 
 /** Above this priority a part is grey: available for enquiry only. */

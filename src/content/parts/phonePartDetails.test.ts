@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
-import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
+import { cleanScreenTests, controlsOf, screenRoot } from '../../testing/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const openGallery = vi.fn();

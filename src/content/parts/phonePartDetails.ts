@@ -3,9 +3,9 @@ import type { PartDetails } from '../../include/library/recordReaders';
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
-import { screenOf } from '../shared/controller';
-import { PhoneDetails } from '../shared/phoneDetails';
-import { identityVehicle } from '../shared/sellerEnquiry';
+import { screenOf } from '../shared/screen/controller';
+import { PhoneDetails } from '../shared/details/phoneDetails';
+import { identityVehicle } from '../shared/enquiry/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
 

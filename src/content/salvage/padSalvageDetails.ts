@@ -2,9 +2,9 @@
  * The salvage details in the pad's details panel of the salvage results screen. The results screen
  * hands the answer over in `vehicle` and calls `createOutput` 200 ms later; the panel then slides in.
  */
-import { PadVehicleDetails } from '../shared/padDetails';
-import type { EntranceHost } from '../shared/resultsLayout';
-import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
+import { PadVehicleDetails } from '../shared/details/padDetails';
+import type { EntranceHost } from '../shared/results/resultsLayout';
+import { SALVAGE_VEHICLE } from '../shared/enquiry/sellerEnquiry';
 import type { SalvageDetails } from '../../include/library/recordReaders';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {

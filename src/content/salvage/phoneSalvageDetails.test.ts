@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SearchFields, SellerEnquiryFields } from '../../include/library/services';
-import { cleanScreenTests, controlsOf, screenRoot } from '../shared/screenTesting';
+import { cleanScreenTests, controlsOf, screenRoot } from '../../testing/screenTesting';
 
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 const changeScreen = vi.fn((..._args: unknown[]) => Promise.resolve());

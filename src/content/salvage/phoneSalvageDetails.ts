@@ -5,9 +5,9 @@
  */
 import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
-import { screenOf } from '../shared/controller';
-import { PhoneDetails } from '../shared/phoneDetails';
-import { SALVAGE_VEHICLE } from '../shared/sellerEnquiry';
+import { screenOf } from '../shared/screen/controller';
+import { PhoneDetails } from '../shared/details/phoneDetails';
+import { SALVAGE_VEHICLE } from '../shared/enquiry/sellerEnquiry';
 import type { SalvageDetails } from '../../include/library/recordReaders';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
 import {

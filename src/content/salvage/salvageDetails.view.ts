@@ -7,8 +7,8 @@ import {
   detailsArticle,
   linkRow,
   websiteRow,
-} from '../shared/detailsView';
-import type { DetailsViewParts } from '../shared/detailsContent';
+} from '../shared/details/detailsView';
+import type { DetailsViewParts } from '../shared/details/detailsContent';
 import type { MatchingButton, SalvageDetailsModel } from './salvageDetailsRules';
 import './salvage.css';
 

@@ -8,9 +8,9 @@ import { readSalvageDetails, type SalvageDetails } from '../../include/library/r
 import { readCurrentVehicle, setItem, type StoreKey } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
-import type { DetailsKind } from '../shared/detailsContent';
-import { searchVehicleParts } from '../shared/vehicleSearch';
-import { salvageEnquiryItem } from '../shared/sellerEnquiry';
+import type { DetailsKind } from '../shared/details/detailsContent';
+import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { salvageEnquiryItem } from '../shared/enquiry/sellerEnquiry';
 import {
   emptySalvageDetails,
   salvageDetailsModel,

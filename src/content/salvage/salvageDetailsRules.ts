@@ -8,9 +8,9 @@ import { text } from '../../include/library/answers';
 import type { ListedSalvageRecord, SalvageDetails } from '../../include/library/recordReaders';
 import type { GalleryEntry } from '../../platform/gallery';
 import { mailHref, safeWebUrl } from '../../platform/links';
-import { dialHref, showsEmail, showsTel } from '../shared/contactRows';
-import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/pictures';
-import type { EnquiryNotice } from '../shared/sellerEnquiry';
+import { dialHref, showsEmail, showsTel } from '../shared/details/contactRows';
+import { galleryEntries, NO_IMAGES_NOTE, pictureNote, readPictures } from '../shared/details/pictures';
+import type { EnquiryNotice } from '../shared/enquiry/sellerEnquiry';
 
 /**
  * The key of the depot that holds the vehicle: `Location` in lower case when it names a depot, else

@@ -17,16 +17,16 @@ import {
 import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
-import { itemDetails, type ItemDetails } from '../shared/itemDetails';
-import { timedOutput } from '../shared/outputTiming';
-import { openChoices } from '../shared/choices';
-import { screenOf } from '../shared/controller';
-import { openEnquiryPopup } from '../shared/enquiryPopup';
-import { pagingBounds } from '../shared/pagingRow';
-import { freshResults, initialPanelStates } from '../shared/resultsLayout';
-import { ResultsScreen, type DetailsPanel } from '../shared/resultsScreen';
-import { prefillEnquiryForm } from '../shared/sellerEnquiry';
-import type { TimerHandle } from '../shared/timers';
+import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import { timedOutput } from '../shared/screen/outputTiming';
+import { openChoices } from '../shared/screen/choices';
+import { screenOf } from '../shared/screen/controller';
+import { openEnquiryPopup } from '../shared/enquiry/enquiryPopup';
+import { pagingBounds } from '../shared/results/pagingRow';
+import { freshResults, initialPanelStates } from '../shared/results/resultsLayout';
+import { ResultsScreen, type DetailsPanel } from '../shared/results/resultsScreen';
+import { prefillEnquiryForm } from '../shared/enquiry/sellerEnquiry';
+import type { TimerHandle } from '../shared/screen/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
 import {
   changeFilter,

@@ -3,14 +3,14 @@ import type { ListedSalvage } from '../../include/library/readers';
 import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { FilterOption } from '../../../protocol';
-import type { ResultsActions, ResultsViewState } from '../shared/resultsScreen';
+import type { ResultsActions, ResultsViewState } from '../shared/results/resultsScreen';
 import {
   enquiryPagingRow,
   listedRowParts,
   resultRow,
   resultsList,
   resultsScreenView,
-} from '../shared/resultsView';
+} from '../shared/results/resultsView';
 import type { FilterName, SalvageRowView } from './salvageRows';
 import './salvage.css';
 

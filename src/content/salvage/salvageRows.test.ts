@@ -9,7 +9,7 @@ import {
   salvageSummary,
   type SalvageQuery,
 } from './salvageRows';
-import { pagingBounds, pageStep } from '../shared/pagingRow';
+import { pagingBounds, pageStep } from '../shared/results/pagingRow';
 import { readSalvageRow } from '../../include/library/readers';
 
 const row = (extra: Record<string, unknown> = {}) =>

@@ -2,8 +2,8 @@
  * The pictures of a details view: the `Images.Image` of a record (one picture record or a list of
  * them), the entries of the full-screen gallery and the note under the main picture.
  */
-import { isRecord, text } from '../../include/library/answers';
-import type { GalleryEntry } from '../../platform/gallery';
+import { isRecord, text } from '../../../include/library/answers';
+import type { GalleryEntry } from '../../../platform/gallery';
 
 export interface Pictures {
   /** Each picture's address and caption, in order. */

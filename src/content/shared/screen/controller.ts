@@ -3,7 +3,7 @@
  * state and its timers; `screenOf` builds it when the screen is first built (and again each time for
  * a screen built afresh, after taking the previous one down).
  */
-import type { ScreenModule } from '../../platform/screens';
+import type { ScreenModule } from '../../../platform/screens';
 
 export interface ScreenController {
   mount(root: HTMLElement): void;

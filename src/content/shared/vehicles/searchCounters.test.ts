@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCounters } from '../../include/library/readers';
+import { readCounters } from '../../../include/library/readers';
 import { foundAnything, searchTotals, widerTotals } from './searchCounters';
 
 describe('search totals', () => {

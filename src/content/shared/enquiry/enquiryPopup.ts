@@ -4,7 +4,7 @@
  * two that lead on close it first, so no modal popup is left over a screen that is not on show.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { closePopup, openPopup } from '../../platform/popups';
+import { closePopup, openPopup } from '../../../platform/popups';
 
 export interface EnquiryPopupParts {
   /** Element id, unique in the document. */

@@ -1,9 +1,9 @@
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { imagePath, imgs } from '../../include/library/display';
+import { imagePath, imgs } from '../../../include/library/display';
 import { resultRow, resultsList } from './resultsView';
 import { requestRowPictures, ROW_PLACEHOLDER } from './rowPictures';
-import { Timers } from './timers';
+import { Timers } from '../screen/timers';
 
 /** Draws a page whose rows have these pictures, as a results screen does, and asks for them. */
 function drawPage(

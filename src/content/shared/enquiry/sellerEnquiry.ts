@@ -4,18 +4,18 @@
  * sellerEnquiry.view.ts). The variants differ only in the item fields they send and in the wording
  * of the success notice.
  */
-import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
-import { readEnquiryReference } from '../../include/library/readers';
+import { LIB } from '../../../include/library';
+import { answerHandlers } from '../../../include/library/answerHandling';
+import { readEnquiryReference } from '../../../include/library/readers';
 import {
   type ListedBreakerRecord,
   type ListedPartRecord,
   type ListedSalvageRecord,
-} from '../../include/library/recordReaders';
-import type { SellerEnquiryFields } from '../../include/library/services';
-import { getItem, setItem, type StoreKey } from '../../include/library/store';
-import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
+} from '../../../include/library/recordReaders';
+import type { SellerEnquiryFields } from '../../../include/library/services';
+import { getItem, setItem, type StoreKey } from '../../../include/library/store';
+import { alert } from '../../../platform/dialogs';
+import { hideLoading, showLoading } from '../../../platform/loading';
 
 export const SENDING_TEXT = 'Sending request';
 export const SEND_FAILED_MESSAGE = 'An error occured while trying to send your request. Please try again.';

@@ -1,5 +1,5 @@
 /** Rules of the contact rows shared by every details view. */
-import { telHref } from '../../platform/links';
+import { telHref } from '../../../platform/links';
 
 /** The "Tel" row shows a number longer than 3 characters. */
 export function showsTel(tel: string): boolean {

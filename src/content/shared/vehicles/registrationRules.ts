@@ -1,5 +1,5 @@
 /** Rules of the registration lookup, shared by the main page and the general enquiry. */
-import { toInt } from '../../include/library/answers';
+import { toInt } from '../../../include/library/answers';
 
 /** What the registration input holds until it is tapped. */
 export const REG_PLACEHOLDER = 'YOUR REG';

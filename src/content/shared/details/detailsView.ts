@@ -1,11 +1,11 @@
 /** The pieces every details view is drawn from: its sections, its label and value rows, its picture block. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { imagePath } from '../../include/library/display';
+import { imagePath } from '../../../include/library/display';
 import type { DetailsModel, DetailsViewParts } from './detailsContent';
-import type { EnquiryNotice } from './sellerEnquiry';
-import { enquiryFormView } from './sellerEnquiry.view';
-import { titleWithShare } from './shareButton';
+import type { EnquiryNotice } from '../enquiry/sellerEnquiry';
+import { enquiryFormView } from '../enquiry/sellerEnquiry.view';
+import { titleWithShare } from '../../links/shareButton';
 import './detailsView.css';
 
 export function detailsRow(

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Handlers } from '../../include/library/services';
+import type { Handlers } from '../../../include/library/services';
 
 const getAuctionMakes = vi.fn<(handlers: Handlers) => void>();
 const alert = vi.fn((..._args: unknown[]) => Promise.resolve());
 
-vi.mock('../../include/library/services', () => ({ getAuctionMakes }));
-vi.mock('../../include/library/constantsLoad', () => ({ loadCs: vi.fn() }));
-vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+vi.mock('../../../include/library/services', () => ({ getAuctionMakes }));
+vi.mock('../../../include/library/constantsLoad', () => ({ loadCs: vi.fn() }));
+vi.mock('../../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
 
 const { AuctionMakesLoad, AUCTION_MAKES_REFUSED } = await import('./auctionMakes');
-const { getItem, resetMemory } = await import('../../include/library/store');
+const { getItem, resetMemory } = await import('../../../include/library/store');
 
 let load: InstanceType<typeof AuctionMakesLoad>;
 

@@ -3,14 +3,14 @@
  * for the same vehicle and otherwise takes the vehicle and the first page the search left in the store,
  * and the vehicle box over the list.
  */
-import { CONSTANTS } from '../../include/CONSTANTS';
-import { LIB } from '../../include/library';
-import { parseJson } from '../../include/library/answers';
-import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../include/library/store';
-import { changeScreen, type ScreenId } from '../../platform/screens';
-import { linkHash, vehicleLink } from './appLinks';
-import { openEnquiryPopup } from './enquiryPopup';
-import { shareItem } from './shareButton';
+import { CONSTANTS } from '../../../include/CONSTANTS';
+import { LIB } from '../../../include/library';
+import { parseJson } from '../../../include/library/answers';
+import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../../include/library/store';
+import { changeScreen, type ScreenId } from '../../../platform/screens';
+import { linkHash, vehicleLink } from '../../links/appLinks';
+import { openEnquiryPopup } from '../enquiry/enquiryPopup';
+import { shareItem } from '../../links/shareButton';
 import { freshResults, initialPanelStates } from './resultsLayout';
 import {
   ResultsScreen,
@@ -18,10 +18,10 @@ import {
   type ResultsActions,
   type ResultsViewState,
 } from './resultsScreen';
-import { prefillEnquiryForm, type EnquiryForm } from './sellerEnquiry';
-import { usesSelectBoxes } from './searchCounters';
+import { prefillEnquiryForm, type EnquiryForm } from '../enquiry/sellerEnquiry';
+import { usesSelectBoxes } from '../vehicles/searchCounters';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
-import type { SearchedVehicle } from './vehicleSearch';
+import type { SearchedVehicle } from '../vehicles/vehicleSearch';
 
 /** `R` is a listed row. */
 export interface VehicleResultsViewState<R> extends ResultsViewState {

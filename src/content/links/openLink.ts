@@ -8,7 +8,7 @@ import { showLoading } from '../../platform/loading';
 import { showNotice } from '../../platform/notice';
 import { activeScreen, changeScreen, type ScreenId } from '../../platform/screens';
 import { LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
-import { itemDetails, requestItemDetails, type ItemLink } from './itemDetails';
+import { itemDetails, requestItemDetails, type ItemLink } from '../shared/details/itemDetails';
 
 async function showLinked(id: ScreenId): Promise<void> {
   await changeScreen(id);

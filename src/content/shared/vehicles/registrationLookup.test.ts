@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../include/library/services');
-vi.mock('../../platform/dialogs');
-vi.mock('../../platform/loading');
+vi.mock('../../../include/library/services');
+vi.mock('../../../platform/dialogs');
+vi.mock('../../../platform/loading');
 
-const services = await import('../../include/library/services');
-const dialogs = await import('../../platform/dialogs');
-const { LIB } = await import('../../include/library');
+const services = await import('../../../include/library/services');
+const dialogs = await import('../../../platform/dialogs');
+const { LIB } = await import('../../../include/library');
 const { RegistrationLookup } = await import('./registrationLookup');
 
-type Handlers = import('../../include/library/services').Handlers;
+type Handlers = import('../../../include/library/services').Handlers;
 const handlersOf = (service: 'getRegLookupKey' | 'lookupRegistration'): Handlers =>
   vi
     .mocked(services[service] as (...args: unknown[]) => void)

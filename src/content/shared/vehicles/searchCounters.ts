@@ -1,6 +1,6 @@
 /** Rules of the search counters every vehicle search reads: the totals, the wider totals, the lists used. */
-import { toInt } from '../../include/library/answers';
-import type { Counters } from '../../include/library/readers';
+import { toInt } from '../../../include/library/answers';
+import type { Counters } from '../../../include/library/readers';
 
 export interface Totals {
   totalParts: number;

@@ -3,13 +3,13 @@
  * page and the general enquiry each hold one, with their own popup and their own handling of a found
  * vehicle; the options carry the points in which the enquiry screen's lookup differs.
  */
-import { LIB } from '../../include/library';
-import { answerHandlers, tell } from '../../include/library/answerHandling';
-import { readLookup, readLookupKey } from '../../include/library/readers';
-import type { VehicleDetails } from '../../../protocol';
-import { alert } from '../../platform/dialogs';
-import { hideLoading, showLoading } from '../../platform/loading';
-import { closePopup, openPopup } from '../../platform/popups';
+import { LIB } from '../../../include/library';
+import { answerHandlers, tell } from '../../../include/library/answerHandling';
+import { readLookup, readLookupKey } from '../../../include/library/readers';
+import type { VehicleDetails } from '../../../../protocol';
+import { alert } from '../../../platform/dialogs';
+import { hideLoading, showLoading } from '../../../platform/loading';
+import { closePopup, openPopup } from '../../../platform/popups';
 import { checkRegistration, lookupOutcome, REG_PLACEHOLDER } from './registrationRules';
 
 /** Where a registration lookup stands. */

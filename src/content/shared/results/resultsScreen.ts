@@ -7,14 +7,18 @@
  * row becomes its item's details request (`detailsOf`).
  */
 import { render, type TemplateResult } from 'lit-html';
-import { CONSTANTS } from '../../include/CONSTANTS';
-import { LIB } from '../../include/library';
-import { answerHandlers, type AnswerRoute, type RefusalNotice } from '../../include/library/answerHandling';
-import type { Handlers } from '../../include/library/services';
-import { showAddress } from '../../platform/address';
-import { showLoading } from '../../platform/loading';
-import { changeScreen, pageOf, prepareScreen, type ScreenId, whenIdle } from '../../platform/screens';
-import { requestItemDetails, type ItemDetails } from './itemDetails';
+import { CONSTANTS } from '../../../include/CONSTANTS';
+import { LIB } from '../../../include/library';
+import {
+  answerHandlers,
+  type AnswerRoute,
+  type RefusalNotice,
+} from '../../../include/library/answerHandling';
+import type { Handlers } from '../../../include/library/services';
+import { showAddress } from '../../../platform/address';
+import { showLoading } from '../../../platform/loading';
+import { changeScreen, pageOf, prepareScreen, type ScreenId, whenIdle } from '../../../platform/screens';
+import { requestItemDetails, type ItemDetails } from '../details/itemDetails';
 import { pageStep } from './pagingRow';
 import {
   detailsRequested,
@@ -26,7 +30,7 @@ import {
   type PanelStates,
 } from './resultsLayout';
 import { requestRowPictures } from './rowPictures';
-import { Timers, type TimerHandle } from './timers';
+import { Timers, type TimerHandle } from '../screen/timers';
 
 /** The list slides aside for this long before its request goes out. */
 export const SLIDE_BEFORE_REQUEST_MS = 550;

@@ -2,10 +2,10 @@
  * The parts-and-breakers search of a vehicle's first pages, as the main page, the general enquiry and
  * the salvage details send it; each decides what becomes of the answer.
  */
-import { LIB } from '../../include/library';
-import { answerHandlers } from '../../include/library/answerHandling';
-import { readPayload, readSearchPayload } from '../../include/library/readers';
-import { showLoading } from '../../platform/loading';
+import { LIB } from '../../../include/library';
+import { answerHandlers } from '../../../include/library/answerHandling';
+import { readPayload, readSearchPayload } from '../../../include/library/readers';
+import { showLoading } from '../../../platform/loading';
 import { foundAnything } from './searchCounters';
 
 /** The vehicle as the search sends it: id, make, model and series. */

@@ -4,10 +4,10 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { parseJson } from '../../include/library/answers';
-import { readVehicleDetails } from '../../include/library/readers';
-import { imagePath } from '../../include/library/display';
-import type { CurrentVehicle } from '../../include/library/store';
+import { parseJson } from '../../../include/library/answers';
+import { readVehicleDetails } from '../../../include/library/readers';
+import { imagePath } from '../../../include/library/display';
+import type { CurrentVehicle } from '../../../include/library/store';
 import './vehicleBox.css';
 
 export interface VehicleBox {

@@ -3,11 +3,11 @@
  * answer over in `answer` and calls `createOutput` after its delay; the panel then slides in.
  */
 import type { TemplateResult } from 'lit-html';
-import { showAddress } from '../../platform/address';
+import { showAddress } from '../../../platform/address';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
-import { detailsEntrance, type EntranceHost } from './resultsLayout';
-import type { DetailsPanel } from './resultsScreen';
-import type { EnquiryForm, EnquiryVehicle } from './sellerEnquiry';
+import { detailsEntrance, type EntranceHost } from '../results/resultsLayout';
+import type { DetailsPanel } from '../results/resultsScreen';
+import type { EnquiryForm, EnquiryVehicle } from '../enquiry/sellerEnquiry';
 
 export interface PadDetailsOptions<R> {
   /** The vehicle the enquiry carries; absent for an item without an enquiry. */

@@ -3,8 +3,8 @@
  * empty store), a screen root on the page, and the screen's controls found by what a person reads.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { CONSTANTS, type DeviceClass } from '../../include/CONSTANTS';
-import { resetMemory } from '../../include/library/store';
+import { CONSTANTS, type DeviceClass } from '../include/CONSTANTS';
+import { resetMemory } from '../include/library/store';
 
 /** A new root on the page; with `device`, the app runs as that kind of device. */
 export function screenRoot(device?: DeviceClass): HTMLElement {

@@ -4,12 +4,12 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { imagePath } from '../../include/library/display';
-import { enquiryPopup } from './enquiryPopup';
+import { imagePath } from '../../../include/library/display';
+import { enquiryPopup } from '../enquiry/enquiryPopup';
 import { pagingRow } from './pagingRow';
 import { resultsLayout } from './resultsLayout';
 import { ROW_PLACEHOLDER } from './rowPictures';
-import type { MatchBadge } from './searchCounters';
+import type { MatchBadge } from '../vehicles/searchCounters';
 import type { ResultsActions, ResultsViewState } from './resultsScreen';
 import './resultRows.css';
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readBreakerRecord, readPartRecord, readSalvageRecord } from '../../include/library/recordReaders';
-import type { Handlers, SellerEnquiryFields } from '../../include/library/services';
+import { readBreakerRecord, readPartRecord, readSalvageRecord } from '../../../include/library/recordReaders';
+import type { Handlers, SellerEnquiryFields } from '../../../include/library/services';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
 const alert = vi.fn(() => Promise.resolve());
 
-vi.mock('../../include/library/services', async (original) => ({
+vi.mock('../../../include/library/services', async (original) => ({
   ...(await original<object>()),
   sendSellerEnquiry: (fields: SellerEnquiryFields, handlers: Handlers) => sendSellerEnquiry(fields, handlers),
 }));
-vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+vi.mock('../../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
 
-const { LIB } = await import('../../include/library');
-const store = await import('../../include/library/store');
+const { LIB } = await import('../../../include/library');
+const store = await import('../../../include/library/store');
 const enquiry = await import('./sellerEnquiry');
 const {
   enquiryProblem,

@@ -7,10 +7,10 @@
  * answer reaches them and where the view is rendered.
  */
 import type { TemplateResult } from 'lit-html';
-import { LIB } from '../../include/library';
-import { openGallery, type GalleryEntry } from '../../platform/gallery';
-import { linkOfAnswer } from './appLinks';
-import { shareItem } from './shareButton';
+import { LIB } from '../../../include/library';
+import { openGallery, type GalleryEntry } from '../../../platform/gallery';
+import { linkOfAnswer } from '../../links/appLinks';
+import { shareItem } from '../../links/shareButton';
 import {
   newEnquiryForm,
   reopenEnquiryForm,
@@ -21,7 +21,7 @@ import {
   type EnquiryItem,
   type EnquiryVariant,
   type EnquiryVehicle,
-} from './sellerEnquiry';
+} from '../enquiry/sellerEnquiry';
 
 /** What every model gives the shared parts: its title (what a share says) and its pictures. */
 export interface DetailsModel {

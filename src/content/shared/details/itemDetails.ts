@@ -3,14 +3,14 @@
  * what a results row asks for and what a link asks for are the same request, with the same loading
  * text, answer checks, refusal text and hand-over to the phone's details screen.
  */
-import { LIB } from '../../include/library';
-import { answerHandlers, type RefusalNotice } from '../../include/library/answerHandling';
-import { record } from '../../include/library/answers';
-import { readAuctionStatus, readDetails, type Row } from '../../include/library/readers';
-import type { Handlers } from '../../include/library/services';
-import { alert } from '../../platform/dialogs';
-import type { ScreenId } from '../../platform/screens';
-import { attachLink, type AppLink } from './appLinks';
+import { LIB } from '../../../include/library';
+import { answerHandlers, type RefusalNotice } from '../../../include/library/answerHandling';
+import { record } from '../../../include/library/answers';
+import { readAuctionStatus, readDetails, type Row } from '../../../include/library/readers';
+import type { Handlers } from '../../../include/library/services';
+import { alert } from '../../../platform/dialogs';
+import type { ScreenId } from '../../../platform/screens';
+import { attachLink, type AppLink } from '../../links/appLinks';
 
 /** The links that name one item. */
 export type ItemLink = Extract<AppLink, { kind: 'part' | 'breaker' | 'salvage' | 'auction' }>;

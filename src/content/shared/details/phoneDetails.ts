@@ -3,14 +3,14 @@
  * screen's entry and drawn; without one, the screen says so and goes back.
  */
 import { render } from 'lit-html';
-import { LIB } from '../../include/library';
-import { parseJson } from '../../include/library/answers';
-import { showAddress } from '../../platform/address';
-import { alert } from '../../platform/dialogs';
-import type { ScreenId } from '../../platform/screens';
+import { LIB } from '../../../include/library';
+import { parseJson } from '../../../include/library/answers';
+import { showAddress } from '../../../platform/address';
+import { alert } from '../../../platform/dialogs';
+import type { ScreenId } from '../../../platform/screens';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
-import { wasUnlisted } from './appLinks';
-import { NO_VEHICLE, prefillEnquiryForm, type EnquiryVehicle } from './sellerEnquiry';
+import { wasUnlisted } from '../../links/appLinks';
+import { NO_VEHICLE, prefillEnquiryForm, type EnquiryVehicle } from '../enquiry/sellerEnquiry';
 
 export interface PhoneDetailsSettings<R> {
   /** The page view recorded at entry. */

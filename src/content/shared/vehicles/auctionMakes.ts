@@ -6,12 +6,12 @@
  * alert after another. The search form then asks for it each time it opens without one, and a refusal
  * there is told once.
  */
-import { answerHandlers } from '../../include/library/answerHandling';
-import { readAuctionMakes, readAuctionStatus } from '../../include/library/readers';
-import { resendPause } from '../../include/library/requests';
-import { getAuctionMakes } from '../../include/library/services';
-import { setItem } from '../../include/library/store';
-import { Timers } from './timers';
+import { answerHandlers } from '../../../include/library/answerHandling';
+import { readAuctionMakes, readAuctionStatus } from '../../../include/library/readers';
+import { resendPause } from '../../../include/library/requests';
+import { getAuctionMakes } from '../../../include/library/services';
+import { setItem } from '../../../include/library/store';
+import { Timers } from '../screen/timers';
 
 /** Refusals and failures in a row after which start-up stops asking. */
 export const STARTUP_MISSES = 3;
