@@ -18,7 +18,7 @@ import type { AppSecurityFile } from '../protocol';
 import { appSecurityFile } from '../server/routes/site';
 import { KeyRing } from '../server/security';
 import { resolveSettings, settingsFromEnv } from '../server/settings';
-import { contentSecurityPolicy, inlineHashes } from '../server/contentSecurity';
+import { contentSecurityPolicy, inlineHashes } from '../policy/contentSecurity';
 import { REPO_ROOT } from './paths';
 
 export type NativePlatform = 'android' | 'ios';

@@ -7,7 +7,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../protocol';
 import type { Context } from '../context';
-import { contentSecurityPolicy } from '../contentSecurity';
+import { contentSecurityPolicy } from '../../policy/contentSecurity';
 import { preferredEncoding } from '../compression';
 import { SERVICE_STEMS } from '../security';
 import { etagMatches, StaticFiles, type StaticFile } from '../staticFiles';
