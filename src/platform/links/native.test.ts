@@ -12,10 +12,11 @@ import { InAppBrowser } from '@capacitor/inappbrowser';
 import { openExternal } from './index';
 
 describe('outside addresses inside the native shell', () => {
-  it("hands a web address to the device's browser, and nothing else", () => {
+  it("hands a web address to the device's browser, and nothing else", async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     openExternal('javascript:alert(1)');
     openExternal('https://www.northgate-parts.example/we-buy-cars');
+    await vi.waitFor(() => expect(InAppBrowser.openInExternalBrowser).toHaveBeenCalled());
     expect(InAppBrowser.openInExternalBrowser).toHaveBeenCalledOnce();
     expect(InAppBrowser.openInExternalBrowser).toHaveBeenCalledWith({
       url: 'https://www.northgate-parts.example/we-buy-cars',
