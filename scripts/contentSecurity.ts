@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, inlineHashes } from '../server/contentSecurity';
+import { contentSecurityPolicy, inlineHashes } from '../policy/contentSecurity.ts';
 
 /** Writes the policy into the built start document, for the native shell (the dev server is left alone). */
 export function contentSecurityMeta(): Plugin {

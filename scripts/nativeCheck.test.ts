@@ -19,6 +19,7 @@ import {
   javaValues,
   nativeSecurityFile,
   serverOrigins,
+  shellCollector,
   swiftValues,
   withShellPolicy,
 } from './nativeSecurity';
@@ -130,13 +131,14 @@ describe('the check after a sync', () => {
     put('dist/assets/index.js', 'console.log(1);');
     const config = JSON.parse(readFileSync(join(ROOT, 'capacitor.config.json'), 'utf8')) as object;
     const security = nativeSecurityFile();
+    const collector = shellCollector(JSON.parse(readFileSync(join(ROOT, 'settings/business.json'), 'utf8')));
     for (const [platform, web, origin] of [
       ['android', 'android/app/src/main/assets', 'https://localhost'],
       ['ios', 'ios/App/App', 'capacitor://localhost'],
     ] as const) {
       put(`${web}/public/assets/index.js`, 'console.log(1);');
       put(`${web}/public/cordova.js`, '');
-      put(COPIED_START[platform], withShellPolicy(START, origin, serverOrigins(security, 'collect')));
+      put(COPIED_START[platform], withShellPolicy(START, origin, serverOrigins(security, collector)));
       const classes = platform === 'ios' ? { packageClassList: plugins.map((_, i) => `Plugin${i}`) } : {};
       put(`${web}/capacitor.config.json`, JSON.stringify({ ...config, ...classes }, null, '\t'));
       put(VALUES_FILE[platform], platform === 'android' ? javaValues(security) : swiftValues(security));

@@ -21,9 +21,11 @@ import {
   javaValues,
   nativeSecurityFile,
   serverOrigins,
+  shellCollector,
   shellOrigin,
   swiftValues,
   withShellPolicy,
+  type BusinessSettings,
   type NativePlatform,
 } from './nativeSecurity';
 import { REPO_ROOT } from './paths';
@@ -71,7 +73,7 @@ export function nativeProblems(root: string, web = 'dist'): string[] {
   const problems: string[] = [];
   const security = nativeSecurityFile();
   const config = JSON.parse(read(root, 'capacitor.config.json')) as Record<string, unknown>;
-  const business = JSON.parse(read(root, 'settings/business.json')) as { analytics?: { collector?: string } };
+  const business = JSON.parse(read(root, 'settings/business.json')) as BusinessSettings;
   const plugins = pluginPackages(root);
   const built = files(join(root, web));
 
@@ -95,7 +97,7 @@ export function nativeProblems(root: string, web = 'dist'): string[] {
     const expected = withShellPolicy(
       start,
       shellOrigin(platform, config),
-      serverOrigins(security, business.analytics?.collector),
+      serverOrigins(security, shellCollector(business)),
     );
     if (existsSync(join(root, COPIED_START[platform])) && read(root, COPIED_START[platform]) !== expected)
       problems.push(`${platform}: the copied start document does not carry the shell's policy`);

@@ -3,10 +3,11 @@
  * (Capacitor's copy hooks in package.json):
  * - before the copy, the constants and the hash secret go into a source file of each project
  *   (AppSecurityValues.java, AppSecurityValues.swift), from the same settings the reference server's
- *   `app-security.json` comes from, with the addresses on PUBLIC_ORIGIN. Those files hold the keys,
- *   so git ignores them, and they are never part of the web build;
+ *   `app-security.json` comes from, with the addresses on PUBLIC_ORIGIN, or each server's on its own
+ *   (SERVICES_ORIGIN, AUCTIONS_ORIGIN). Those files hold the keys, so git ignores them, and they are
+ *   never part of the web build;
  * - after the copy, the copied start document gets the shell's Content-Security-Policy: the shell's
- *   own origin and the servers' origins, nothing else.
+ *   own origin, both servers' origins and the page-view collector's, nothing else.
  *
  * Run: `tsx scripts/nativeSecurity.ts before|after [android|ios]` (the platform defaults to the
  * hook's CAPACITOR_PLATFORM_NAME).
@@ -18,7 +19,7 @@ import type { AppSecurityFile } from '../protocol';
 import { appSecurityFile } from '../server/routes/site';
 import { KeyRing } from '../server/security';
 import { resolveSettings, settingsFromEnv } from '../server/settings';
-import { contentSecurityPolicy, inlineHashes } from '../server/contentSecurity';
+import { contentSecurityPolicy, inlineHashes } from '../policy/contentSecurity';
 import { REPO_ROOT } from './paths';
 
 export type NativePlatform = 'android' | 'ios';
@@ -148,6 +149,26 @@ export function serverOrigins(file: AppSecurityFile, collector = ''): string[] {
   return [...new Set(origins)];
 }
 
+/** What the business settings say of the collector and the web app's public address. */
+export interface BusinessSettings {
+  appSite?: string;
+  analytics?: { collector?: string };
+}
+
+/**
+ * The collector's address as the app reads it inside the shell: a relative one is beside the web
+ * app's public address, since the shell's own origin has no server; "" when there is none.
+ */
+export function shellCollector({ appSite, analytics }: BusinessSettings): string {
+  const collector = analytics?.collector?.trim();
+  if (!collector) return '';
+  try {
+    return new URL(collector, appSite).href;
+  } catch {
+    return '';
+  }
+}
+
 /** The start document with the shell's policy in place of the one the web build wrote. */
 export function withShellPolicy(html: string, origin: string, servers: string[]): string {
   const policy = contentSecurityPolicy({
@@ -178,12 +199,12 @@ export function writeShellPolicy(
   file: AppSecurityFile = nativeSecurityFile(),
 ): void {
   const config = readJson<CapacitorSettings>('capacitor.config.json');
-  const business = readJson<{ analytics?: { collector?: string } }>('settings/business.json');
+  const business = readJson<BusinessSettings>('settings/business.json');
   const path = join(REPO_ROOT, COPIED_START[platform]);
   const html = readFileSync(path, 'utf8');
   writeFileSync(
     path,
-    withShellPolicy(html, shellOrigin(platform, config), serverOrigins(file, business.analytics?.collector)),
+    withShellPolicy(html, shellOrigin(platform, config), serverOrigins(file, shellCollector(business))),
   );
 }
 

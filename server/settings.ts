@@ -43,6 +43,11 @@ export interface ServerSettings {
   /** Origin of the addresses handed to the app, e.g. "https://parts.example" (PUBLIC_ORIGIN); when
    *  empty they are built from the Host header the request came with. */
   publicOrigin: string;
+  /** Origin of the parts services endpoint handed to the app, where it sits on a host of its own
+   *  (SERVICES_ORIGIN); empty: on the origin of the other addresses. */
+  servicesOrigin: string;
+  /** Origin of the auction site handed to the app, likewise (AUCTIONS_ORIGIN). */
+  auctionsOrigin: string;
   /** Further names this server may be asked under when `publicOrigin` is empty (ALLOWED_HOSTS, comma
    *  separated): "parts.example" on any port, "parts.example:8443" on that port alone. */
   allowedHosts: string[];
@@ -79,6 +84,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   businessFile: 'settings/business.json',
   enquiryRepeatWindowMs: 10 * 60_000,
   publicOrigin: '',
+  servicesOrigin: '',
+  auctionsOrigin: '',
   allowedHosts: [],
   requestTimeoutMs: 30_000,
   shutdownGraceMs: 3_000,
@@ -124,6 +131,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   text('businessFile', 'BUSINESS_SETTINGS');
   num('enquiryRepeatWindowMs', 'ENQUIRY_REPEAT_WINDOW_MS');
   text('publicOrigin', 'PUBLIC_ORIGIN');
+  text('servicesOrigin', 'SERVICES_ORIGIN');
+  text('auctionsOrigin', 'AUCTIONS_ORIGIN');
   if (env.ALLOWED_HOSTS)
     out.allowedHosts = env.ALLOWED_HOSTS.split(',')
       .map((h) => h.trim())
@@ -138,7 +147,9 @@ export function resolveSettings(options: Partial<ServerSettings> = {}): ServerSe
   const s = { ...DEFAULT_SETTINGS, ...options };
   if (!(s.scale > 0)) throw new Error('SCALE must be above 0');
   if (!/^\d{1,12}$/.test(s.memberId)) throw new Error('MEMBER_ID must be digits');
-  if (s.publicOrigin) s.publicOrigin = originOf(s.publicOrigin);
+  if (s.publicOrigin) s.publicOrigin = originOf(s.publicOrigin, 'PUBLIC_ORIGIN');
+  if (s.servicesOrigin) s.servicesOrigin = originOf(s.servicesOrigin, 'SERVICES_ORIGIN');
+  if (s.auctionsOrigin) s.auctionsOrigin = originOf(s.auctionsOrigin, 'AUCTIONS_ORIGIN');
   if (!Number.isInteger(s.workers)) throw new Error('WORKERS must be a whole number');
   // Node's HTTP server takes whole milliseconds, and 0 would mean no deadline at all.
   if (!(Number.isInteger(s.requestTimeoutMs) && s.requestTimeoutMs > 0))
@@ -148,7 +159,7 @@ export function resolveSettings(options: Partial<ServerSettings> = {}): ServerSe
 }
 
 /** "https://host[:port]" of an address with nothing after the host; anything else is refused. */
-function originOf(value: string): string {
+function originOf(value: string, name: string): string {
   let url: URL | undefined;
   try {
     url = new URL(value);
@@ -161,7 +172,7 @@ function originOf(value: string): string {
     url.origin === 'null' ||
     `${url.origin}/` !== url.href.replace(/\/?$/, '/')
   )
-    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://parts.example, not ${value}`);
+    throw new Error(`${name} must be an http(s) origin such as https://parts.example, not ${value}`);
   return url.origin;
 }
 

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, type Stats } from 'node:fs';
-import { inlineHashes } from './contentSecurity';
+import { inlineHashes } from '../policy/contentSecurity';
 import { compress, compressible, MIN_COMPRESSED_BYTES, type Encoding } from './compression';
 
 /** Larger files are streamed from disk as they are. */

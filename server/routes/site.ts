@@ -7,7 +7,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { CONSTANT_NAMES, type AppSecurityFile, type ConstantName } from '../../protocol';
 import type { Context } from '../context';
-import { contentSecurityPolicy } from '../contentSecurity';
+import { contentSecurityPolicy } from '../../policy/contentSecurity';
 import { preferredEncoding } from '../compression';
 import { SERVICE_STEMS } from '../security';
 import { etagMatches, StaticFiles, type StaticFile } from '../staticFiles';
@@ -35,19 +35,29 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** The 42 constants, with addresses on the origin the app was loaded from. */
+/** Where each of the two servers is: its own setting, else `origin`. */
+export function serverOriginsOf(
+  settings: Context['settings'],
+  origin: string,
+): { parts: string; auctions: string } {
+  return { parts: settings.servicesOrigin || origin, auctions: settings.auctionsOrigin || origin };
+}
+
+/** The 42 constants, with addresses on the origin the app was loaded from, or each server's own. */
 export function appSecurityFile(ctx: Pick<Context, 'settings' | 'ring'>, origin: string): AppSecurityFile {
   const { settings, ring } = ctx;
+  const servers = serverOriginsOf(settings, origin);
   const constants: Partial<Record<ConstantName, string>> = {
     auctionsSalt: settings.auctionsSalt,
     vrmPresetKey: settings.vrmPresetKey,
     quorvel_id: settings.quorvelId,
     memberId: settings.memberId,
     partsSalt: settings.partsSalt,
-    servicesUrl: origin + SERVICES_PATH,
-    paypalUrl: origin + '/paypal',
+    servicesUrl: servers.parts + SERVICES_PATH,
+    paypalUrl: servers.parts + '/paypal',
   };
-  for (const [name, path] of Object.entries(AUCTION_PATHS)) constants[name as ConstantName] = origin + path;
+  for (const [name, path] of Object.entries(AUCTION_PATHS))
+    constants[name as ConstantName] = servers.auctions + path;
   for (const stem of SERVICE_STEMS) {
     constants[`${stem}Service` as ConstantName] = ring.serviceId(stem);
     constants[`${stem}Key` as ConstantName] = ring.key(stem);
@@ -175,9 +185,10 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   });
 }
 
-/** The app page's policy: its own code, and the addresses it is handed on `origin`. */
+/** The app page's policy: its own code, and the addresses it is handed on `origin` and the servers'. */
 function pagePolicy(ctx: Context, origin: string, hashes: StaticFile['hashes'] & object): string {
-  const sources = [origin];
+  const { parts, auctions } = serverOriginsOf(ctx.settings, origin);
+  const sources = [origin, parts, auctions];
   const collector = ctx.business.collector;
   if (collector && /^https?:\/\//i.test(collector)) sources.push(new URL(collector).origin);
   return contentSecurityPolicy({ hashes, sources, header: true });

@@ -1,8 +1,10 @@
 /**
  * The app page's Content-Security-Policy: the app's own code and styles, the inline styles of its
  * start document by hash, and pictures and requests only from the addresses the app is given.
- * The reference server sends it as a header; the build writes it into the start document for the
- * native shell, where no server sends headers.
+ * Three parties write it: the reference server as a header, the build into the start document, and
+ * the native sync into the shell's copy, where no server sends headers. It sits apart from all three,
+ * beside `protocol/`, so that the build configuration loads no server module and the server no build
+ * tooling; it uses nothing but Node's crypto.
  */
 import { createHash } from 'node:crypto';
 

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('./device', () => ({ isNative: true }));
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => true },
+}));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn(() => Promise.resolve({})) } }));
 
 import { Share } from '@capacitor/share';
-import { shareLink } from './share';
+import { shareLink } from './index';
 
 describe('sharing a link inside the native shell', () => {
   it("uses the platform's share sheet, not the browser's", async () => {
@@ -19,5 +22,17 @@ describe('sharing a link inside the native shell', () => {
       dialogTitle: 'Share',
     });
     expect(browserShare).not.toHaveBeenCalled();
+  });
+});
+
+describe('a share sheet closed inside the native shell', () => {
+  it('is cancelled, and copies nothing', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    vi.mocked(Share.share).mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await shareLink('2010 ORMSBY KESTON', 'https://app.northgate-parts.example/#/auction/901')).toBe(
+      'cancelled',
+    );
+    expect(writeText).not.toHaveBeenCalled();
   });
 });

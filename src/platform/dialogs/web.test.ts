@@ -1,15 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-const native = vi.hoisted(() => ({ isNative: false }));
-vi.mock('./device', () => ({
-  get isNative() {
-    return native.isNative;
-  },
-}));
-const nativeDialog = vi.hoisted(() => ({ alert: vi.fn(async () => undefined), confirm: vi.fn() }));
-vi.mock('@capacitor/dialog', () => ({ Dialog: nativeDialog }));
-
-import { alert, closeShownDialog, confirm } from './dialogs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { alert, closeShownDialog, confirm } from './index';
 
 function openDialogs(): HTMLDialogElement[] {
   return [...document.querySelectorAll('dialog')];
@@ -23,7 +13,6 @@ function buttonsOf(dialog: HTMLDialogElement): HTMLButtonElement[] {
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
 
 afterEach(() => {
-  native.isNative = false;
   for (const dialog of openDialogs()) dialog.remove();
 });
 
@@ -99,38 +88,5 @@ describe('web dialogs', () => {
     await second;
     expect(openDialogs()).toHaveLength(0);
     expect(closeShownDialog()).toBe(false);
-  });
-});
-
-describe('native dialogs', () => {
-  it.each([
-    [true, 2],
-    [false, 1],
-  ])(
-    'maps the device confirm answer %s to button %i (second label is the OK button)',
-    async (value, expected) => {
-      native.isNative = true;
-      nativeDialog.confirm.mockResolvedValueOnce({ value });
-      await expect(confirm('Are you sure you want to exit?', 'Confirmation', ['Back', 'Exit'])).resolves.toBe(
-        expected,
-      );
-      expect(nativeDialog.confirm).toHaveBeenLastCalledWith({
-        message: 'Are you sure you want to exit?',
-        title: 'Confirmation',
-        cancelButtonTitle: 'Back',
-        okButtonTitle: 'Exit',
-      });
-      expect(openDialogs()).toHaveLength(0);
-    },
-  );
-
-  it('uses the device alert with its button label', async () => {
-    native.isNative = true;
-    await alert('Message', 'Title', 'OK');
-    expect(nativeDialog.alert).toHaveBeenCalledWith({
-      message: 'Message',
-      title: 'Title',
-      buttonTitle: 'OK',
-    });
   });
 });

@@ -1,6 +1,4 @@
-/** Addresses handed to the device. Only the schemes the app chose are ever opened. */
-import { InAppBrowser } from '@capacitor/inappbrowser';
-import { isNative } from './device';
+/** The addresses the app hands on: only the schemes it chose, whatever a server or a person wrote. */
 
 /** `url` when it is an http(s) address, else undefined. */
 export function safeWebUrl(url: string | null | undefined): string | undefined {
@@ -25,14 +23,6 @@ export function isPictureAddress(source: string): boolean {
     return false;
   }
   return address.protocol === 'https:' || address.protocol === 'http:' || address.origin === location.origin;
-}
-
-/** Opens an http(s) address outside the app: the device's browser natively, a new window on the web. */
-export function openExternal(url: string): void {
-  const address = safeWebUrl(url);
-  if (!address) return;
-  if (isNative) void InAppBrowser.openInExternalBrowser({ url: address }).catch(() => undefined);
-  else window.open(address, '_blank', 'noopener');
 }
 
 /**

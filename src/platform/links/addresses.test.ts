@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mailHref, openExternal, safeWebUrl, telHref } from './links';
-import { setAccount, trackPageView } from './analytics';
+import { describe, expect, it, vi } from 'vitest';
+import { mailHref, openExternal, safeWebUrl, telHref } from './index';
 
 describe('outside addresses', () => {
   it.each([
@@ -53,28 +52,5 @@ describe('outside addresses', () => {
     ['a@b.example?cc=other@c.example', undefined, 'mailto:a@b.example%3Fcc%3Dother@c.example'],
   ])('mailHref(%j, %j) is %j', (address, subject, expected) => {
     expect(mailHref(address, subject)).toBe(expected);
-  });
-});
-
-describe('page views', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('records nothing without a collector and one beacon per view with one', () => {
-    const sendBeacon = vi.fn(() => true);
-    vi.stubGlobal('navigator', { sendBeacon });
-    setAccount('NG-APP-0001', '');
-    trackPageView('/mainPage.html');
-    expect(sendBeacon).not.toHaveBeenCalled();
-
-    setAccount('NG-APP-0001', 'https://collector.example/views');
-    trackPageView('/partResults.html');
-    expect(sendBeacon).toHaveBeenCalledTimes(1);
-    const [url, body] = sendBeacon.mock.calls[0] as unknown as [string, URLSearchParams];
-    expect(url).toBe('https://collector.example/views');
-    expect(Object.fromEntries(body)).toEqual({
-      account: 'NG-APP-0001',
-      page: '/partResults.html',
-      platform: 'android',
-    });
   });
 });

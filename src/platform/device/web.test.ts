@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exitApp, onBackButton } from './device';
+import { exitApp, onBackButton } from './index';
 
 const onAppEntry = () => typeof history.state === 'object' && history.state !== null;
 
@@ -49,5 +49,22 @@ describe("the browser's Back as the hardware back button", () => {
     expect(close).toHaveBeenCalled();
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device id in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is one id for the whole run when the browser refuses the local store', async () => {
+    vi.resetModules();
+    const refused = (): never => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refused);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refused);
+    const { getDeviceId } = await import('./index');
+    const first = await getDeviceId();
+    expect(first).toMatch(/\w{8}/);
+    expect(await getDeviceId()).toBe(first);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOTICE_MS } from './notice';
-import { COPIED_NOTICE, NOT_COPIED_NOTICE, shareLink } from './share';
+import { NOTICE_MS } from '../notice';
+import { COPIED_NOTICE, NOT_COPIED_NOTICE, shareLink } from './index';
 
 const LINK = 'https://app.test/#/part/12/NG0000001/W';
 
