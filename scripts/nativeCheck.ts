@@ -260,7 +260,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const classpath = ensureJavaTools();
   if (!run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn'])) process.exit(1);
   const before = changedProjectFiles();
-  const sync = runCap(['sync'], { quiet: true });
+  const sync = runCap(['sync']);
   if (sync.status !== 0) {
     console.error(sync.output);
     console.error('`npm run cap -- sync` failed (above).');
