@@ -103,5 +103,7 @@ function runCapLive(args: string[]): Promise<number> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  process.exitCode = await runCapLive(process.argv.slice(2));
+  void runCapLive(process.argv.slice(2)).then((status) => {
+    process.exitCode = status;
+  });
 }
