@@ -11,11 +11,12 @@ import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { commandOnPath } from './chromium';
 import { runCap } from './cap';
+import { compileAgainstCapacitor } from './nativeCheckJava';
 import { APP_XCCONFIG, currentAppXcconfig } from './nativeProject';
 import { LAUNCHER_BACKGROUND, LAUNCHER_BACKGROUND_FILE, nativePictures } from './nativeImages';
 import {
@@ -360,10 +361,17 @@ export function nativeProblems(root: string, web = 'dist'): string[] {
   return problems;
 }
 
-/** JUnit 4 and its Hamcrest as Debian installs them, when they are there. */
+/** JUnit 4 and its Hamcrest as Debian installs them, or as Maven keeps them, when they are there. */
 function junitClasspath(): string | undefined {
-  const jars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
-  return jars.every((jar) => existsSync(jar)) ? jars.join(':') : undefined;
+  const maven = join(homedir(), '.m2', 'repository');
+  const candidates = [
+    ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'],
+    [
+      join(maven, 'junit/junit/4.13.2/junit-4.13.2.jar'),
+      join(maven, 'org/hamcrest/hamcrest-core/1.3/hamcrest-core-1.3.jar'),
+    ],
+  ];
+  return candidates.find((jars) => jars.every((jar) => existsSync(jar)))?.join(':');
 }
 
 /** javac, java and JUnit 4, installed from Debian's packages when missing and we may. */
@@ -472,5 +480,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     'Native projects synced: web build, configuration, plugins and AppSecurity in place on android and ios.',
   );
+  const compiled = compileAgainstCapacitor(REPO_ROOT);
+  if (compiled) {
+    console.error(`The app's Java does not compile against the Capacitor library's signatures:\n${compiled}`);
+    process.exit(1);
+  }
+  console.log("The app's plugin and activity compile against the Capacitor library's own signatures.");
   if (!runJvmTests(classpath)) process.exit(1);
 }
