@@ -83,43 +83,48 @@ public @interface Marker {
   });
 });
 
-describe.skipIf(!commandOnPath('javac'))("the app's Java against the library's signatures", () => {
-  const work = mkdtempSync(join(tmpdir(), 'app-java-'));
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
-  const appSources = (change?: [string, string, string]): string[] =>
-    ['AppSecurityPlugin.java', 'AppSecurityRules.java', 'AppSecurityValues.java', 'MainActivity.java'].map(
-      (name) => {
-        const path = join(REPO_ROOT, APP_JAVA, name);
-        if (change?.[0] !== name) return path;
-        const text = readFileSync(path, 'utf8');
-        if (!text.includes(change[1])) throw new Error(`${name} has no ${change[1]}`);
-        const changed = join(work, name);
-        writeFileSync(changed, text.replace(change[1], change[2]));
-        return changed;
-      },
-    );
+// Each case starts javac, which takes seconds on a busy machine.
+describe.skipIf(!commandOnPath('javac'))(
+  "the app's Java against the library's signatures",
+  { timeout: 60_000 },
+  () => {
+    const work = mkdtempSync(join(tmpdir(), 'app-java-'));
+    afterAll(() => rmSync(work, { recursive: true, force: true }));
+    const appSources = (change?: [string, string, string]): string[] =>
+      ['AppSecurityPlugin.java', 'AppSecurityRules.java', 'AppSecurityValues.java', 'MainActivity.java'].map(
+        (name) => {
+          const path = join(REPO_ROOT, APP_JAVA, name);
+          if (change?.[0] !== name) return path;
+          const text = readFileSync(path, 'utf8');
+          if (!text.includes(change[1])) throw new Error(`${name} has no ${change[1]}`);
+          const changed = join(work, name);
+          writeFileSync(changed, text.replace(change[1], change[2]));
+          return changed;
+        },
+      );
 
-  it('compiles as it is', () => {
-    expect(compileAgainstCapacitor(REPO_ROOT, appSources())).toBeUndefined();
-  });
+    it('compiles as it is', () => {
+      expect(compileAgainstCapacitor(REPO_ROOT, appSources())).toBeUndefined();
+    });
 
-  it.each<[string, [string, string, string], RegExp]>([
-    [
-      'a call the library does not have',
-      ['AppSecurityPlugin.java', 'call.getString("name")', 'call.getStr("name")'],
-      /cannot find symbol/,
-    ],
-    [
-      'a value of the wrong type',
-      ['AppSecurityPlugin.java', 'answer.put("value", value)', 'answer.put(1, value)'],
-      /no suitable method/,
-    ],
-    [
-      'a plugin registered by name',
-      ['MainActivity.java', 'registerPlugin(AppSecurityPlugin.class)', 'registerPlugin("AppSecurity")'],
-      /incompatible types|cannot be applied/,
-    ],
-  ])('refuses %s', (_case, change, message) => {
-    expect(compileAgainstCapacitor(REPO_ROOT, appSources(change))).toMatch(message);
-  });
-});
+    it.each<[string, [string, string, string], RegExp]>([
+      [
+        'a call the library does not have',
+        ['AppSecurityPlugin.java', 'call.getString("name")', 'call.getStr("name")'],
+        /cannot find symbol/,
+      ],
+      [
+        'a value of the wrong type',
+        ['AppSecurityPlugin.java', 'answer.put("value", value)', 'answer.put(1, value)'],
+        /no suitable method/,
+      ],
+      [
+        'a plugin registered by name',
+        ['MainActivity.java', 'registerPlugin(AppSecurityPlugin.class)', 'registerPlugin("AppSecurity")'],
+        /incompatible types|cannot be applied/,
+      ],
+    ])('refuses %s', (_case, change, message) => {
+      expect(compileAgainstCapacitor(REPO_ROOT, appSources(change))).toMatch(message);
+    });
+  },
+);
