@@ -307,6 +307,11 @@ describe('the check after a sync', () => {
       'ios: the Xcode project sets PRODUCT_BUNDLE_IDENTIFIER itself, over ios/app.xcconfig',
     ],
     [
+      'a splash that stays until the page hides it',
+      () => edit('capacitor.config.json', '"launchAutoHide": true', '"launchAutoHide": false'),
+      'capacitor.config.json: the native splash has no time limit (launchAutoHide, launchShowDuration)',
+    ],
+    [
       'a version changed since the last sync',
       () =>
         put(

@@ -141,7 +141,14 @@ export function projectProblems(root: string): string[] {
   const config = JSON.parse(read(root, 'capacitor.config.json')) as {
     appId?: string;
     server?: { cleartext?: boolean };
+    plugins?: { SplashScreen?: { launchAutoHide?: boolean; launchShowDuration?: number } };
   };
+  // A start whose script never runs must not leave the splash up for ever.
+  const splash = config.plugins?.SplashScreen ?? {};
+  if (splash.launchAutoHide === false || !((splash.launchShowDuration ?? 500) > 0))
+    problems.push(
+      'capacitor.config.json: the native splash has no time limit (launchAutoHide, launchShowDuration)',
+    );
 
   // Android: the manifest merger stops the build when a library needs a newer SDK than the app.
   const appMinimum = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(root, 'android/variables.gradle'))?.[1]);
