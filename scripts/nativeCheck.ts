@@ -1,9 +1,12 @@
 /**
  * The native shell's checks that this machine can run (no Android SDK or Xcode here): builds the web
  * app, runs `cap sync`, checks that both projects got the web build, the configuration, every plugin
- * and the security component, then compiles the Android side's rules with javac and runs their JUnit
- * tests on the known answers the web form's tests use. Installs Debian's JDK and JUnit 4 first when
- * they are missing and we run as root, as the browser tests do with Chromium.
+ * and the security component, and that nothing a Gradle or Xcode build, a first run or a store would
+ * stop at is left (SDK minimums, the iOS root controller, cleartext, pictures, ids and versions, ...).
+ * Then compiles the Android plugin and activity against the Capacitor library's own signatures, and
+ * the Android side's rules with their JUnit tests on the known answers the web form's tests use.
+ * Installs Debian's JDK and JUnit 4 first when they are missing and we run as root, as the browser
+ * tests do with Chromium.
  *
  * Run: `npm run test:native`.
  */
