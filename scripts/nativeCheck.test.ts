@@ -239,6 +239,16 @@ describe('the check after a sync', () => {
       'android: minSdkVersion 24 is below the 26 that @capacitor/inappbrowser declares',
     ],
     [
+      "an iOS target below a plugin's",
+      () =>
+        edit(
+          'ios/App/App.xcodeproj/project.pbxproj',
+          'IPHONEOS_DEPLOYMENT_TARGET = 15.0;',
+          'IPHONEOS_DEPLOYMENT_TARGET = 14.0;',
+        ),
+      'ios: the deployment target 14 is below the iOS 15 that @capacitor/app needs',
+    ],
+    [
       "the bridge's plain controller in the scene",
       () => edit('ios/App/App/SceneDelegate.swift', 'AppViewController()', 'CAPBridgeViewController()'),
       'ios: the scene delegate installs CAPBridgeViewController, not AppViewController',

@@ -159,6 +159,20 @@ export function projectProblems(root: string): string[] {
     if (!(appMinimum >= minimum))
       problems.push(`android: minSdkVersion ${appMinimum} is below the ${minimum} that ${name} declares`);
 
+  // iOS: likewise, Xcode refuses a Swift package that needs a newer system than the app's target.
+  const targets = [
+    ...read(root, 'ios/App/App.xcodeproj/project.pbxproj').matchAll(
+      /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g,
+    ),
+  ].map((m) => Number(m[1]));
+  const appTarget = Math.min(...targets);
+  for (const name of pluginPackages(root)) {
+    const path = `node_modules/${name}/Package.swift`;
+    const needs = existsSync(join(root, path)) ? /\.iOS\(\.v(\d+)/.exec(read(root, path))?.[1] : undefined;
+    if (needs && !(appTarget >= Number(needs)))
+      problems.push(`ios: the deployment target ${appTarget} is below the iOS ${needs} that ${name} needs`);
+  }
+
   // Android: plain HTTP in debug builds alone, and there only to this machine.
   const releaseManifests = [
     'android/app/src/main/AndroidManifest.xml',
