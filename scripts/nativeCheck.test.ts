@@ -8,11 +8,15 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
+import { inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT as ROOT } from './paths';
-import { nativeProblems } from './nativeCheck';
+import { nativeProblems, projectProblems } from './nativeCheck';
+import { APP_XCCONFIG, buildNumber, currentAppXcconfig } from './nativeProject';
+import { AMBER, NAVY, draw, encodePng } from './nativeImages';
 import {
   COPIED_START,
   VALUES_FILE,
@@ -112,7 +116,13 @@ describe('the check after a sync', () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   };
-  const plugins = ['@capacitor/app', '@capacitor/device', '@capacitor/dialog', '@capacitor/splash-screen'];
+  const plugins = [
+    '@capacitor/app',
+    '@capacitor/device',
+    '@capacitor/dialog',
+    '@capacitor/inappbrowser',
+    '@capacitor/splash-screen',
+  ];
 
   /** A project as a good sync leaves it, with a small web build. */
   beforeEach(() => {
@@ -125,7 +135,10 @@ describe('the check after a sync', () => {
     symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
     put(
       'package.json',
-      JSON.stringify({ dependencies: Object.fromEntries(plugins.map((name) => [name, '^8'])) }),
+      JSON.stringify({
+        version: '1.2.3',
+        dependencies: Object.fromEntries(plugins.map((name) => [name, '^8'])),
+      }),
     );
     put('dist/index.html', START);
     put('dist/assets/index.js', 'console.log(1);');
@@ -147,7 +160,16 @@ describe('the check after a sync', () => {
       'android/app/src/main/assets/capacitor.plugins.json',
       JSON.stringify(plugins.map((pkg) => ({ pkg }))),
     );
+    put(APP_XCCONFIG, currentAppXcconfig(root));
   });
+  const edit = (path: string, from: string | RegExp, to: string): void => {
+    const text = readFileSync(join(root, path), 'utf8');
+    if (!text.match(from)) throw new Error(`${path} has no ${String(from)}`);
+    put(path, text.replace(from, to));
+  };
+  const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+  const DEBUG_RULES = 'android/app/src/debug/res/xml/network_security_config.xml';
+  const APP_TEST = 'android/app/src/androidTest/java/example/northgate/parts/AppContextTest.java';
 
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -210,5 +232,185 @@ describe('the check after a sync', () => {
   ])('reports %s', (_case, breakIt, problem) => {
     breakIt();
     expect(nativeProblems(root)).toContain(problem);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      "an Android minimum below a plugin's",
+      () => edit('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 24'),
+      'android: minSdkVersion 24 is below the 26 that @capacitor/inappbrowser declares',
+    ],
+    [
+      "an iOS target below a plugin's",
+      () =>
+        edit(
+          'ios/App/App.xcodeproj/project.pbxproj',
+          'IPHONEOS_DEPLOYMENT_TARGET = 15.0;',
+          'IPHONEOS_DEPLOYMENT_TARGET = 14.0;',
+        ),
+      'ios: the deployment target 14 is below the iOS 15 that @capacitor/app needs',
+    ],
+    [
+      "the bridge's plain controller in the scene",
+      () => edit('ios/App/App/SceneDelegate.swift', 'AppViewController()', 'CAPBridgeViewController()'),
+      'ios: the scene delegate installs CAPBridgeViewController, not AppViewController',
+    ],
+    [
+      'cleartext in the manifest every build takes',
+      () => edit(MANIFEST, '<application', '<application android:usesCleartextTraffic="true"'),
+      `android: ${MANIFEST} sets usesCleartextTraffic, which a release build would take`,
+    ],
+    [
+      'cleartext rules among the release resources',
+      () =>
+        put('android/app/src/main/res/xml/network.xml', '<base-config cleartextTrafficPermitted="true" />'),
+      'android: android/app/src/main/res/xml/network.xml allows cleartext in a release build',
+    ],
+    [
+      'debug cleartext to a host beyond this machine',
+      () => edit(DEBUG_RULES, '>10.0.2.2<', '>parts.example<'),
+      'android: the debug network rules allow cleartext to parts.example, not only this machine',
+    ],
+    [
+      'a template picture left',
+      () =>
+        put(
+          'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+          execFileSync('tar', [
+            '-xzOf',
+            join(ROOT, 'node_modules/@capacitor/cli/assets/ios-spm-template.tar.gz'),
+            'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+          ]) as unknown as string,
+        ),
+      "ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png is the template's picture",
+    ],
+    [
+      "an instrumented test expecting the template's package",
+      () => edit(APP_TEST, '"example.northgate.parts"', '"com.getcapacitor.app"'),
+      `android: android/app/src/androidTest/java/example/northgate/parts/AppContextTest.java expects the package com.getcapacitor.app, not the app id example.northgate.parts`,
+    ],
+    [
+      'a test outside the package it declares',
+      () =>
+        put(
+          'android/app/src/test/java/com/getcapacitor/myapp/ExampleUnitTest.java',
+          'package example.northgate.parts;',
+        ),
+      'android: android/app/src/test/java/com/getcapacitor/myapp/ExampleUnitTest.java declares package example.northgate.parts',
+    ],
+    [
+      'backups that carry the kept id',
+      () =>
+        edit(
+          'android/app/src/main/res/xml/data_extraction_rules.xml',
+          /<device-transfer>[\s\S]*<\/device-transfer>/,
+          '',
+        ),
+      "android: backups (data_extraction_rules.xml) may carry the security component's kept id",
+    ],
+    [
+      'a bundle id written into the Xcode project',
+      () =>
+        edit(
+          'ios/App/App.xcodeproj/project.pbxproj',
+          'INFOPLIST_FILE = App/Info.plist;',
+          'INFOPLIST_FILE = App/Info.plist; PRODUCT_BUNDLE_IDENTIFIER = other.app;',
+        ),
+      'ios: the Xcode project sets PRODUCT_BUNDLE_IDENTIFIER itself, over ios/app.xcconfig',
+    ],
+    [
+      'a splash that stays until the page hides it',
+      () => edit('capacitor.config.json', '"launchAutoHide": true', '"launchAutoHide": false'),
+      'capacitor.config.json: the native splash has no time limit (launchAutoHide, launchShowDuration)',
+    ],
+    [
+      'a version changed since the last sync',
+      () =>
+        put(
+          'package.json',
+          JSON.stringify({
+            version: '1.3.0',
+            dependencies: Object.fromEntries(plugins.map((name) => [name, '^8'])),
+          }),
+        ),
+      'ios: ios/app.xcconfig does not hold the current settings',
+    ],
+  ])('reports %s', (_case, breakIt, problem) => {
+    breakIt();
+    expect(projectProblems(root)).toContain(problem);
+  });
+});
+
+describe("the app's version on both sides", () => {
+  it.each([
+    ['0.1.0', 1000],
+    ['1.2.3', 1002003],
+    ['2.0.0-beta.1', 2000000],
+    ['10.999.999', 10999999],
+  ])('%s is build %i', (version, build) => {
+    expect(buildNumber(version)).toBe(build);
+  });
+
+  it.each(['1.2', 'v1.2.3', '1.1000.0'])('refuses %s', (version) => {
+    expect(() => buildNumber(version)).toThrow();
+  });
+});
+
+/** The pixels of an 8-bit RGB or RGBA PNG whose rows use filters 0 or 1, as the writer makes them. */
+function decode(png: Buffer): { width: number; channels: number; pixel: (x: number, y: number) => number[] } {
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  const width = png.readUInt32BE(16);
+  const channels = png[25] === 6 ? 4 : 3;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(raw.length);
+  for (let y = 0; y * (stride + 1) < raw.length; y++)
+    for (let i = 0; i < stride; i++) {
+      const left = raw[y * (stride + 1)] === 1 && i >= channels ? pixels[y * stride + i - channels]! : 0;
+      pixels[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + left) & 0xff;
+    }
+  return {
+    width,
+    channels,
+    pixel: (x, y) => [...pixels.subarray((y * width + x) * channels, (y * width + x + 1) * channels)],
+  };
+}
+
+describe('the native pictures', () => {
+  it.each([
+    ['a launcher icon', 'rounded', [0, 0, 0, 0], [...NAVY, 255]],
+    ['a round launcher icon', 'circle', [0, 0, 0, 0], [...NAVY, 255]],
+    ['an adaptive front layer', 'none', [0, 0, 0, 0], [0, 0, 0, 0]],
+    ['a splash', 'fill', [...NAVY], [...NAVY]],
+  ] as const)('%s has the mark in the middle on its background', (_kind, background, corner, edge) => {
+    const size = 96;
+    const png = encodePng(draw({ width: size, height: size, background, mark: 0.5 }));
+    const { pixel, channels } = decode(png);
+    expect(channels).toBe(background === 'fill' ? 3 : 4);
+    const opaque = channels === 4 ? [255] : [];
+    // Nothing shows where a transparent pixel is, whatever its colour.
+    const seen = (pixel: number[]): number[] => (pixel[3] === 0 ? [0, 0, 0, 0] : pixel);
+    expect(seen(pixel(0, 0))).toEqual(corner);
+    expect(seen(pixel(4, size / 2))).toEqual(edge);
+    // A row above the middle: the amber square, the navy ring, amber inside it, the navy cross.
+    expect([27, 37, 42, 48].map((x) => pixel(x, 40))).toEqual([
+      [...AMBER, ...opaque],
+      [...NAVY, ...opaque],
+      [...AMBER, ...opaque],
+      [...NAVY, ...opaque],
+    ]);
+  });
+
+  it('keeps a landscape splash as wide as asked, the mark on its shorter side', () => {
+    const png = encodePng(draw({ width: 160, height: 90, background: 'fill', mark: 0.5 }));
+    expect(decode(png).width).toBe(160);
+    expect(decode(png).pixel(80 - 19, 45)).toEqual([...AMBER]);
+    expect(decode(png).pixel(80 - 23, 45)).toEqual([...NAVY]);
   });
 });

@@ -1,20 +1,27 @@
 /**
  * The native shell's checks that this machine can run (no Android SDK or Xcode here): builds the web
  * app, runs `cap sync`, checks that both projects got the web build, the configuration, every plugin
- * and the security component, then compiles the Android side's rules with javac and runs their JUnit
- * tests on the known answers the web form's tests use. Installs Debian's JDK and JUnit 4 first when
- * they are missing and we run as root, as the browser tests do with Chromium.
+ * and the security component, and that nothing a Gradle or Xcode build, a first run or a store would
+ * stop at is left (SDK minimums, the iOS root controller, cleartext, pictures, ids and versions, ...).
+ * Then compiles the Android plugin and activity against the Capacitor library's own signatures, and
+ * the Android side's rules with their JUnit tests on the known answers the web form's tests use.
+ * Installs Debian's JDK and JUnit 4 first when they are missing and we run as root, as the browser
+ * tests do with Chromium.
  *
  * Run: `npm run test:native`.
  */
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
+import { homedir, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { commandOnPath } from './chromium';
 import { runCap } from './cap';
+import { compileAgainstCapacitor } from './nativeCheckJava';
+import { APP_XCCONFIG, currentAppXcconfig } from './nativeProject';
+import { LAUNCHER_BACKGROUND, LAUNCHER_BACKGROUND_FILE, nativePictures } from './nativeImages';
 import {
   COPIED_START,
   VALUES_FILE,
@@ -68,9 +75,222 @@ function pluginPackages(root: string): string[] {
   );
 }
 
+const PLUGIN_MINIMUM = /minSdkVersion\b[^\n]*?(\d+)\s*$/m;
+
+/** The minimum Android SDK each native library declares, by package: the bridge and every plugin. */
+export function declaredMinimums(root: string): Map<string, number> {
+  const minimums = new Map<string, number>();
+  const gradleFiles: Array<[string, string]> = [
+    ['@capacitor/android', 'node_modules/@capacitor/android/capacitor/build.gradle'],
+    ...pluginPackages(root).map((name): [string, string] => [
+      name,
+      `node_modules/${name}/android/build.gradle`,
+    ]),
+  ];
+  for (const [name, path] of gradleFiles) {
+    const minimum = existsSync(join(root, path)) ? PLUGIN_MINIMUM.exec(read(root, path))?.[1] : undefined;
+    if (minimum) minimums.set(name, Number(minimum));
+  }
+  return minimums;
+}
+
+/** Every Android source file's path under `dir`, with the package it declares. */
+function javaSources(root: string, dir: string): Array<{ path: string; text: string }> {
+  if (!existsSync(join(root, dir))) return [];
+  return files(join(root, dir))
+    .filter((path) => path.endsWith('.java'))
+    .map((path) => ({ path, text: read(root, join(dir, path)) }));
+}
+
+let templatePictures: Set<string> | undefined;
+
+/** Digests of the pictures Capacitor's own project templates carry. */
+function templatePictureDigests(root: string): Set<string> {
+  if (templatePictures) return templatePictures;
+  templatePictures = new Set();
+  for (const template of ['android-template.tar.gz', 'ios-spm-template.tar.gz', 'ios-pods-template.tar.gz']) {
+    const path = join(root, 'node_modules/@capacitor/cli/assets', template);
+    if (!existsSync(path)) continue;
+    const tar = gunzipSync(readFileSync(path));
+    // A tar file: 512-byte headers, each followed by its file's blocks.
+    for (let at = 0; at + 512 <= tar.length;) {
+      const name = tar.toString('latin1', at, at + 100).replace(/\0.*$/s, '');
+      if (!name) break;
+      const size = parseInt(
+        tar
+          .toString('latin1', at + 124, at + 136)
+          .replace(/\0.*$/s, '')
+          .trim() || '0',
+        8,
+      );
+      if (name.endsWith('.png'))
+        templatePictures.add(
+          createHash('sha256')
+            .update(tar.subarray(at + 512, at + 512 + size))
+            .digest('hex'),
+        );
+      at += 512 + Math.ceil(size / 512) * 512;
+    }
+  }
+  return templatePictures;
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+
+/**
+ * What would stop the committed projects building, running or going to the stores, found without
+ * Gradle or Xcode: each line names the fault.
+ */
+export function projectProblems(root: string): string[] {
+  const problems: string[] = [];
+  const config = JSON.parse(read(root, 'capacitor.config.json')) as {
+    appId?: string;
+    server?: { cleartext?: boolean };
+    plugins?: { SplashScreen?: { launchAutoHide?: boolean; launchShowDuration?: number } };
+  };
+  // A start whose script never runs must not leave the splash up for ever.
+  const splash = config.plugins?.SplashScreen ?? {};
+  if (splash.launchAutoHide === false || !((splash.launchShowDuration ?? 500) > 0))
+    problems.push(
+      'capacitor.config.json: the native splash has no time limit (launchAutoHide, launchShowDuration)',
+    );
+
+  // Android: the manifest merger stops the build when a library needs a newer SDK than the app.
+  const appMinimum = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(root, 'android/variables.gradle'))?.[1]);
+  for (const [name, minimum] of declaredMinimums(root))
+    if (!(appMinimum >= minimum))
+      problems.push(`android: minSdkVersion ${appMinimum} is below the ${minimum} that ${name} declares`);
+
+  // iOS: likewise, Xcode refuses a Swift package that needs a newer system than the app's target.
+  const targets = [
+    ...read(root, 'ios/App/App.xcodeproj/project.pbxproj').matchAll(
+      /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g,
+    ),
+  ].map((m) => Number(m[1]));
+  const appTarget = Math.min(...targets);
+  for (const name of pluginPackages(root)) {
+    const path = `node_modules/${name}/Package.swift`;
+    const needs = existsSync(join(root, path)) ? /\.iOS\(\.v(\d+)/.exec(read(root, path))?.[1] : undefined;
+    if (needs && !(appTarget >= Number(needs)))
+      problems.push(`ios: the deployment target ${appTarget} is below the iOS ${needs} that ${name} needs`);
+  }
+
+  // Android: plain HTTP in debug builds alone, and there only to this machine.
+  const releaseManifests = [
+    'android/app/src/main/AndroidManifest.xml',
+    'android/app/src/release/AndroidManifest.xml',
+  ];
+  for (const manifest of releaseManifests.filter((path) => existsSync(join(root, path))))
+    if (/usesCleartextTraffic/.test(read(root, manifest)))
+      problems.push(`android: ${manifest} sets usesCleartextTraffic, which a release build would take`);
+  for (const dir of ['android/app/src/main/res', 'android/app/src/release/res'])
+    if (existsSync(join(root, dir)))
+      for (const path of files(join(root, dir)))
+        if (path.endsWith('.xml') && /cleartextTrafficPermitted="true"/.test(read(root, join(dir, path))))
+          problems.push(`android: ${dir}/${path} allows cleartext in a release build`);
+  if (config.server?.cleartext)
+    problems.push('capacitor.config.json allows cleartext (server.cleartext) in every build');
+  const debugRules = 'android/app/src/debug/res/xml/network_security_config.xml';
+  if (!existsSync(join(root, debugRules)))
+    problems.push(`android: no ${debugRules}: debug builds cannot reach the reference server over HTTP`);
+  else {
+    const rules = read(root, debugRules);
+    if (/<base-config[^>]*cleartextTrafficPermitted="true"/.test(rules))
+      problems.push('android: the debug network rules allow cleartext to every host');
+    for (const [, host] of rules.matchAll(/<domain\b[^>]*>\s*([^<\s]+)\s*<\/domain>/g))
+      if (!LOOPBACK_NAMES.has(host as string))
+        problems.push(`android: the debug network rules allow cleartext to ${host}, not only this machine`);
+    if (
+      !/networkSecurityConfig="@xml\/network_security_config"/.test(
+        read(root, 'android/app/src/debug/AndroidManifest.xml'),
+      )
+    )
+      problems.push('android: the debug manifest does not use the debug network rules');
+  }
+
+  // Android: backups never carry the kept device id.
+  const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+  for (const [attribute, file] of [
+    ['fullBackupContent', 'backup_rules'],
+    ['dataExtractionRules', 'data_extraction_rules'],
+  ] as const) {
+    const path = `android/app/src/main/res/xml/${file}.xml`;
+    const rules = existsSync(join(root, path)) ? read(root, path) : '';
+    const sections =
+      file === 'backup_rules'
+        ? [rules]
+        : [/<cloud-backup>[\s\S]*?<\/cloud-backup>/, /<device-transfer>[\s\S]*?<\/device-transfer>/].map(
+            (section) => section.exec(rules)?.[0] ?? '',
+          );
+    if (
+      !manifest.includes(`android:${attribute}="@xml/${file}"`) ||
+      !sections.every((section) => section.includes('<exclude domain="sharedpref" path="AppSecurity.xml" />'))
+    )
+      problems.push(`android: backups (${file}.xml) may carry the security component's kept id`);
+  }
+
+  // Android: the app id, version and site each read from their one home.
+  const gradle = read(root, 'android/app/build.gradle');
+  if (
+    !/applicationId capacitorConfig\.appId/.test(gradle) ||
+    !/versionName packageJson\.version/.test(gradle)
+  )
+    problems.push(
+      'android: app/build.gradle does not take the app id and version from capacitor.config.json and package.json',
+    );
+  if (!manifest.includes('android:host="${appSiteHost}"'))
+    problems.push("android: the manifest's link filter does not take the app's site from the settings");
+
+  // Android: tests in the packages they declare, checking the app id the build gives.
+  for (const dir of ['android/app/src/test/java', 'android/app/src/androidTest/java'])
+    for (const { path, text } of javaSources(root, dir)) {
+      const declared = /^package\s+([\w.]+);/m.exec(text)?.[1] ?? '';
+      if (`${declared.replace(/\./g, '/')}/${path.split('/').pop()}` !== path)
+        problems.push(`android: ${dir}/${path} declares package ${declared || '(none)'}`);
+      for (const [, expected] of text.matchAll(/assertEquals\(\s*"([^"]+)",\s*\w+\.getPackageName\(\)/g))
+        if (expected !== config.appId)
+          problems.push(
+            `android: ${dir}/${path} expects the package ${expected}, not the app id ${config.appId}`,
+          );
+    }
+
+  // iOS: the scene delegate's root controller is the one that registers the app's plugins.
+  const scene = read(root, 'ios/App/App/SceneDelegate.swift');
+  const installed = /rootViewController\s*=\s*(\w+)\s*\(/.exec(scene)?.[1];
+  if (installed !== 'AppViewController')
+    problems.push(
+      `ios: the scene delegate installs ${installed ?? 'no view controller'}, not AppViewController`,
+    );
+
+  // iOS: settings from their homes, and what the stores ask for.
+  const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  for (const setting of ['PRODUCT_BUNDLE_IDENTIFIER', 'MARKETING_VERSION', 'CURRENT_PROJECT_VERSION'])
+    if (project.includes(`${setting} =`))
+      problems.push(`ios: the Xcode project sets ${setting} itself, over ${APP_XCCONFIG}`);
+  if (!existsSync(join(root, APP_XCCONFIG)) || read(root, APP_XCCONFIG) !== currentAppXcconfig(root))
+    problems.push(`ios: ${APP_XCCONFIG} does not hold the current settings`);
+  if (!project.includes('/* PrivacyInfo.xcprivacy in Resources */,'))
+    problems.push('ios: the privacy manifest is not in the app');
+  if ((project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length !== 2)
+    problems.push('ios: the app is not signed with App.entitlements in both configurations');
+  if (!read(root, 'ios/App/App/App.entitlements').includes('<string>applinks:$(APP_SITE_HOST)</string>'))
+    problems.push("ios: the associated domains do not name the app's site");
+  if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(read(root, 'ios/App/App/Info.plist')))
+    problems.push('ios: Info.plist does not answer the export compliance question');
+
+  // Both: the app's own pictures, not the template's.
+  const template = templatePictureDigests(root);
+  for (const path of Object.keys(nativePictures()))
+    if (!existsSync(join(root, path))) problems.push(`${path} is missing`);
+    else if (template.has(digest(join(root, path)))) problems.push(`${path} is the template's picture`);
+  if (read(root, LAUNCHER_BACKGROUND_FILE) !== LAUNCHER_BACKGROUND)
+    problems.push(`android: ${LAUNCHER_BACKGROUND_FILE} is not the app's colour`);
+  return problems;
+}
+
 /** Everything wrong with the synced projects, one line each; empty when they are up to date. */
 export function nativeProblems(root: string, web = 'dist'): string[] {
-  const problems: string[] = [];
+  const problems: string[] = projectProblems(root);
   const security = nativeSecurityFile();
   const config = JSON.parse(read(root, 'capacitor.config.json')) as Record<string, unknown>;
   const business = JSON.parse(read(root, 'settings/business.json')) as BusinessSettings;
@@ -167,10 +387,17 @@ export function nativeProblems(root: string, web = 'dist'): string[] {
   return problems;
 }
 
-/** JUnit 4 and its Hamcrest as Debian installs them, when they are there. */
+/** JUnit 4 and its Hamcrest as Debian installs them, or as Maven keeps them, when they are there. */
 function junitClasspath(): string | undefined {
-  const jars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
-  return jars.every((jar) => existsSync(jar)) ? jars.join(':') : undefined;
+  const maven = join(homedir(), '.m2', 'repository');
+  const candidates = [
+    ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'],
+    [
+      join(maven, 'junit/junit/4.13.2/junit-4.13.2.jar'),
+      join(maven, 'org/hamcrest/hamcrest-core/1.3/hamcrest-core-1.3.jar'),
+    ],
+  ];
+  return candidates.find((jars) => jars.every((jar) => existsSync(jar)))?.join(':');
 }
 
 /** javac, java and JUnit 4, installed from Debian's packages when missing and we may. */
@@ -262,7 +489,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const classpath = ensureJavaTools();
   if (!run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn'])) process.exit(1);
   const before = changedProjectFiles();
-  const sync = runCap(['sync'], { quiet: true });
+  const sync = runCap(['sync']);
   if (sync.status !== 0) {
     console.error(sync.output);
     console.error('`npm run cap -- sync` failed (above).');
@@ -279,5 +506,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     'Native projects synced: web build, configuration, plugins and AppSecurity in place on android and ios.',
   );
+  const compiled = compileAgainstCapacitor(REPO_ROOT);
+  if (compiled) {
+    console.error(`The app's Java does not compile against the Capacitor library's signatures:\n${compiled}`);
+    process.exit(1);
+  }
+  console.log("The app's plugin and activity compile against the Capacitor library's own signatures.");
   if (!runJvmTests(classpath)) process.exit(1);
 }

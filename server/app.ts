@@ -16,6 +16,7 @@ import { servicesRoutes } from './routes/services';
 import { auctionAnswer, partsFailure, STATUS } from './schemas';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
+import { wellKnownRoutes } from './routes/wellKnown';
 import { hostCheck } from './routes/origin';
 import { clientErrorHandler, SecureResponse } from './connections';
 
@@ -161,6 +162,7 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
   await fastify.register(async (f) => auctionRoutes(f, ctx));
   await fastify.register(async (f) => pictureRoutes(f, ctx));
   if (ctx.settings.testMode) await fastify.register(async (f) => testControlRoutes(f, ctx, control));
+  await fastify.register(async (f) => wellKnownRoutes(f, ctx));
   await fastify.register(async (f) => siteRoutes(f, ctx));
 }
 

@@ -3,7 +3,7 @@ import UIKit
 
 /// The app's security component: the service constants and the hash secret are built into the app
 /// (AppSecurityValues.swift, written at sync time from the servers' settings); the device id is the one
-/// the device-information plugin reports.
+/// the device-information plugin reports, or one made once and kept while the system has none.
 @objc(AppSecurityPlugin)
 public class AppSecurityPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AppSecurityPlugin"
@@ -31,27 +31,26 @@ public class AppSecurityPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func sKey(_ call: CAPPluginCall) {
-        guard let id = deviceId() else {
-            call.reject("Id not available")
-            return
-        }
-        call.resolve(["value": rules.sKey(deviceId: id)])
+        call.resolve(["value": rules.sKey(deviceId: deviceId())])
     }
 
     @objc func md5skey(_ call: CAPPluginCall) {
-        guard let id = deviceId() else {
-            call.reject("Id not available")
-            return
-        }
-        guard let key = rules.md5skey(deviceId: id) else {
+        guard let key = rules.md5skey(deviceId: deviceId()) else {
             call.reject("Unknown constant: auctionsSalt")
             return
         }
         call.resolve(["value": key])
     }
 
-    /// As @capacitor/device's getId reports it, so that `kt` and the keys agree.
-    private func deviceId() -> String? {
-        UIDevice.current.identifierForVendor?.uuidString
+    private static let keptId = "AppSecurity.deviceId"
+
+    /// As @capacitor/device's getId reports it, so that `kt` and the keys agree. The system has no
+    /// vendor id for a while after a restart, before the device is first unlocked.
+    private func deviceId() -> String {
+        AppSecurityRules.deviceId(
+            platformId: UIDevice.current.identifierForVendor?.uuidString,
+            kept: { UserDefaults.standard.string(forKey: AppSecurityPlugin.keptId) },
+            keep: { UserDefaults.standard.set($0, forKey: AppSecurityPlugin.keptId) }
+        )
     }
 }

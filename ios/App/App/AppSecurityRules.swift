@@ -6,6 +6,16 @@ struct AppSecurityRules {
     let constants: [String: String]
     let hashSecret: String
 
+    /// The device id: the platform's when it has one, else one made once and kept, so that every
+    /// action has an id and the keys stay the same from one start to the next.
+    static func deviceId(platformId: String?, kept: () -> String?, keep: (String) -> Void) -> String {
+        if let id = platformId, !id.isEmpty { return id }
+        if let id = kept(), !id.isEmpty { return id }
+        let made = UUID().uuidString
+        keep(made)
+        return made
+    }
+
     /// The constant's value, or nil for a name the app does not hold.
     func constant(_ name: String) -> String? {
         constants[name]

@@ -4,6 +4,7 @@ import java.nio.charset.StandardCharsets;
 import java.security.GeneralSecurityException;
 import java.security.MessageDigest;
 import java.util.Map;
+import java.util.UUID;
 import javax.crypto.Mac;
 import javax.crypto.spec.SecretKeySpec;
 
@@ -19,6 +20,27 @@ public final class AppSecurityRules {
     public AppSecurityRules(Map<String, String> constants, String hashSecret) {
         this.constants = constants;
         this.hashSecret = hashSecret;
+    }
+
+    /** Where the id made for a device without one of its own is kept. */
+    public interface IdStore {
+        /** The kept id, or null before one was made. */
+        String read();
+
+        void keep(String id);
+    }
+
+    /**
+     * The device id: the platform's when it has one, else one made once and kept, so that every
+     * action has an id and the keys stay the same from one start to the next.
+     */
+    public static String deviceId(String platformId, IdStore store) {
+        if (platformId != null && !platformId.isEmpty()) return platformId;
+        String kept = store.read();
+        if (kept != null && !kept.isEmpty()) return kept;
+        String made = UUID.randomUUID().toString();
+        store.keep(made);
+        return made;
     }
 
     /** The constant's value, or null for a name the app does not hold. */

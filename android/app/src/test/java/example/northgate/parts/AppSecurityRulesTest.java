@@ -1,6 +1,7 @@
 package example.northgate.parts;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotEquals;
 import static org.junit.Assert.assertNull;
 
 import java.io.IOException;
@@ -85,5 +86,43 @@ public class AppSecurityRulesTest {
     @SuppressWarnings("unchecked")
     private static List<Object> list(Object value) {
         return (List<Object>) value;
+    }
+
+    /** An id store in memory that counts what it was given. */
+    private static final class Kept implements AppSecurityRules.IdStore {
+        String id;
+        int writes;
+
+        Kept(String id) {
+            this.id = id;
+        }
+
+        @Override
+        public String read() {
+            return id;
+        }
+
+        @Override
+        public void keep(String id) {
+            this.id = id;
+            writes++;
+        }
+    }
+
+    @Test
+    public void aDeviceIdAlwaysExistsAndStaysTheSame() {
+        Kept store = new Kept(null);
+        assertEquals("a1b2", AppSecurityRules.deviceId("a1b2", store));
+        assertEquals(0, store.writes);
+        for (String missing : new String[] {null, ""}) {
+            String made = AppSecurityRules.deviceId(missing, store);
+            assertEquals(36, made.length());
+            assertEquals(made, AppSecurityRules.deviceId(missing, store));
+        }
+        assertEquals(1, store.writes);
+        // The keys hash the made id like any other.
+        AppSecurityRules rules = new AppSecurityRules(new HashMap<>(), "secret");
+        assertEquals(store.id + "|||||" + rules.sHash(store.id), rules.sKey(AppSecurityRules.deviceId(null, store)));
+        assertNotEquals(store.id, AppSecurityRules.deviceId(null, new Kept("")));
     }
 }
