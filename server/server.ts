@@ -8,7 +8,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './start';
-import { closeOnSignals, isClusterWorker, runPrimary, runWorker, workerCount } from './cluster';
+import {
+  closeOnSignals,
+  isClusterWorker,
+  runPrimary,
+  runWorker,
+  stopWithLauncher,
+  workerCount,
+} from './cluster';
 import { resolveSettings, settingsFromEnv } from './settings';
 import { REBUILD_FLAG, listenProblem, missingBuildProblem, prepareCatalogue } from './startupChecks';
 
@@ -58,6 +65,7 @@ async function main(): Promise<void> {
       throw new Error(listenProblem(e, settings) ?? (e instanceof Error ? e.message : String(e)));
     });
   if (isClusterWorker()) return runWorker(start);
+  stopWithLauncher();
   buildAppIfStale(resolve(settings.appDir));
   const noBuild = missingBuildProblem(resolve(settings.appDir));
   if (noBuild) console.warn(noBuild);
