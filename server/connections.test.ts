@@ -217,6 +217,28 @@ describe('deadlines', () => {
   });
 });
 
+describe('a request answered before its body has come', () => {
+  it.each([
+    ['a parts request', '/services?x=vehicleMakes', 'GET', 200],
+    ['a missing address', '/', 'POST', 404],
+    ['a report of the wrong type', '/collect', 'POST', 415],
+  ])('keeps %s to its one answer when the body never comes', async (_case, path, method, status) => {
+    const head = `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n`;
+    const { text, closedAfterMs } = await exchange([head]);
+    expect(answers(text).map((a) => a.status)).toEqual([status]);
+    expect(closedAfterMs).toBeGreaterThanOrEqual(DEADLINE_MS - 50);
+    expect(closedAfterMs).toBeLessThan(Infinity);
+  });
+
+  it('reads the body that does come and answers the next request on the connection', async () => {
+    const { text } = await exchange(
+      [`POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\n\r\n`, 'hello', last('/no/such')],
+      { gapMs: 50 },
+    );
+    expect(answers(text).map((a) => a.status)).toEqual([404, 404]);
+  });
+});
+
 describe('a stop', () => {
   let stateDir: string;
   beforeAll(() => {
