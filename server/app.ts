@@ -16,7 +16,7 @@ import { servicesRoutes } from './routes/services';
 import { auctionAnswer, partsFailure, STATUS } from './schemas';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
-import { hostCheck } from './routes/origin';
+import { hostCheck, oneHost } from './routes/origin';
 import { clientErrorHandler, SecureResponse } from './connections';
 
 declare module 'fastify' {
@@ -108,13 +108,15 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
   const compressed = new CompressedAnswers(COMPRESSED_ANSWERS_BYTES);
   fastify.addHook('preClose', async () => closing.abort());
   // Addresses and the page's policy are written on the Host asked under, unless an origin is set.
-  if (!ctx.settings.publicOrigin) {
-    const namesThisServer = hostCheck(ctx.settings);
-    fastify.addHook('onRequest', (request, reply, done) => {
-      if (namesThisServer(request.headers.host)) return done();
+  // Node keeps the first of several Host headers; HTTP/1.1 refuses such a request whatever they say.
+  const namesThisServer = ctx.settings.publicOrigin ? () => true : hostCheck(ctx.settings);
+  fastify.addHook('onRequest', (request, reply, done) => {
+    if (!oneHost(request.raw.rawHeaders))
+      reply.code(400).type('text/plain; charset=utf-8').send('More than one Host');
+    else if (!namesThisServer(request.headers.host))
       reply.code(400).type('text/plain; charset=utf-8').send('Unknown host');
-    });
-  }
+    else done();
+  });
   // Faults exist in test mode only; elsewhere no request waits on the hook.
   if (ctx.settings.testMode)
     fastify.addHook('onRequest', async (request, reply) => {

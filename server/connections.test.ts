@@ -132,6 +132,8 @@ describe('the Host a request names', () => {
     ['an allowed host on another port', 'shop.example:9999'],
     ['a 200 KB name', `${'a'.repeat(200 * 1024)}.example`],
     ['user information', 'localhost@attacker.example'],
+    ['the listening address on a port beyond the range', '127.0.0.1:99999'],
+    ['a loopback name on port 0', 'localhost:0'],
   ])('answers %s with a plain 400 whose size does not grow with it', async (_case, host) => {
     const answer = await askedUnder(host);
     expect([answer.status, answer.text, answer.type]).toEqual([
@@ -139,6 +141,32 @@ describe('the Host a request names', () => {
       'Unknown host',
       'text/plain; charset=utf-8',
     ]);
+  });
+
+  it.each([
+    ['this server twice', ['127.0.0.1', 'localhost']],
+    ['this server, then another', ['127.0.0.1', 'attacker.example']],
+    ['another, then this server', ['attacker.example', '127.0.0.1']],
+  ])('refuses a request with two Host headers naming %s', async (_case, hosts) => {
+    const lines = hosts.map((h) => `Host: ${h}\r\n`).join('');
+    const { text } = await exchange([`GET /app-security.json HTTP/1.1\r\n${lines}Connection: close\r\n\r\n`]);
+    expect(answers(text).map((a) => a.status)).toEqual([400]);
+    expect(text).not.toContain('servicesUrl');
+  });
+
+  it('refuses two Host headers when its addresses are written on a set origin too', async () => {
+    const fixed = await startTestServer({ publicOrigin: 'https://parts.example' });
+    try {
+      const { text } = await exchange(
+        [
+          'GET /app-security.json HTTP/1.1\r\nHost: 127.0.0.1\r\nhost: parts.example\r\nConnection: close\r\n\r\n',
+        ],
+        { port: Number(new URL(fixed.url).port) },
+      );
+      expect(answers(text).map((a) => a.status)).toEqual([400]);
+    } finally {
+      await fixed.close();
+    }
   });
 
   it('refuses an allowed host that is not a host name', async () => {
