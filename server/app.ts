@@ -13,7 +13,7 @@ import { hostileAnswer, type Fault, type FaultControl } from './faults';
 import { auctionRoutes } from './routes/auctions';
 import { pictureRoutes } from './routes/pictures';
 import { servicesRoutes } from './routes/services';
-import { auctionAnswer, partsFailure, STATUS } from './schemas';
+import { auctionAnswer, partsFailure, STATUS } from './envelopes';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
 import { hostCheck, oneHost } from './routes/origin';
