@@ -9,7 +9,7 @@ import {
 } from './compression';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context } from './context';
-import { hostileAnswer, type Fault, type FaultControl } from './faults';
+import { hostileAnswer, type Fault, type FaultControl, type FaultTable } from './faults';
 import { auctionRoutes } from './routes/auctions';
 import { pictureRoutes } from './routes/pictures';
 import { servicesRoutes } from './routes/services';
@@ -39,9 +39,11 @@ async function applyFault(
   api: string | undefined,
   reply: FastifyReply,
   closing: AbortSignal,
+  faults: FaultTable,
 ): Promise<boolean> {
   switch (fault.kind) {
-    case 'delay':
+    case 'delay': {
+      const release = faults.hold();
       try {
         await sleep(fault.ms, undefined, { signal: closing });
       } catch {
@@ -49,8 +51,11 @@ async function applyFault(
         reply.hijack();
         reply.raw.destroy();
         return true;
+      } finally {
+        release();
       }
       return false;
+    }
     case 'http500':
       reply.code(500).send({ error: 'Injected failure' });
       return true;
@@ -124,7 +129,7 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
       if (!operation) return;
       const fault = ctx.faults.take(operation);
       if (fault?.kind === 'hostile') hostile.add(request);
-      if (fault && (await applyFault(fault, api, reply, closing.signal))) return reply;
+      if (fault && (await applyFault(fault, api, reply, closing.signal, ctx.faults))) return reply;
     });
 
   // Query and path numbers arrive as text and are coerced by the schemas, which let "Infinity" and
@@ -184,6 +189,13 @@ function faultControl(ctx: Context): FaultControl {
     rotateKeys: guard(() => ctx.ring.rotate()),
     setCaptchaAfter: guard(setCaptchaAfter),
     expireLookupKeys: guard(() => ctx.lookupKeys.expireAll()),
+    whenHeld: (count?: number) => {
+      if (!ctx.settings.testMode)
+        return Promise.reject(
+          new Error('Fault injection is off: start the server in test mode (TEST_MODE=1)'),
+        );
+      return ctx.faults.whenHeld(count);
+    },
     reset: guard(() => {
       ctx.faults.clear();
       ctx.ring.reset();

@@ -195,7 +195,7 @@ describe('fault injection', () => {
       () => 'answered',
       () => 'connection lost',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await own.faults.whenHeld();
     await own.close();
     expect(await held).toBe('connection lost');
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSecurityFile } from '../protocol';
 import type { RunningServer } from './start';
-import { Device, device, GENERAL_ENQUIRY, startTestServer } from './testing';
+import { Device, device, GENERAL_ENQUIRY, startTestServer, trickle } from './testing';
 
 const DEADLINE_MS = 400;
 const GRACE_MS = 300;
@@ -291,18 +291,15 @@ describe('a stop', () => {
         .end(),
     );
     expect(JSON.parse(sent).a).toBe(9);
-    const trickle = exchange(
-      ['POST /collect HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n', ...'p'.repeat(50)],
-      { gapMs: 100, boundMs: 5_000, port: Number(new URL(stopping.url).port) },
-    );
-    await new Promise((r) => setTimeout(r, 100));
+    const slow = trickle(stopping.url, { length: 100, boundMs: 5_000 });
+    await slow.held;
     const started = Date.now();
     await stopping.close();
     const stopMs = Date.now() - started;
     agent.destroy();
     expect(stopMs).toBeGreaterThanOrEqual(GRACE_MS - 50);
     expect(stopMs).toBeLessThan(GRACE_MS + 2_000);
-    expect((await trickle).closedAfterMs).toBeLessThan(Infinity);
+    expect(await slow.closed).toBeLessThan(Infinity);
 
     const again = await startTestServer({ stateFile });
     try {
