@@ -118,6 +118,7 @@ export function stopWithLauncher(env: NodeJS.ProcessEnv = process.env): void {
   const check = setInterval(() => {
     if (process.ppid === launcher) return;
     clearInterval(check);
+    console.log('The process that started this server has ended.');
     process.kill(process.pid, 'SIGTERM');
   }, LAUNCHER_CHECK_MS);
   check.unref();
