@@ -94,6 +94,12 @@ export interface LookupKeyPayload {
   cq: string;
 }
 
+/** The same key's captcha question asked again. */
+export interface CaptchaRequest extends PartsRequestEnvelope {
+  /** The one-use key. */
+  sk: string;
+}
+
 export interface LookupRequest extends PartsRequestEnvelope {
   /** The one-use key. */
   sk: string;

@@ -9,15 +9,15 @@ import {
 } from './compression';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context } from './context';
-import { hostileAnswer, type Fault, type FaultControl } from './faults';
+import { hostileAnswer, type Fault, type FaultControl, type FaultTable } from './faults';
 import { auctionRoutes } from './routes/auctions';
 import { pictureRoutes } from './routes/pictures';
 import { servicesRoutes } from './routes/services';
-import { auctionAnswer, partsFailure, STATUS } from './schemas';
+import { auctionAnswer, partsFailure, STATUS } from './envelopes';
 import { siteRoutes } from './routes/site';
 import { testControlRoutes } from './routes/testControl';
 import { wellKnownRoutes } from './routes/wellKnown';
-import { hostCheck } from './routes/origin';
+import { hostCheck, oneHost } from './routes/origin';
 import { clientErrorHandler, SecureResponse } from './connections';
 
 declare module 'fastify' {
@@ -40,9 +40,11 @@ async function applyFault(
   api: string | undefined,
   reply: FastifyReply,
   closing: AbortSignal,
+  faults: FaultTable,
 ): Promise<boolean> {
   switch (fault.kind) {
-    case 'delay':
+    case 'delay': {
+      const release = faults.hold();
       try {
         await sleep(fault.ms, undefined, { signal: closing });
       } catch {
@@ -50,8 +52,11 @@ async function applyFault(
         reply.hijack();
         reply.raw.destroy();
         return true;
+      } finally {
+        release();
       }
       return false;
+    }
     case 'http500':
       reply.code(500).send({ error: 'Injected failure' });
       return true;
@@ -109,13 +114,15 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
   const compressed = new CompressedAnswers(COMPRESSED_ANSWERS_BYTES);
   fastify.addHook('preClose', async () => closing.abort());
   // Addresses and the page's policy are written on the Host asked under, unless an origin is set.
-  if (!ctx.settings.publicOrigin) {
-    const namesThisServer = hostCheck(ctx.settings);
-    fastify.addHook('onRequest', (request, reply, done) => {
-      if (namesThisServer(request.headers.host)) return done();
+  // Node keeps the first of several Host headers; HTTP/1.1 refuses such a request whatever they say.
+  const namesThisServer = ctx.settings.publicOrigin ? () => true : hostCheck(ctx.settings);
+  fastify.addHook('onRequest', (request, reply, done) => {
+    if (!oneHost(request.raw.rawHeaders))
+      reply.code(400).type('text/plain; charset=utf-8').send('More than one Host');
+    else if (!namesThisServer(request.headers.host))
       reply.code(400).type('text/plain; charset=utf-8').send('Unknown host');
-    });
-  }
+    else done();
+  });
   // Faults exist in test mode only; elsewhere no request waits on the hook.
   if (ctx.settings.testMode)
     fastify.addHook('onRequest', async (request, reply) => {
@@ -123,7 +130,7 @@ export default async function app(fastify: FastifyInstance, { ctx, control }: Ap
       if (!operation) return;
       const fault = ctx.faults.take(operation);
       if (fault?.kind === 'hostile') hostile.add(request);
-      if (fault && (await applyFault(fault, api, reply, closing.signal))) return reply;
+      if (fault && (await applyFault(fault, api, reply, closing.signal, ctx.faults))) return reply;
     });
 
   // Query and path numbers arrive as text and are coerced by the schemas, which let "Infinity" and
@@ -184,6 +191,13 @@ function faultControl(ctx: Context): FaultControl {
     rotateKeys: guard(() => ctx.ring.rotate()),
     setCaptchaAfter: guard(setCaptchaAfter),
     expireLookupKeys: guard(() => ctx.lookupKeys.expireAll()),
+    whenHeld: (count?: number) => {
+      if (!ctx.settings.testMode)
+        return Promise.reject(
+          new Error('Fault injection is off: start the server in test mode (TEST_MODE=1)'),
+        );
+      return ctx.faults.whenHeld(count);
+    },
     reset: guard(() => {
       ctx.faults.clear();
       ctx.ring.reset();

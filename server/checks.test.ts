@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSecurityFile, ServiceStem } from '../protocol';
-import { AUCTION_SEARCH_FIELDS } from './routes/auctions';
+import { AUCTION_REQUESTS } from './requests';
 import { device, field, FOCUS_ZETEC, startTestServer, type Answer, type AuctionReply } from './testing';
 import { serverForFile } from './testing/testServer';
 
@@ -100,7 +100,7 @@ describe('number fields', () => {
     ]),
     ['ko', 'sendRequest', enquiry],
   ] as [string, ServiceStem, Record<string, string | number>][];
-  const auctionFields = Object.keys(AUCTION_SEARCH_FIELDS).filter((f) => f !== 'make');
+  const auctionFields = Object.keys(AUCTION_REQUESTS.auctionSearch.fields).filter((f) => f !== 'make');
   const BAD = ['Infinity', '-Infinity', '1e309', 'NaN', '1.5', '-1', '', '99999999999999999999'];
 
   it.each(parts)('refuses anything but a whole number in range in %s of %s', async (field, stem, base) => {
@@ -195,7 +195,7 @@ describe('fault injection', () => {
       () => 'answered',
       () => 'connection lost',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await own.faults.whenHeld();
     await own.close();
     expect(await held).toBe('connection lost');
   });

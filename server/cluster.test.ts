@@ -1,6 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +14,7 @@ import {
   startTestServer,
   succeeded,
   TEST_SETTINGS,
+  trickle,
   type PartsReply,
 } from './testing';
 
@@ -118,20 +118,15 @@ describe.runIf(process.platform === 'linux')('the processes over time', { timeou
   });
 
   it('stops every process on SIGTERM after the grace while a request is still trickling in', async () => {
-    const { hostname, port } = new URL(server.url);
-    const socket = connect(Number(port), hostname);
-    socket.on('error', () => {});
-    socket.write(`POST /collect HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: 4000\r\n\r\n`);
-    const trickle = setInterval(() => socket.write('p'), 100);
+    const slow = trickle(server.url);
     try {
-      await new Promise((r) => setTimeout(r, 200));
+      await slow.held;
       const started = Date.now();
       server.child.kill('SIGTERM');
       await until(() => server.child.exitCode !== null, 10_000);
       expect(Date.now() - started).toBeGreaterThanOrEqual(GRACE_MS - 50);
     } finally {
-      clearInterval(trickle);
-      socket.destroy();
+      slow.end();
     }
   });
 });

@@ -96,8 +96,32 @@ export async function runWorker(start: () => Promise<RunningServer>): Promise<vo
     process.send?.({ problem: e instanceof Error ? e.message : String(e) });
     process.exit(1);
   }
-  // Ctrl-C reaches every process of the terminal's group; the first one passes SIGTERM on.
-  process.on('disconnect', closeOnSignals(server));
+  // Ctrl-C reaches every process of the terminal's group; the first one passes SIGTERM on. A first
+  // process that ended while this one was starting has already closed the channel.
+  const stop = closeOnSignals(server);
+  if (process.connected) process.on('disconnect', stop);
+  else stop();
+}
+
+/** How often the first process looks whether its launcher is still there. */
+const LAUNCHER_CHECK_MS = 200;
+
+/**
+ * Under a package script the server runs below a shell, which on SIGTERM (npm passes the signal to
+ * it) ends without passing it on. The server is stopped as if signalled itself once the process that
+ * started it is gone. Started any other way, a launcher that ends (a terminal closed under `nohup`)
+ * leaves it serving, as asked.
+ */
+export function stopWithLauncher(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.npm_lifecycle_event) return;
+  const launcher = process.ppid;
+  const check = setInterval(() => {
+    if (process.ppid === launcher) return;
+    clearInterval(check);
+    console.log('The process that started this server has ended.');
+    process.kill(process.pid, 'SIGTERM');
+  }, LAUNCHER_CHECK_MS);
+  check.unref();
 }
 
 /** Closes `server` and ends the process on Ctrl-C or SIGTERM; answers the stop, for other causes. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSecurityFile } from '../protocol';
 import type { RunningServer } from './start';
-import { Device, device, GENERAL_ENQUIRY, startTestServer } from './testing';
+import { Device, device, GENERAL_ENQUIRY, startTestServer, trickle } from './testing';
 
 const DEADLINE_MS = 400;
 const GRACE_MS = 300;
@@ -132,6 +132,8 @@ describe('the Host a request names', () => {
     ['an allowed host on another port', 'shop.example:9999'],
     ['a 200 KB name', `${'a'.repeat(200 * 1024)}.example`],
     ['user information', 'localhost@attacker.example'],
+    ['the listening address on a port beyond the range', '127.0.0.1:99999'],
+    ['a loopback name on port 0', 'localhost:0'],
   ])('answers %s with a plain 400 whose size does not grow with it', async (_case, host) => {
     const answer = await askedUnder(host);
     expect([answer.status, answer.text, answer.type]).toEqual([
@@ -139,6 +141,32 @@ describe('the Host a request names', () => {
       'Unknown host',
       'text/plain; charset=utf-8',
     ]);
+  });
+
+  it.each([
+    ['this server twice', ['127.0.0.1', 'localhost']],
+    ['this server, then another', ['127.0.0.1', 'attacker.example']],
+    ['another, then this server', ['attacker.example', '127.0.0.1']],
+  ])('refuses a request with two Host headers naming %s', async (_case, hosts) => {
+    const lines = hosts.map((h) => `Host: ${h}\r\n`).join('');
+    const { text } = await exchange([`GET /app-security.json HTTP/1.1\r\n${lines}Connection: close\r\n\r\n`]);
+    expect(answers(text).map((a) => a.status)).toEqual([400]);
+    expect(text).not.toContain('servicesUrl');
+  });
+
+  it('refuses two Host headers when its addresses are written on a set origin too', async () => {
+    const fixed = await startTestServer({ publicOrigin: 'https://parts.example' });
+    try {
+      const { text } = await exchange(
+        [
+          'GET /app-security.json HTTP/1.1\r\nHost: 127.0.0.1\r\nhost: parts.example\r\nConnection: close\r\n\r\n',
+        ],
+        { port: Number(new URL(fixed.url).port) },
+      );
+      expect(answers(text).map((a) => a.status)).toEqual([400]);
+    } finally {
+      await fixed.close();
+    }
   });
 
   it('refuses an allowed host that is not a host name', async () => {
@@ -217,6 +245,28 @@ describe('deadlines', () => {
   });
 });
 
+describe('a request answered before its body has come', () => {
+  it.each([
+    ['a parts request', '/services?x=vehicleMakes', 'GET', 200],
+    ['a missing address', '/', 'POST', 404],
+    ['a report of the wrong type', '/collect', 'POST', 415],
+  ])('keeps %s to its one answer when the body never comes', async (_case, path, method, status) => {
+    const head = `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n`;
+    const { text, closedAfterMs } = await exchange([head]);
+    expect(answers(text).map((a) => a.status)).toEqual([status]);
+    expect(closedAfterMs).toBeGreaterThanOrEqual(DEADLINE_MS - 50);
+    expect(closedAfterMs).toBeLessThan(Infinity);
+  });
+
+  it('reads the body that does come and answers the next request on the connection', async () => {
+    const { text } = await exchange(
+      [`POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\n\r\n`, 'hello', last('/no/such')],
+      { gapMs: 50 },
+    );
+    expect(answers(text).map((a) => a.status)).toEqual([404, 404]);
+  });
+});
+
 describe('a stop', () => {
   let stateDir: string;
   beforeAll(() => {
@@ -241,18 +291,15 @@ describe('a stop', () => {
         .end(),
     );
     expect(JSON.parse(sent).a).toBe(9);
-    const trickle = exchange(
-      ['POST /collect HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n', ...'p'.repeat(50)],
-      { gapMs: 100, boundMs: 5_000, port: Number(new URL(stopping.url).port) },
-    );
-    await new Promise((r) => setTimeout(r, 100));
+    const slow = trickle(stopping.url, { length: 100, boundMs: 5_000 });
+    await slow.held;
     const started = Date.now();
     await stopping.close();
     const stopMs = Date.now() - started;
     agent.destroy();
     expect(stopMs).toBeGreaterThanOrEqual(GRACE_MS - 50);
     expect(stopMs).toBeLessThan(GRACE_MS + 2_000);
-    expect((await trickle).closedAfterMs).toBeLessThan(Infinity);
+    expect(await slow.closed).toBeLessThan(Infinity);
 
     const again = await startTestServer({ stateFile });
     try {

@@ -24,8 +24,12 @@ export class SecureResponse<
     // Node passes its options (the socket's buffer size) as a second argument the typings leave out.
     super(...([request, options] as unknown as [Request]));
     for (const [name, value] of SECURITY_HEADERS) this.setHeader(name, value);
+    if (request.socket) latest.set(request.socket, this);
   }
 }
+
+/** The answer to the request read last on each connection: the one a failure of the parser is in. */
+const latest = new WeakMap<Socket, ServerResponse>();
 
 /** What a failure of the request parser is answered with. */
 const STATUS_OF_ERROR: Record<string, number> = {
@@ -82,6 +86,14 @@ export function clientErrorHandler(
     socket.pause();
     const cutOff = setTimeout(() => socket.destroy(), deadlineMs);
     socket.once('close', () => clearTimeout(cutOff));
+    // A request answered before its body came in full (a route that needs none) has had its one
+    // answer: the rest of it, late or malformed, only ends the connection once that is written.
+    const answered = latest.get(socket);
+    if (answered && !answered.req.complete && answered.headersSent) {
+      if (answered.writableFinished) socket.end();
+      else answered.once('finish', () => socket.end());
+      return;
+    }
     afterAnswers(socket, () => {
       if (socket.writable) socket.end(rawAnswer(STATUS_OF_ERROR[error.code ?? ''] ?? 400));
       else socket.destroy();

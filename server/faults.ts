@@ -49,10 +49,31 @@ export interface FaultControl {
   expireLookupKeys(): void;
   /** Faults cleared, original keys, default captcha threshold. */
   reset(): void;
+  /** Resolves once `count` requests are being held back by a delay at the same time. */
+  whenHeld(count?: number): Promise<void>;
 }
 
 export class FaultTable {
   private faults = new Map<string, { fault: Fault; remaining: number }>();
+  /** Requests a delay holds back now. */
+  private held = 0;
+  private waiting = new Set<{ count: number; done: () => void }>();
+
+  /** A delay starts holding a request back; the returned function lets it go. */
+  hold(): () => void {
+    this.held++;
+    for (const w of this.waiting)
+      if (this.held >= w.count) {
+        this.waiting.delete(w);
+        w.done();
+      }
+    return () => void this.held--;
+  }
+
+  whenHeld(count = 1): Promise<void> {
+    if (this.held >= count) return Promise.resolve();
+    return new Promise((done) => this.waiting.add({ count, done }));
+  }
 
   set(operation: string, fault: Fault): void {
     if (!(OPERATIONS as readonly string[]).includes(operation))

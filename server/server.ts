@@ -4,11 +4,19 @@
  */
 // First: an unsupported Node stops here, before the dependencies load.
 import './nodeVersion';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './start';
-import { closeOnSignals, isClusterWorker, runPrimary, runWorker, workerCount } from './cluster';
+import {
+  closeOnSignals,
+  isClusterWorker,
+  runPrimary,
+  runWorker,
+  stopWithLauncher,
+  workerCount,
+} from './cluster';
 import { resolveSettings, settingsFromEnv } from './settings';
 import { REBUILD_FLAG, listenProblem, missingBuildProblem, prepareCatalogue } from './startupChecks';
 
@@ -29,7 +37,7 @@ function newest(path: string): number {
 }
 
 /** Builds the app into `appDir` when it is missing or older than the sources. */
-export function buildAppIfStale(appDir: string): void {
+export async function buildAppIfStale(appDir: string): Promise<void> {
   if (process.env.BUILD_APP === '0') return;
   if (!existsSync('index.html')) {
     console.log('No index.html: there is no app to build yet.');
@@ -43,12 +51,26 @@ export function buildAppIfStale(appDir: string): void {
       ? `Building the app into ${appDir} ...`
       : 'The app is older than its sources: building it again ...',
   );
-  const result = spawnSync('npx', ['vite', 'build'], {
+  // Straight under node, with no shell between, so that a stop during the build ends the build too.
+  const build = spawn(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
     stdio: 'inherit',
     env: { ...process.env, APP_OUT_DIR: appDir },
-    shell: process.platform === 'win32',
   });
-  if (result.status !== 0) console.warn(`The build failed; serving what ${appDir} holds.`);
+  let stoppedBy: NodeJS.Signals | undefined;
+  const stop = (signal: NodeJS.Signals): void => {
+    stoppedBy = signal;
+    build.kill(signal);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const [code] = (await once(build, 'exit')) as [number | null];
+  process.off('SIGINT', stop);
+  process.off('SIGTERM', stop);
+  if (stoppedBy) {
+    console.log(`${stoppedBy}: build stopped.`);
+    process.exit(stoppedBy === 'SIGINT' ? 130 : 143);
+  }
+  if (code !== 0) console.warn(`The build failed; serving what ${appDir} holds.`);
 }
 
 async function main(): Promise<void> {
@@ -58,7 +80,8 @@ async function main(): Promise<void> {
       throw new Error(listenProblem(e, settings) ?? (e instanceof Error ? e.message : String(e)));
     });
   if (isClusterWorker()) return runWorker(start);
-  buildAppIfStale(resolve(settings.appDir));
+  stopWithLauncher();
+  await buildAppIfStale(resolve(settings.appDir));
   const noBuild = missingBuildProblem(resolve(settings.appDir));
   if (noBuild) console.warn(noBuild);
   await prepareCatalogue(settings, process.argv.includes(REBUILD_FLAG));

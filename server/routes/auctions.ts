@@ -7,18 +7,16 @@ import type { AuctionAnswer, AuctionMake } from '../../protocol';
 import { lotDetails, lotRow } from '../answers';
 import type { Context } from '../context';
 import { dayClock, type LotData } from '../repositories/auctions';
+import { auctionAnswer as answer } from '../envelopes';
 import {
   AUCTION_COMMON,
+  AUCTION_REQUESTS,
   AUCTION_REQUIRED,
-  auctionAnswer as answer,
-  digits,
-  oneOf,
   querySchema,
-  text,
-  whole,
-  type Properties,
-  type QueryOf,
-} from '../schemas';
+  type AuctionOperation,
+  type AuctionRequests,
+  type QueryOfRequest,
+} from '../requests';
 import { auctionKeyValid } from '../security';
 import { requestOrigin } from './origin';
 
@@ -33,42 +31,24 @@ export const AUCTION_PATHS = {
   partsCountJSON: '/auctions/parts-count',
 } as const;
 
-/** The auction search's own fields. */
-export const AUCTION_SEARCH_FIELDS = {
-  make: text(60),
-  vehicletype: oneOf(0, 1, 2, 3, 4, 5),
-  fueltype: oneOf(0, 1, 2),
-  transtype: oneOf(0, 1, 2),
-  sortorder: oneOf(0, 1, 2, 3),
-  start: whole(),
-  limit: { type: 'integer', minimum: 1, maximum: 100 } as const,
-  featuredonly: oneOf(0, 1),
-} as const;
-
-type Common = typeof AUCTION_COMMON;
-
-/** The query of an operation with `fields`, the `R` ones required, beside the common fields. */
-type OperationQuery<F extends Properties, R extends keyof F> = QueryOf<Common & F, keyof Common | R>;
+/** The query of operation `O` once its schema has passed, the common fields with it. */
+type OperationQuery<O extends AuctionOperation> = QueryOfRequest<typeof AUCTION_COMMON, AuctionRequests[O]>;
 
 export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { settings, auctions, dates, vehicles } = ctx;
 
-  function operation<const F extends Properties, R extends keyof F & string = never>(
+  function operation<O extends AuctionOperation>(
     path: string,
-    name: string,
-    fields: F,
-    requiredFields: readonly R[],
-    handle: (q: OperationQuery<F, R>, origin: string, now: number) => AuctionAnswer<unknown>,
+    name: O,
+    handle: (q: OperationQuery<O>, origin: string, now: number) => AuctionAnswer<unknown>,
   ): void {
+    const { fields, required } = AUCTION_REQUESTS[name];
     app.get(
       path,
       {
         attachValidation: true,
         schema: {
-          querystring: querySchema({ ...AUCTION_COMMON, ...fields }, [
-            ...AUCTION_REQUIRED,
-            ...requiredFields,
-          ]),
+          querystring: querySchema({ ...AUCTION_COMMON, ...fields }, [...AUCTION_REQUIRED, ...required]),
         },
         config: { operation: name, api: 'auction' },
       },
@@ -76,7 +56,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
         if (request.validationError)
           return answer('INVALID', `Malformed request: ${request.validationError.message}`);
         // Past the schema, the query is what the schema describes.
-        const q = request.query as OperationQuery<F, R>;
+        const q = request.query as OperationQuery<O>;
         if (q.qvid !== settings.quorvelId || !auctionKeyValid(settings.auctionsSalt, q.uuid, q.key)) {
           return answer('DENIED', 'Request not authorised');
         }
@@ -88,61 +68,49 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
   const ending = (lot: LotData, now: number): string =>
     dates.ending(dayClock(now).dayStart + lot.ends_offset * 1000, now);
 
-  operation(AUCTION_PATHS.auctionCountJSON, 'auctionCount', {}, [], (_q, _o, now) =>
+  operation(AUCTION_PATHS.auctionCountJSON, 'auctionCount', (_q, _o, now) =>
     answer('OK', { cnt: auctions.liveCount(dayClock(now).seconds) }),
   );
 
-  operation(AUCTION_PATHS.makesListJSON, 'auctionMakes', {}, [], (_q, _o, now) =>
+  operation(AUCTION_PATHS.makesListJSON, 'auctionMakes', (_q, _o, now) =>
     answer(
       'OK',
       auctions.makes(dayClock(now).seconds).map((make): AuctionMake => ({ make })),
     ),
   );
 
-  operation(
-    AUCTION_PATHS.auctionSearchResultJSON,
-    'auctionSearch',
-    AUCTION_SEARCH_FIELDS,
-    [],
-    (q, origin, now) => {
-      const { rows, total } = auctions.search(
-        {
-          make: q.make ?? '',
-          vehicletype: q.vehicletype ?? 0,
-          fueltype: q.fueltype ?? 0,
-          transtype: q.transtype ?? 0,
-          sortorder: q.sortorder ?? 0,
-          featuredonly: q.featuredonly === 1,
-        },
-        dayClock(now).seconds,
-        q.start ?? 0,
-        q.limit ?? 20,
-      );
-      if (total === 0) return answer('NOVEHICLES', [], 0);
-      const found = answer(
-        'OK',
-        rows.map((r) => lotRow(origin, r, ending(r, now))),
-        total,
-      );
-      // The platform sends the total of a one-make search as text.
-      return q.make ? { ...found, total: String(total) } : found;
-    },
-  );
+  operation(AUCTION_PATHS.auctionSearchResultJSON, 'auctionSearch', (q, origin, now) => {
+    const { rows, total } = auctions.search(
+      {
+        make: q.make ?? '',
+        vehicletype: q.vehicletype ?? 0,
+        fueltype: q.fueltype ?? 0,
+        transtype: q.transtype ?? 0,
+        sortorder: q.sortorder ?? 0,
+        featuredonly: q.featuredonly === 1,
+      },
+      dayClock(now).seconds,
+      q.start ?? 0,
+      q.limit ?? 20,
+    );
+    if (total === 0) return answer('NOVEHICLES', [], 0);
+    const found = answer(
+      'OK',
+      rows.map((r) => lotRow(origin, r, ending(r, now))),
+      total,
+    );
+    // The platform sends the total of a one-make search as text.
+    return q.make ? { ...found, total: String(total) } : found;
+  });
 
-  operation(
-    AUCTION_PATHS.auctionDetailsJSON,
-    'auctionDetails',
-    { vid: digits(12) },
-    ['vid'],
-    (q, origin, now) => {
-      const lot = q.vid === '' ? undefined : auctions.lot(Number(q.vid));
-      // A withdrawn lot, or one that has ended, is gone.
-      if (!lot || lot.withdrawn || lot.ends_offset <= dayClock(now).seconds) return answer('NOVEHICLE', '');
-      return answer('OK', lotDetails(origin, lot, ending(lot, now)));
-    },
-  );
+  operation(AUCTION_PATHS.auctionDetailsJSON, 'auctionDetails', (q, origin, now) => {
+    const lot = q.vid === '' ? undefined : auctions.lot(Number(q.vid));
+    // A withdrawn lot, or one that has ended, is gone.
+    if (!lot || lot.withdrawn || lot.ends_offset <= dayClock(now).seconds) return answer('NOVEHICLE', '');
+    return answer('OK', lotDetails(origin, lot, ending(lot, now)));
+  });
 
-  operation(AUCTION_PATHS.auctionsFeaturedListJSON, 'auctionFeatured', {}, [], (_q, origin, now) => {
+  operation(AUCTION_PATHS.auctionsFeaturedListJSON, 'auctionFeatured', (_q, origin, now) => {
     const { rows, total } = auctions.search(
       { make: '', vehicletype: 0, fueltype: 0, transtype: 0, sortorder: 0, featuredonly: true },
       dayClock(now).seconds,
@@ -156,14 +124,12 @@ export async function auctionRoutes(app: FastifyInstance, ctx: Context): Promise
     );
   });
 
-  operation(AUCTION_PATHS.auctionsLatestListJSON, 'auctionLatest', {}, [], (_q, origin, now) =>
+  operation(AUCTION_PATHS.auctionsLatestListJSON, 'auctionLatest', (_q, origin, now) =>
     answer(
       'OK',
       auctions.latest(dayClock(now).seconds, 10).map((r) => lotRow(origin, r, ending(r, now))),
     ),
   );
 
-  operation(AUCTION_PATHS.partsCountJSON, 'partsCount', {}, [], () =>
-    answer('OK', { cnt: vehicles.totalParts() }),
-  );
+  operation(AUCTION_PATHS.partsCountJSON, 'partsCount', () => answer('OK', { cnt: vehicles.totalParts() }));
 }

@@ -43,7 +43,18 @@ export function hostCheck(settings: ServerSettings): (host: string | undefined) 
     if (host.length > MAX_HOST_LENGTH) return false;
     const lower = host.toLowerCase();
     if (withPort.has(lower)) return true;
-    const name = HOST_PATTERN.exec(lower)?.[1];
-    return name !== undefined && names.has(name);
+    const [, name, port] = HOST_PATTERN.exec(lower) ?? [];
+    return name !== undefined && names.has(name) && (port === undefined || PORT.test(port));
   };
+}
+
+/** A port a request can have been sent to: 1 to 65535, written without leading zeros. */
+const PORT = /^(?:[1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])$/;
+
+/** Whether a request's header lines (Node's raw list of names and values) hold at most one Host. */
+export function oneHost(rawHeaders: readonly string[]): boolean {
+  let hosts = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2)
+    if (rawHeaders[i]?.length === 4 && rawHeaders[i]?.toLowerCase() === 'host' && ++hosts > 1) return false;
+  return true;
 }

@@ -31,20 +31,15 @@ import type { ItemKind } from '../repositories/items';
 import { countersOf, parseTerm } from '../repositories/search';
 import { FUEL_OPTIONS, TRANSMISSION_OPTIONS } from '../repositories/salvage';
 import type { EnquiryKind } from '../repositories/state';
+import { partsFailure as fail, STATUS } from '../envelopes';
 import {
   ENVELOPE,
   ENVELOPE_REQUIRED,
-  partsFailure as fail,
-  STATUS,
-  digits,
-  oneOf,
+  PARTS_REQUESTS,
   querySchema,
-  required,
-  text,
-  whole,
-  type Properties,
-  type QueryOf,
-} from '../schemas';
+  type PartsRequests,
+  type QueryOfRequest,
+} from '../requests';
 import { Lru } from '../lru';
 import { requestOrigin } from './origin';
 
@@ -73,10 +68,8 @@ const NO_ITEM: Record<ItemKind, string> = {
   salvage: 'No such vehicle',
 };
 
-type Envelope = typeof ENVELOPE;
-
-/** The query of a service with `fields`, the `R` ones required, beside the envelope. */
-type ServiceQuery<F extends Properties, R extends keyof F> = QueryOf<Envelope & F, keyof Envelope | R>;
+/** The query of service `S` once its schema has passed, the envelope with it. */
+type ServiceQuery<S extends ServiceStem> = QueryOfRequest<typeof ENVELOPE, PartsRequests[S]>;
 
 interface Call<Q> {
   q: Q;
@@ -118,17 +111,16 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
   const kept = new Lru<string, string>(KEPT_ANSWERS_BYTES, (key, text) => key.length + text.length);
 
   /**
-   * A service of `fields`. With `fromCatalogue`, its answer is made from its own fields and the
-   * read-only catalogue alone (never a device's state or the time), so it is kept by those fields and
-   * sent again.
+   * A service, over its request schema. With `fromCatalogue`, its answer is made from its own fields
+   * and the read-only catalogue alone (never a device's state or the time), so it is kept by those
+   * fields and sent again.
    */
-  function service<const F extends Properties, R extends keyof F & string = never>(
-    stem: ServiceStem,
-    fields: F,
-    requiredFields: readonly R[],
-    handle: (call: Call<ServiceQuery<F, R>>) => unknown,
+  function service<S extends ServiceStem>(
+    stem: S,
+    handle: (call: Call<ServiceQuery<S>>) => unknown,
     fromCatalogue = false,
   ): void {
+    const { fields, required } = PARTS_REQUESTS[stem];
     const ownFields = Object.keys(fields);
     app.get(
       SERVICES_PATH,
@@ -136,7 +128,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         constraints: { service: ring.serviceId(stem) },
         attachValidation: true,
         schema: {
-          querystring: querySchema({ ...ENVELOPE, ...fields }, [...ENVELOPE_REQUIRED, ...requiredFields]),
+          querystring: querySchema({ ...ENVELOPE, ...fields }, [...ENVELOPE_REQUIRED, ...required]),
         },
         config: { operation: stem, api: 'parts' },
       },
@@ -144,7 +136,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
         if (request.validationError)
           return fail(STATUS.malformed, `Malformed request: ${request.validationError.message}`);
         // Past the schema, the query is what the schema describes.
-        const q = request.query as ServiceQuery<F, R>;
+        const q = request.query as ServiceQuery<S>;
         if (!ring.authorises(stem, q.ea, q.ta)) return fail(STATUS.refused, 'Request not authorised');
         const origin = requestOrigin(request, settings);
         // Addresses in the answer are on the origin it was asked from.
@@ -176,7 +168,7 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   // ---------------------------------------------------------------- makes, models, series
 
-  service('vehicleMakes', { fv: whole(100) }, [], ({ q, kt, now }): MakesPayload => {
+  service('vehicleMakes', ({ q, kt, now }): MakesPayload => {
     const found = state.foundToday(kt, day(now));
     return {
       a: vehicles.makes(),
@@ -186,57 +178,35 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     };
   });
 
-  service('vehicleModels', { am: text(100) }, ['am'], ({ q }) => ({ a: vehicles.models(q.am) }), true);
+  service('vehicleModels', ({ q }) => ({ a: vehicles.models(q.am) }), true);
 
-  service(
-    'vehicleModelseries',
-    { am: text(100), ma: text(100) },
-    ['am', 'ma'],
-    ({ q }) => ({ a: vehicles.series(q.am, q.ma) }),
-    true,
-  );
+  service('vehicleModelseries', ({ q }) => ({ a: vehicles.series(q.am, q.ma) }), true);
 
   // ---------------------------------------------------------------- registration lookup
 
-  service('regKeyGen', {}, [], ({ kt, now }) => lookupKeys.issue(kt, state.lookupsToday(kt, day(now)), now));
+  service('regKeyGen', ({ kt, now }) => lookupKeys.issue(kt, state.lookupsToday(kt, day(now)), now));
 
-  service('captcha', { sk: required(64) }, ['sk'], ({ q, kt, now }) => ({
+  service('captcha', ({ q, kt, now }) => ({
     cq: lookupKeys.reask(kt, q.sk, now),
   }));
 
-  service(
-    'vrm',
-    { sk: text(64), ca: text(20), re: text(20) },
-    ['sk', 're'],
-    ({ q, kt, origin, now }): LookupPayload => {
-      const check = lookupKeys.spend(kt, q.sk, q.ca ?? '', now);
-      if (!check.ok) return { a: check.code };
-      const { regno, found } = vehicles.lookup(q.re);
-      if (!found) {
-        state.addLookup(kt, day(now), regno, null, now);
-        return { a: 0 };
-      }
-      const vehicle = vehicleDetails(origin, found);
-      state.addLookup(kt, day(now), regno, vehicle, now);
-      return { a: 1, b: vehicle };
-    },
-  );
+  service('vrm', ({ q, kt, origin, now }): LookupPayload => {
+    const check = lookupKeys.spend(kt, q.sk, q.ca ?? '', now);
+    if (!check.ok) return { a: check.code };
+    const { regno, found } = vehicles.lookup(q.re);
+    if (!found) {
+      state.addLookup(kt, day(now), regno, null, now);
+      return { a: 0 };
+    }
+    const vehicle = vehicleDetails(origin, found);
+    state.addLookup(kt, day(now), regno, vehicle, now);
+    return { a: 1, b: vehicle };
+  });
 
   // ---------------------------------------------------------------- parts and breakers search
 
   service(
     'search',
-    {
-      pb: oneOf(1, 2, 3),
-      st: text(100),
-      c1: digits(12),
-      c2: text(100),
-      c3: text(100),
-      c4: text(100),
-      a1: whole(),
-      a2: whole(),
-    },
-    ['pb', 'c2', 'c3', 'c4'],
     ({ q, origin }): SearchPayload => {
       const { pb } = q;
       const vehicle = vehicles.resolve(q.c2, q.c3, q.c4);
@@ -262,19 +232,6 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
 
   service(
     'searchSalvage',
-    {
-      ht: { type: 'string', enum: ['c', 'b', 'm', 'i'] },
-      c2: text(100),
-      c3: text(100),
-      c6: whole(),
-      c7: whole(),
-      c8: whole(),
-      c9: whole(),
-      a0: whole(),
-      amm: oneOf(0, 1),
-      ah: oneOf(0, 1),
-    },
-    ['ht'],
     ({ q, origin }): SalvageSearchPayload => {
       const category = q.ht;
       const makeId = q.c6 ?? 0;
@@ -312,68 +269,46 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     return { b: count, c: last === null ? '' : (withOn ? 'on ' : '') + dates.long(last) };
   };
 
-  service(
-    'partDetails',
-    { oi: required(40), ot: text(10) },
-    ['oi'],
-    ({ q, kt, origin }): PartDetailsPayload => {
-      const part = items.part(q.oi, q.rt);
-      if (part === 'gone') return removed('Sorry, this part has been sold or is no longer available.');
-      if (part === 'elsewhere' || (q.ot !== undefined && q.ot !== '' && q.ot !== part.part_type))
-        throw new ServiceFailure(STATUS.failed, NO_ITEM.part);
-      return { a: partRecord(origin, business, part), ...enquiryNote(kt, 'part', part.tagno, true) };
-    },
-  );
+  service('partDetails', ({ q, kt, origin }): PartDetailsPayload => {
+    const part = items.part(q.oi, q.rt);
+    if (part === 'gone') return removed('Sorry, this part has been sold or is no longer available.');
+    if (part === 'elsewhere' || (q.ot !== undefined && q.ot !== '' && q.ot !== part.part_type))
+      throw new ServiceFailure(STATUS.failed, NO_ITEM.part);
+    return { a: partRecord(origin, business, part), ...enquiryNote(kt, 'part', part.tagno, true) };
+  });
 
-  service(
-    'breakerDetails',
-    { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-    ['oi'],
-    ({ q, kt, origin }): BreakerDetailsPayload => {
-      const breaker = items.breaker(q.oi, q.rt);
-      if (breaker === 'gone')
-        return removed('Sorry, this vehicle has been fully dismantled and is no longer available.');
-      if (breaker === 'elsewhere') throw new ServiceFailure(STATUS.failed, NO_ITEM.breaker);
-      return { a: breakerRecord(origin, breaker), ...enquiryNote(kt, 'breaker', String(breaker.id), true) };
-    },
-  );
+  service('breakerDetails', ({ q, kt, origin }): BreakerDetailsPayload => {
+    const breaker = items.breaker(q.oi, q.rt);
+    if (breaker === 'gone')
+      return removed('Sorry, this vehicle has been fully dismantled and is no longer available.');
+    if (breaker === 'elsewhere') throw new ServiceFailure(STATUS.failed, NO_ITEM.breaker);
+    return { a: breakerRecord(origin, breaker), ...enquiryNote(kt, 'breaker', String(breaker.id), true) };
+  });
 
-  service(
-    'salvageDetails',
-    { oi: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-    ['oi'],
-    ({ q, kt, origin }): SalvageDetailsAnswer => {
-      const vehicle = items.repairable(q.oi);
-      if (typeof vehicle === 'string') return removed('Sorry, this vehicle has been sold.');
-      let matching = { a: 0, b: 0 };
-      if (vehicle.cw_series !== '') {
-        const { parts, breakers } = search.matching(
-          vehicles.resolve(vehicle.cw_make, vehicle.cw_model, vehicle.cw_series),
-        );
-        matching = { a: parts, b: breakers };
-      }
-      return {
-        a: salvageRecord(origin, business, settings.memberId, vehicle),
-        ...enquiryNote(kt, 'salvage', String(vehicle.id), false),
-        d: matching,
-      };
-    },
-  );
+  service('salvageDetails', ({ q, kt, origin }): SalvageDetailsAnswer => {
+    const vehicle = items.repairable(q.oi);
+    if (typeof vehicle === 'string') return removed('Sorry, this vehicle has been sold.');
+    let matching = { a: 0, b: 0 };
+    if (vehicle.cw_series !== '') {
+      const { parts, breakers } = search.matching(
+        vehicles.resolve(vehicle.cw_make, vehicle.cw_model, vehicle.cw_series),
+      );
+      matching = { a: parts, b: breakers };
+    }
+    return {
+      a: salvageRecord(origin, business, settings.memberId, vehicle),
+      ...enquiryNote(kt, 'salvage', String(vehicle.id), false),
+      d: matching,
+    };
+  });
 
   // ---------------------------------------------------------------- enquiries
 
-  service('getSentRquests', {}, [], ({ kt }): SentEnquiriesPayload => {
+  service('getSentRquests', ({ kt }): SentEnquiriesPayload => {
     const group = (kind: EnquiryKind) => sentEnquiryGroup(kind, state.enquiries(kt, kind, 50), dates.short);
     return { a: group('part'), b: group('breaker'), c: group('general'), d: group('salvage') };
   });
 
-  const sender = {
-    re: text(20),
-    ai: text(20),
-    am: text(100),
-    ma: text(100),
-    ms: text(100),
-  };
   const vehicleText = (q: { re?: string; am?: string; ma?: string; ms?: string }): string => {
     const words = [q.am, q.ma, q.ms]
       .map((w) => (w ?? '').trim())
@@ -383,73 +318,52 @@ export async function servicesRoutes(app: FastifyInstance, ctx: Context): Promis
     return (words || 'No vehicle given') + (reg ? ` (${reg})` : '');
   };
 
-  service(
-    'sendRequest',
-    {
-      ko: oneOf(0, 1, 2, 4),
-      oi: required(40),
-      hi: text(100),
-      tn: text(300),
-      kan: text(300),
-      ni: required(100),
-      pu: required(40),
-      sa: required(200),
-      vi: required(5000),
-      id: text(40),
-      ...sender,
-    },
-    ['ko', 'oi', 'ni', 'pu', 'sa', 'vi'],
-    ({ q, kt, now }): string => {
-      const base = {
+  service('sendRequest', ({ q, kt, now }): string => {
+    const base = {
+      kt,
+      itemType: q.ko,
+      memberId: q.rt,
+      senderName: q.ni,
+      senderTel: q.pu,
+      senderEmail: q.sa,
+      message: q.vi,
+      regno: q.re ?? '',
+      vehicle: vehicleText(q),
+      extra: {
+        ai: q.ai ?? '',
+        hi: q.hi ?? '',
+        kan: q.kan ?? '',
+        id: q.id ?? '',
+      },
+    };
+    const kind = ENQUIRY_KIND[q.ko];
+    const item = items.enquiryItem(kind, q.oi, q.rt);
+    if (!item) throw new ServiceFailure(STATUS.failed, NO_ITEM[kind]);
+    const enquiry = { ...base, ...item, title: q.tn || item.title };
+    return state.addEnquiry(enquiry, now, settings.enquiryRepeatWindowMs);
+  });
+
+  service('sendGeneralRequest', ({ q, kt, now }): string =>
+    state.addEnquiry(
+      {
         kt,
-        itemType: q.ko,
+        kind: 'general',
+        item: '',
+        itemType: -1,
         memberId: q.rt,
-        senderName: q.ni,
-        senderTel: q.pu,
-        senderEmail: q.sa,
-        message: q.vi,
+        title: '',
+        sellerTel: '',
+        sellerEmail: '',
+        senderName: q.kn,
+        senderTel: q.kl,
+        senderEmail: q.ke,
+        message: q.kv,
         regno: q.re ?? '',
         vehicle: vehicleText(q),
-        extra: {
-          ai: q.ai ?? '',
-          hi: q.hi ?? '',
-          kan: q.kan ?? '',
-          id: q.id ?? '',
-        },
-      };
-      const kind = ENQUIRY_KIND[q.ko];
-      const item = items.enquiryItem(kind, q.oi, q.rt);
-      if (!item) throw new ServiceFailure(STATUS.failed, NO_ITEM[kind]);
-      const enquiry = { ...base, ...item, title: q.tn || item.title };
-      return state.addEnquiry(enquiry, now, settings.enquiryRepeatWindowMs);
-    },
-  );
-
-  service(
-    'sendGeneralRequest',
-    { kn: required(100), ke: required(200), kl: required(40), kv: required(5000), ...sender },
-    ['kn', 'ke', 'kl', 'kv'],
-    ({ q, kt, now }): string =>
-      state.addEnquiry(
-        {
-          kt,
-          kind: 'general',
-          item: '',
-          itemType: -1,
-          memberId: q.rt,
-          title: '',
-          sellerTel: '',
-          sellerEmail: '',
-          senderName: q.kn,
-          senderTel: q.kl,
-          senderEmail: q.ke,
-          message: q.kv,
-          regno: q.re ?? '',
-          vehicle: vehicleText(q),
-          extra: { ai: q.ai ?? '' },
-        },
-        now,
-        settings.enquiryRepeatWindowMs,
-      ),
+        extra: { ai: q.ai ?? '' },
+      },
+      now,
+      settings.enquiryRepeatWindowMs,
+    ),
   );
 }

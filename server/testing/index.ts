@@ -7,6 +7,7 @@ import { auctionKey, hmacHex } from '../security';
 import { succeeded, type AuctionConstant, type AuctionReply, type Payload, type PartsReply } from './answers';
 
 export * from './answers';
+export * from './trickle';
 
 /** A small catalogue shared by the test files; built once, then reused. Kept inside the checkout, so that
  * two checkouts with different catalogues never read each other's file. */

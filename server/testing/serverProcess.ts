@@ -11,17 +11,26 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `npm start`'s entry (of the checkout at `cwd`) on a free loopback port, with `env` over the caller's environment. */
+/**
+ * Starts `npm start`'s entry (of the checkout at `cwd`) on a free loopback port, with `env` over the
+ * caller's environment. With `viaNpm`, `npm start` itself, in a process group of its own (as a
+ * service manager starts it), whose id is the child's.
+ */
 export async function startServerProcess(
   env: Record<string, string> = {},
   cwd?: string,
+  { viaNpm = false } = {},
 ): Promise<ServerProcess> {
   const started = Date.now();
-  // Straight under node, so that the signal that ends it reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+  // Straight under node, unless asked, so that the signal that ends it reaches the server itself.
+  const [command, args] = viaNpm
+    ? ['npm', ['start', '--silent']]
+    : [process.execPath, ['--import', 'tsx', 'server/server.ts']];
+  const child = spawn(command, args, {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BUILD_APP: '0', TEST_MODE: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
     cwd,
+    detached: viaNpm,
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   let out = '';

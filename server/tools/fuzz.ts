@@ -13,8 +13,8 @@ import { join, resolve } from 'node:path';
 import type { AppSecurityFile, ServiceStem } from '../../protocol';
 import type { RunningServer } from '../start';
 import { Random } from '../catalogue/random';
-import { AUCTION_PATHS, AUCTION_SEARCH_FIELDS } from '../routes/auctions';
-import { AUCTION_COMMON, ENVELOPE } from '../schemas';
+import { AUCTION_PATHS } from '../routes/auctions';
+import { AUCTION_COMMON, AUCTION_REQUESTS, ENVELOPE, PARTS_REQUESTS } from '../requests';
 import { SERVICE_STEMS } from '../security';
 import { startServerProcess, treeMemoryMb } from '../testing/serverProcess';
 import { Device } from '../testing';
@@ -31,14 +31,12 @@ const r = new Random(Number(option('--seed', '5')));
 
 /** Every query field some operation reads, envelope and auction fields included. */
 const FIELDS = [
-  ...Object.keys(ENVELOPE),
-  ...Object.keys(AUCTION_COMMON),
-  ...Object.keys(AUCTION_SEARCH_FIELDS),
-  'vid',
-  // The parts operations' own fields.
-  ...'fv am ma ms sk ca re pb st c1 c2 c3 c4 c6 c7 c8 c9 a0 a1 a2 amm ah ht oi ot ko hi tn kan ni pu sa vi id kn ke kl kv ai'.split(
-    ' ',
-  ),
+  ...new Set([
+    ...Object.keys(ENVELOPE),
+    ...Object.values(PARTS_REQUESTS).flatMap((r) => Object.keys(r.fields)),
+    ...Object.keys(AUCTION_COMMON),
+    ...Object.values(AUCTION_REQUESTS).flatMap((r) => Object.keys(r.fields)),
+  ]),
 ];
 
 const NUMBERS = [
