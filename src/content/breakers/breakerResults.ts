@@ -17,6 +17,7 @@ import { alert } from '../../platform/dialogs';
 import { changeScreen, pageOf } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../shared/vehicles/searchCounters';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { BreakerDetails } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { screenOf } from '../shared/screen/controller';
 import { PadVehicleDetails } from '../shared/details/padDetails';
@@ -44,7 +45,11 @@ function newViewState(): BreakerResultsViewState {
   return { ...newVehicleViewState<ListedBreaker>(), summary: '', list: undefined };
 }
 
-export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState, ListedBreaker> {
+export class BreakerResults extends VehicleResultsScreen<
+  BreakerResultsViewState,
+  ListedBreaker,
+  BreakerDetails
+> {
   protected readonly entry: VehicleResultsEntry = {
     page: pageOf('breakerResults'),
     backTarget: 'partResults',
@@ -128,7 +133,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     });
   }
 
-  protected detailsOf(row: ListedBreaker): ItemDetails {
+  protected detailsOf(row: ListedBreaker): ItemDetails<BreakerDetails> {
     const link = { kind: 'breaker', memberId: row.mid, vehicleId: row.vehicle_id } as const;
     return itemDetails(link, row.match_quality);
   }

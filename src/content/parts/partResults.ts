@@ -16,6 +16,7 @@ import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen, pageOf } from '../../platform/screens';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { PartDetails } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { screenOf } from '../shared/screen/controller';
 import { pagingBounds } from '../shared/results/pagingRow';
@@ -52,7 +53,7 @@ function newViewState(): PartResultsViewState {
   };
 }
 
-export class PartResults extends VehicleResultsScreen<PartResultsViewState, ListedPart> {
+export class PartResults extends VehicleResultsScreen<PartResultsViewState, ListedPart, PartDetails> {
   protected readonly entry: VehicleResultsEntry = {
     page: pageOf('partResults'),
     backTarget: 'mainPage',
@@ -248,7 +249,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
     });
   }
 
-  protected detailsOf(row: ListedPart): ItemDetails {
+  protected detailsOf(row: ListedPart): ItemDetails<PartDetails> {
     const link = { kind: 'part', memberId: row.mid, tagNo: row.part_tagno, partType: row.part_type } as const;
     return itemDetails(link, row.match_quality);
   }

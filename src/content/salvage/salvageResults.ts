@@ -18,6 +18,7 @@ import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { SalvageDetails } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { openChoices } from '../shared/screen/choices';
 import { screenOf } from '../shared/screen/controller';
@@ -68,7 +69,7 @@ function newViewState(): SalvageResultsViewState {
   };
 }
 
-export class SalvageResults extends ResultsScreen<SalvageResultsViewState, ListedSalvage> {
+export class SalvageResults extends ResultsScreen<SalvageResultsViewState, ListedSalvage, SalvageDetails> {
   private modelOpenTimer: TimerHandle | undefined;
 
   // The screen's state.
@@ -94,7 +95,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
 
   readonly padSalvageDetails = new PadSalvageDetails(this.panelHost());
 
-  protected panel(): DetailsPanel {
+  protected panel(): DetailsPanel<SalvageDetails> {
     return this.padSalvageDetails;
   }
 
@@ -248,7 +249,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
     this.view.selectedRow = row;
   }
 
-  protected detailsOf(row: ListedSalvage): ItemDetails {
+  protected detailsOf(row: ListedSalvage): ItemDetails<SalvageDetails> {
     return itemDetails({ kind: 'salvage', vehicleId: row.VehicleID });
   }
 

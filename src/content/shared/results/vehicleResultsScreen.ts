@@ -68,9 +68,10 @@ export interface EnquiryActions {
   onSentEnquiries(): void;
 }
 
-export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>, R> extends ResultsScreen<
+export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>, R, D> extends ResultsScreen<
   V,
-  R
+  R,
+  D
 > {
   // The vehicle the list was drawn for, taken at entry.
   usedId = '';
@@ -79,7 +80,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
   usedModelseries = '';
 
   protected abstract readonly entry: VehicleResultsEntry;
-  protected abstract override panel(): DetailsPanel & { form: EnquiryForm };
+  protected abstract override panel(): DetailsPanel<D> & { form: EnquiryForm };
   /** Rows and counters of a search payload. */
   abstract takeAnswer(payload: unknown): void;
   abstract createOutput(): void;
