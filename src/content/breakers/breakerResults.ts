@@ -11,6 +11,7 @@ import {
   readSearchPayload,
   type Counters,
   type ListedBreaker,
+  type SearchAnswer,
 } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
@@ -79,9 +80,9 @@ export class BreakerResults extends VehicleResultsScreen<
     return breakerResultsView(this.view, this.actions);
   }
 
-  /** Rows and counters of a search payload, with both totals. */
-  takeAnswer(payload: unknown): void {
-    const { breakers, counters } = readSearchPayload(payload);
+  /** Rows and counters of a search answer, with both totals. */
+  takeAnswer(read: SearchAnswer): void {
+    const { breakers, counters } = read;
     this.breakers = breakers;
     this.counters = counters;
     const totals = searchTotals(counters);
@@ -126,7 +127,7 @@ export class BreakerResults extends VehicleResultsScreen<
       scrolls: 'all',
       send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
       onPage: (answer) => {
-        this.takeAnswer(readPayload(answer));
+        this.takeAnswer(readSearchPayload(readPayload(answer)));
         this.createOutput();
       },
       resend: () => this.getResults(start),

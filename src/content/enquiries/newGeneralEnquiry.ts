@@ -7,13 +7,13 @@ import { pageOf } from '../../platform/screens';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { readEnquiryReference } from '../../include/library/readers';
-import { getItem, setItem, storeLookedUpVehicle } from '../../include/library/store';
+import { getItem, readCurrentVehicle, setItem, storeLookedUpVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../../protocol';
 import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import { screenOf } from '../shared/screen/controller';
 import { RegistrationLookup } from '../shared/vehicles/registrationLookup';
-import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import {
   enquiryProblem,
   enquirySent,
@@ -186,11 +186,11 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
       c4: details.carwebModelseries,
     };
     searchVehicleParts(vehicle, {
-      onSuccess: (payload, found) => {
+      onSuccess: (answer) => {
         storeLookedUpVehicle(details);
-        setItem('searchResults', JSON.stringify(payload));
+        handOverSearch(readCurrentVehicle(), answer);
         setItem('searchTerm', '');
-        if (!found)
+        if (!answer.found)
           void alert('No parts or breakers found with given registration number', 'No results', 'OK');
       },
     });

@@ -10,6 +10,7 @@ import {
   readSearchPayload,
   type Counters,
   type ListedPart,
+  type SearchAnswer,
   readPayload,
 } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
@@ -89,9 +90,9 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
     return partResultsView(this.view, this.actions);
   }
 
-  /** Rows and counters of a search payload, with both totals. */
-  takeAnswer(payload: unknown): void {
-    const { parts, counters } = readSearchPayload(payload);
+  /** Rows and counters of a search answer, with both totals. */
+  takeAnswer(read: SearchAnswer): void {
+    const { parts, counters } = read;
     this.parts = parts;
     this.counters = counters;
     const totals = searchTotals(this.counters);
@@ -153,7 +154,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
       send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
       onPage: (answer) => {
         this.searchTerm = term;
-        this.takeAnswer(readPayload(answer));
+        this.takeAnswer(readSearchPayload(readPayload(answer)));
         setItem('searchTerm', term);
         this.createOutput();
       },

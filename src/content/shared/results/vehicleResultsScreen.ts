@@ -5,8 +5,8 @@
  */
 import { CONSTANTS } from '../../../include/CONSTANTS';
 import { LIB } from '../../../include/library';
-import { parseJson } from '../../../include/library/answers';
-import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../../include/library/store';
+import type { SearchAnswer } from '../../../include/library/readers';
+import { getItem, setItem, vehicleKey, type CurrentVehicle } from '../../../include/library/store';
 import { changeScreen, type ScreenId } from '../../../platform/screens';
 import { linkHash, vehicleLink } from '../../links/appLinks';
 import { openEnquiryPopup } from '../enquiry/enquiryPopup';
@@ -21,7 +21,7 @@ import {
 import { prefillEnquiryForm, type EnquiryForm } from '../enquiry/sellerEnquiry';
 import { usesSelectBoxes } from '../vehicles/searchCounters';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
-import type { SearchedVehicle } from '../vehicles/vehicleSearch';
+import { searchResults, type SearchedVehicle } from '../vehicles/vehicleSearch';
 
 /** `R` is a listed row. */
 export interface VehicleResultsViewState<R> extends ResultsViewState {
@@ -81,8 +81,8 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
 
   protected abstract readonly entry: VehicleResultsEntry;
   protected abstract override panel(): DetailsPanel<D> & { form: EnquiryForm };
-  /** Rows and counters of a search payload. */
-  abstract takeAnswer(payload: unknown): void;
+  /** Rows and counters of a search's answer. */
+  abstract takeAnswer(read: SearchAnswer): void;
   abstract createOutput(): void;
 
   init(): void {
@@ -110,7 +110,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     this.newSearch = true;
     freshResults(panels);
     this.view.vehicleVersion++;
-    const vehicle = readCurrentVehicle();
+    const { vehicle, read } = searchResults();
     this.usedId = vehicle.usedId;
     this.usedMake = vehicle.usedMake;
     this.usedModel = vehicle.usedModel;
@@ -119,8 +119,8 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     setItem(this.entry.listedVehicle, key);
     this.startAgain();
 
-    this.takeAnswer(parseJson(getItem('searchResults')));
-    this.fillVehicleBox();
+    this.takeAnswer(read);
+    this.fillVehicleBox(vehicle);
     this.createOutput();
   }
 
@@ -143,8 +143,8 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     this.startPoint = 0;
   }
 
-  fillVehicleBox(): void {
-    const { box, image } = vehicleBoxOf(readCurrentVehicle(), this.view.useSelectBoxes, LIB.makeLogoUrl);
+  fillVehicleBox(vehicle: CurrentVehicle): void {
+    const { box, image } = vehicleBoxOf(vehicle, this.view.useSelectBoxes, LIB.makeLogoUrl);
     this.view.vehicleBox = box;
     this.render();
     const picture = vehiclePictureOf(this.root);
