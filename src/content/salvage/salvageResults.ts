@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { parseJson, toInt } from '../../include/library/answers';
+import { toInt } from '../../include/library/answers';
 import {
   readPayload,
   readSalvageSearchPayload,
@@ -29,6 +29,7 @@ import { ResultsScreen, type DetailsPanel } from '../shared/results/resultsScree
 import { prefillEnquiryForm } from '../shared/enquiry/sellerEnquiry';
 import type { TimerHandle } from '../shared/screen/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
+import { salvageSearchResults } from './salvageSearch';
 import {
   changeFilter,
   modelListDisabled,
@@ -129,7 +130,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
     this.usedTransVal = 0;
     this.makeHasChanged = false;
     this.startPoint = 0;
-    const stored = readSalvageSearchPayload(parseJson(getItem('searchResults')));
+    const stored = salvageSearchResults();
     this.foundVehicles = stored.vehicles;
     this.foundVehiclesCount = toInt(stored.count);
     const lists = readFilterLists(stored.filters);
