@@ -7,7 +7,7 @@ import { pageOf } from '../../platform/screens';
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
 import { readEnquiryReference } from '../../include/library/readers';
-import { getItem, readCurrentVehicle, setItem, storeLookedUpVehicle } from '../../include/library/store';
+import { getItem, setItem, storeLookedUpVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../../protocol';
 import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
@@ -187,8 +187,7 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
     };
     searchVehicleParts(vehicle, {
       onSuccess: (answer) => {
-        storeLookedUpVehicle(details);
-        handOverSearch(readCurrentVehicle(), answer);
+        handOverSearch(storeLookedUpVehicle(details), answer);
         setItem('searchTerm', '');
         if (!answer.found)
           void alert('No parts or breakers found with given registration number', 'No results', 'OK');

@@ -271,14 +271,14 @@ export class MainPage {
   vehicleFound(regNo: string, details: VehicleDetails & Record<string, unknown>): void {
     const vehicle = readLookupVehicle(details);
     const stored: StoredVehicle = { ...details, ...vehicle };
-    LIB.store.storeLookedUpVehicle(stored);
+    const current = LIB.store.storeLookedUpVehicle(stored);
     const { lookups } = this.state;
     if (!lookups.rows.some((row) => row.regno === regNo)) {
       lookups.rows = [...lookups.rows, { regno: regNo, vehicle }];
       this.draw();
     }
     this.lookupState = 'searchRunning';
-    this.getPartResults();
+    this.getPartResults(current);
   }
 
   /** Fills the previous-lookups table from the makes answer; the caller draws. */
@@ -306,8 +306,8 @@ export class MainPage {
     const vehicle = Object.fromEntries(
       LOOKUP_FIELDS.map((name, at) => [name, fields[at] ?? '']),
     ) as LookupVehicle;
-    LIB.store.storeLookedUpVehicle({ id: 0, regno, ...vehicle });
-    this.timers.later(OLD_REG_SEARCH_MS, () => this.getPartResults());
+    const current = LIB.store.storeLookedUpVehicle({ id: 0, regno, ...vehicle });
+    this.timers.later(OLD_REG_SEARCH_MS, () => this.getPartResults(current));
   }
 
   // ---------------------------------------------------------------- searches
@@ -344,7 +344,7 @@ export class MainPage {
     this.go();
   }
 
-  /** Searches the parts and breakers of `vehicle`, the current vehicle unless told. */
+  /** Searches the parts and breakers of `vehicle` (as the store records it; read from there unless told). */
   getPartResults(vehicle: CurrentVehicle = readCurrentVehicle()): void {
     const searched = {
       c1: vehicle.usedId,

@@ -132,6 +132,7 @@ export function handOverDetails<S extends DetailsScreen>(
   screen: S,
   handed: DetailsHandOver<DetailsReads[S]>,
 ): void {
+  // The compiler cannot tie a generic key to its own slot's type: `S` keys its own hand-over here.
   handedOver[screen] = handed as never;
   LIB[RECORDS[screen]] = JSON.stringify(handed.record);
 }
@@ -160,7 +161,13 @@ const RECORDS = {
   auctionDetails: 'inspectedAuctionVehicle',
 } as const satisfies Record<DetailsScreen, keyof typeof LIB>;
 
-const handedOver: { [S in DetailsScreen]?: DetailsHandOver<DetailsReads[S]> } = {};
+type HandedOver = { [S in DetailsScreen]: DetailsHandOver<DetailsReads[S]> | undefined };
+const handedOver: HandedOver = {
+  partDetails: undefined,
+  breakerDetails: undefined,
+  salvageDetails: undefined,
+  auctionDetails: undefined,
+};
 
 /**
  * The details request of the item `link` names. `matchQuality` is the match of the row it was listed
