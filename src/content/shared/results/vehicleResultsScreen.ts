@@ -5,8 +5,15 @@
  */
 import { CONSTANTS } from '../../../include/CONSTANTS';
 import { LIB } from '../../../include/library';
-import type { SearchAnswer } from '../../../include/library/readers';
-import { getItem, setItem, vehicleKey, type CurrentVehicle } from '../../../include/library/store';
+import { parseJson } from '../../../include/library/answers';
+import { readSearchPayload, type SearchAnswer } from '../../../include/library/readers';
+import {
+  getItem,
+  readCurrentVehicle,
+  setItem,
+  vehicleKey,
+  type CurrentVehicle,
+} from '../../../include/library/store';
 import { changeScreen, type ScreenId } from '../../../platform/screens';
 import { linkHash, vehicleLink } from '../../links/appLinks';
 import { openEnquiryPopup } from '../enquiry/enquiryPopup';
@@ -21,7 +28,7 @@ import {
 import { prefillEnquiryForm, type EnquiryForm } from '../enquiry/sellerEnquiry';
 import { usesSelectBoxes } from '../vehicles/searchCounters';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
-import { searchResults, type SearchedVehicle } from '../vehicles/vehicleSearch';
+import { lastSearch, type SearchedVehicle, type VehicleSearchResults } from '../vehicles/vehicleSearch';
 
 /** `R` is a listed row. */
 export interface VehicleResultsViewState<R> extends ResultsViewState {
@@ -59,6 +66,22 @@ export interface VehicleResultsEntry {
   /** Where the vehicle the list was drawn for is kept. */
   listedVehicle: 'partsVehicle' | 'breakersVehicle';
   enquiryPopupId: string;
+}
+
+const sameVehicle = (a: CurrentVehicle, b: CurrentVehicle): boolean =>
+  (Object.keys(a) as Array<keyof CurrentVehicle>).every((key) => a[key] === b[key]);
+
+/**
+ * The search results to draw: those handed over last, unless the records have been written since (a
+ * restart, another search, another vehicle made current); then as the records hold them.
+ */
+function searchResults(): VehicleSearchResults {
+  const record = getItem('searchResults');
+  const vehicle = readCurrentVehicle();
+  const handed = lastSearch();
+  if (handed && handed.record === record && sameVehicle(handed.results.vehicle, vehicle))
+    return handed.results;
+  return { vehicle, read: readSearchPayload(parseJson(record)) };
 }
 
 export interface EnquiryActions {

@@ -6,9 +6,8 @@
  */
 import { LIB } from '../../../include/library';
 import { answerHandlers } from '../../../include/library/answerHandling';
-import { parseJson } from '../../../include/library/answers';
 import { readPayload, readSearchPayload, type SearchAnswer } from '../../../include/library/readers';
-import { getItem, readCurrentVehicle, setItem, type CurrentVehicle } from '../../../include/library/store';
+import { setItem, type CurrentVehicle } from '../../../include/library/store';
 import { showLoading } from '../../../platform/loading';
 import { foundAnything } from './searchCounters';
 
@@ -52,19 +51,9 @@ export function handOverSearch(vehicle: CurrentVehicle, found: FoundParts): void
   handedOver = { results: { vehicle, read: found.read }, record };
 }
 
-const sameVehicle = (a: CurrentVehicle, b: CurrentVehicle): boolean =>
-  (Object.keys(a) as Array<keyof CurrentVehicle>).every((key) => a[key] === b[key]);
-
-/**
- * The search results to draw: those handed over last, unless the records have been written since (a
- * restart, another search, another vehicle made current); then as the records hold them.
- */
-export function searchResults(): VehicleSearchResults {
-  const record = getItem('searchResults');
-  const vehicle = readCurrentVehicle();
-  if (handedOver && handedOver.record === record && sameVehicle(handedOver.results.vehicle, vehicle))
-    return handedOver.results;
-  return { vehicle, read: readSearchPayload(parseJson(record)) };
+/** The search handed over last, with the text of its record. */
+export function lastSearch(): { results: VehicleSearchResults; record: string } | undefined {
+  return handedOver;
 }
 
 export function searchVehicleParts(vehicle: SearchedVehicle, route: VehicleSearchRoute): void {
