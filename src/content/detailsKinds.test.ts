@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Handlers, SellerEnquiryFields } from '../include/library/services';
 import type { DetailsKind, DetailsModel } from './shared/details/detailsContent';
+import type { DetailsHandOver } from './shared/details/itemDetails';
 
 const sendSellerEnquiry = vi.fn<(fields: SellerEnquiryFields, handlers: Handlers) => void>();
 vi.mock('../include/library/services', async (original) => ({
@@ -20,6 +21,13 @@ const KINDS: Record<'part' | 'breaker' | 'salvage', DetailsKind<DetailsModel, un
   salvage: salvageDetailsKind('phone', () => undefined),
 };
 const vehicle = () => ({ ai: '', am: '', ma: '', ms: '', re: '' });
+/** `answer` read by the kind's own reader alone, as handed to the details. */
+const handed = <R>(kind: DetailsKind<DetailsModel, R>, answer: object): DetailsHandOver<R> => ({
+  read: kind.read(answer),
+  link: { kind: 'salvage', vehicleId: '1' },
+  unlisted: false,
+  record: { ...answer },
+});
 
 /** A filled form whose send goes out, for the item the details hold. */
 function contentOf(kind: keyof typeof KINDS) {
@@ -52,7 +60,7 @@ describe('details answers that hold no record of the item', () => {
     ['salvage', NO_RECORD, 'salvage:'],
   ] as const)('a %s answer %j is enquired about under %j', (kind, answer, draftKey) => {
     const content = contentOf(kind);
-    content.fill(answer);
+    content.fill(handed(KINDS[kind], answer));
     expect(content.form.draftKey).toBe(draftKey);
     content.sendEnquiry();
     expect(sendSellerEnquiry).toHaveBeenCalledTimes(draftKey ? 1 : 0);
@@ -60,7 +68,7 @@ describe('details answers that hold no record of the item', () => {
 
   it('draws an answer without a record as an empty item, its enquiry counts still read', () => {
     const content = new DetailsContent(PART_DETAILS, 'test', { render: () => undefined, vehicle });
-    content.fill(NO_RECORD);
+    content.fill(handed(PART_DETAILS, NO_RECORD));
     expect(content.model).toMatchObject({ title: '', tagNo: '', price: 'Please Call' });
     expect(content.model.notice.lines).toEqual([
       'You have already sent 2 enquiries concerning this part.',
@@ -70,7 +78,7 @@ describe('details answers that hold no record of the item', () => {
 
   it('draws an auction answer without a lot as every value unfilled', () => {
     const content = new DetailsContent(auctionDetailsKind('haskeys'), 'test', { render: () => undefined });
-    content.fill({ response: 'OK' });
+    content.fill(handed(auctionDetailsKind('haskeys'), { response: 'OK' }));
     expect(content.model).toMatchObject({ title: '', ending: '-', price: '£', seller: '-', gallery: [] });
   });
 });

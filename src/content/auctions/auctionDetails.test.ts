@@ -9,8 +9,10 @@ vi.mock('../../platform/dialogs', () => ({ alert, confirm }));
 vi.mock('../../platform/gallery', async (original) => ({ ...(await original<object>()), openGallery }));
 
 const { AuctionDetails } = await import('./auctionDetails');
+const { handOverAnswer } = await import('../../testing/detailsTesting');
 const { LIB } = await import('../../include/library');
 
+const LOT_LINK = { kind: 'auction', lotId: '90010' } as const;
 const LOT = {
   title: '<img src=x onerror=alert(1)>2010 ORMSBY',
   images: [
@@ -50,7 +52,7 @@ beforeEach(() => {
 
 describe('the phone auction details', () => {
   it('shows the handed-over lot once, as text, with its badges, depot and gallery', () => {
-    LIB.inspectedAuctionVehicle = JSON.stringify({ response: 'OK', data: LOT });
+    handOverAnswer(LOT_LINK, { response: 'OK', data: LOT });
     auctionDetails.init();
     expect(LIB.inspectedAuctionVehicle).toBe('');
     expect(root.querySelector('.detailsTitle')?.textContent).toBe(LOT.title);
@@ -78,7 +80,7 @@ describe('the phone auction details', () => {
     ['OK123LP', 'alert'],
     [undefined, 'alert'],
   ])('taps "Location" with post code %j: %s', (sitepostcode, dialog) => {
-    LIB.inspectedAuctionVehicle = JSON.stringify({ response: 'OK', data: { ...LOT, sitepostcode } });
+    handOverAnswer(LOT_LINK, { response: 'OK', data: { ...LOT, sitepostcode } });
     auctionDetails.init();
     root.querySelector<HTMLButtonElement>('.linkButton')?.click();
     if (dialog === 'confirm') expect(confirm).toHaveBeenCalled();

@@ -1,8 +1,8 @@
-/** The auction details screen of a phone, opened by the auction results with the answer in `LIB.inspectedAuctionVehicle`. */
-import { LIB } from '../../include/library';
+/** The auction details screen of a phone, opened by the auction results or a link with the lot handed over. */
 import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/screen/controller';
 import { PhoneDetails } from '../shared/details/phoneDetails';
+import { takeHandOver } from '../shared/details/itemDetails';
 import type { ListedAuctionLot } from '../../include/library/recordReaders';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import type { AuctionDetailsModel } from './auctionRules';
@@ -13,18 +13,16 @@ export class AuctionDetails extends PhoneDetails<AuctionDetailsModel, ListedAuct
     super(auctionDetailsKind('hasKeys'), 'phoneAuction', {
       page: pageOf('auctionDetails'),
       backTarget: 'auctionResults',
-      takeAnswer: () => LIB.inspectedAuctionVehicle,
+      take: () => takeHandOver('auctionDetails'),
       notFound: {
         message: 'An error occured while trying to read auction details. Please try again.',
         title: 'Auction not found',
       },
-      // Emptied once drawn, so each details request opens the screen once.
-      filled: () => (LIB.inspectedAuctionVehicle = ''),
       scrollsToTop: true,
     });
   }
 
-  /** The auction details answer on show. */
+  /** The record of the auction details on show. */
   get vehicle(): unknown {
     return this.details.answer;
   }

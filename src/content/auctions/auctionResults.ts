@@ -14,6 +14,7 @@ import { alert } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
 import { auctionMakes } from '../shared/vehicles/auctionMakes';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { ListedAuctionLot } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { screenOf } from '../shared/screen/controller';
 import { PadVehicleDetails } from '../shared/details/padDetails';
@@ -73,7 +74,7 @@ function newViewState(): AuctionResultsViewState {
   };
 }
 
-export class AuctionResults extends ResultsScreen<AuctionResultsViewState, ListedLot> {
+export class AuctionResults extends ResultsScreen<AuctionResultsViewState, ListedLot, ListedAuctionLot> {
   /** Searches waiting for their delay after a filter change or a view mode tap. */
   private searchTimers = new Set<TimerHandle>();
 
@@ -98,7 +99,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     this.panelHost(),
   );
 
-  protected panel(): DetailsPanel {
+  protected panel(): DetailsPanel<ListedAuctionLot> {
     return this.auctionSearchDetails;
   }
 
@@ -300,7 +301,7 @@ export class AuctionResults extends ResultsScreen<AuctionResultsViewState, Liste
     this.view.selectedId = lot.vehicle_id;
   }
 
-  protected detailsOf(lot: ListedLot): ItemDetails | undefined {
+  protected detailsOf(lot: ListedLot): ItemDetails<ListedAuctionLot> | undefined {
     return lot.vehicle_id ? itemDetails({ kind: 'auction', lotId: lot.vehicle_id }) : undefined;
   }
 

@@ -11,12 +11,14 @@ import {
   readSearchPayload,
   type Counters,
   type ListedBreaker,
+  type SearchAnswer,
 } from '../../include/library/readers';
 import { getItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen, pageOf } from '../../platform/screens';
 import { searchTotals, usesSelectBoxes } from '../shared/vehicles/searchCounters';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { BreakerDetails } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { screenOf } from '../shared/screen/controller';
 import { PadVehicleDetails } from '../shared/details/padDetails';
@@ -44,7 +46,11 @@ function newViewState(): BreakerResultsViewState {
   return { ...newVehicleViewState<ListedBreaker>(), summary: '', list: undefined };
 }
 
-export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState, ListedBreaker> {
+export class BreakerResults extends VehicleResultsScreen<
+  BreakerResultsViewState,
+  ListedBreaker,
+  BreakerDetails
+> {
   protected readonly entry: VehicleResultsEntry = {
     page: pageOf('breakerResults'),
     backTarget: 'partResults',
@@ -74,9 +80,9 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     return breakerResultsView(this.view, this.actions);
   }
 
-  /** Rows and counters of a search payload, with both totals. */
-  takeAnswer(payload: unknown): void {
-    const { breakers, counters } = readSearchPayload(payload);
+  /** Rows and counters of a search answer, with both totals. */
+  takeAnswer(read: SearchAnswer): void {
+    const { breakers, counters } = read;
     this.breakers = breakers;
     this.counters = counters;
     const totals = searchTotals(counters);
@@ -121,14 +127,14 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
       scrolls: 'all',
       send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
       onPage: (answer) => {
-        this.takeAnswer(readPayload(answer));
+        this.takeAnswer(readSearchPayload(readPayload(answer)));
         this.createOutput();
       },
       resend: () => this.getResults(start),
     });
   }
 
-  protected detailsOf(row: ListedBreaker): ItemDetails {
+  protected detailsOf(row: ListedBreaker): ItemDetails<BreakerDetails> {
     const link = { kind: 'breaker', memberId: row.mid, vehicleId: row.vehicle_id } as const;
     return itemDetails(link, row.match_quality);
   }

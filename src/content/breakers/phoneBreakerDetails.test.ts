@@ -12,6 +12,7 @@ vi.mock('../../include/library/services', async (original) => ({
 }));
 
 const { PhoneBreakerDetails } = await import('./phoneBreakerDetails');
+const { handOverAnswer } = await import('../../testing/detailsTesting');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 const { screen: breakerResultsScreen } = await import('./breakerResults');
@@ -31,6 +32,8 @@ beforeEach(() => {
   phoneBreakerDetails.mount(root);
 });
 
+const BREAKER_LINK = { kind: 'breaker', memberId: '1', vehicleId: '7' } as const;
+
 describe('phone breaker details', () => {
   it('without a handed-over answer, says the breaker was not found and goes back once dismissed', async () => {
     const goBack = vi.spyOn(LIB, 'goBack').mockImplementation(() => undefined);
@@ -49,7 +52,7 @@ describe('phone breaker details', () => {
     store.setItem('contactName', 'Ann');
     store.setItem('contactEmail', 'ann@example.com');
     store.setItem('contactTelNo', '01632960520');
-    LIB.inspectedBreakerVehicle = JSON.stringify({
+    handOverAnswer(BREAKER_LINK, {
       a: 9,
       b: {
         a: {
@@ -93,7 +96,7 @@ describe('phone breaker details', () => {
     breakerResultsScreen.mount(list);
     breakerResultsScreen.init();
     store.setItem('uModelseries', 'STYLE');
-    LIB.inspectedBreakerVehicle = JSON.stringify({
+    handOverAnswer(BREAKER_LINK, {
       a: 9,
       b: { a: { RegYear: 2010, cwMake: 'FORD', cwModel: 'FOCUS', member_id: 'M1', vehicle_id: '7' }, c: '' },
     });

@@ -1,13 +1,10 @@
-/**
- * The breaker details screen of a phone, opened by the breaker results with the answer in
- * `LIB.inspectedBreakerVehicle`.
- */
+/** The breaker details screen of a phone, opened by the breaker results or a link with the vehicle handed over. */
 import type { BreakerDetails } from '../../include/library/recordReaders';
-import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/screen/controller';
 import { PhoneDetails } from '../shared/details/phoneDetails';
+import { takeHandOver } from '../shared/details/itemDetails';
 import { identityVehicle } from '../shared/enquiry/sellerEnquiry';
 import type { BreakerDetailsModel } from './breakerDetailsRules';
 import { BREAKER_DETAILS } from './breakerDetailsKind';
@@ -18,11 +15,7 @@ export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel, Break
     super(BREAKER_DETAILS, 'phoneBreaker', {
       page: pageOf('breakerDetails'),
       backTarget: 'breakerResults',
-      takeAnswer: () => {
-        const handedOver = LIB.inspectedBreakerVehicle;
-        LIB.inspectedBreakerVehicle = '';
-        return handedOver;
-      },
+      take: () => takeHandOver('breakerDetails'),
       notFound: {
         message: 'An error occured while trying to read breaker details. Please try again.',
         title: 'Breaker not found',
@@ -32,7 +25,7 @@ export class PhoneBreakerDetails extends PhoneDetails<BreakerDetailsModel, Break
     });
   }
 
-  /** The breaker details answer (envelope) on show. */
+  /** The record of the breaker details on show. */
   get vehicle(): unknown {
     return this.details.answer;
   }

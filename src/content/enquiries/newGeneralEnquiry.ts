@@ -13,7 +13,7 @@ import { alert, confirm } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
 import { screenOf } from '../shared/screen/controller';
 import { RegistrationLookup } from '../shared/vehicles/registrationLookup';
-import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import {
   enquiryProblem,
   enquirySent,
@@ -186,11 +186,10 @@ export class NewGeneralEnquiry implements EnquiryVehicleFields {
       c4: details.carwebModelseries,
     };
     searchVehicleParts(vehicle, {
-      onSuccess: (payload, found) => {
-        storeLookedUpVehicle(details);
-        setItem('searchResults', JSON.stringify(payload));
+      onSuccess: (answer) => {
+        handOverSearch(storeLookedUpVehicle(details), answer);
         setItem('searchTerm', '');
-        if (!found)
+        if (!answer.found)
           void alert('No parts or breakers found with given registration number', 'No results', 'OK');
       },
     });

@@ -18,7 +18,7 @@ import {
   type MakesAnswer,
   type PreviousLookupRow,
 } from '../../include/library/readers';
-import type { StoredVehicle } from '../../include/library/store';
+import { readCurrentVehicle, type CurrentVehicle, type StoredVehicle } from '../../include/library/store';
 import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { closePopup, openPopup } from '../../platform/popups';
@@ -30,7 +30,7 @@ import { auctionMakes } from '../shared/vehicles/auctionMakes';
 import { RegistrationLookup, type LookupState } from '../shared/vehicles/registrationLookup';
 import { REG_PLACEHOLDER } from '../shared/vehicles/registrationRules';
 import { Timers, type TimerHandle } from '../shared/screen/timers';
-import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import { emptyList, VehicleChain } from './vehicleChain';
 import { auctionCountText, auctionSearchOf, popularMakeLine } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
@@ -271,14 +271,14 @@ export class MainPage {
   vehicleFound(regNo: string, details: VehicleDetails & Record<string, unknown>): void {
     const vehicle = readLookupVehicle(details);
     const stored: StoredVehicle = { ...details, ...vehicle };
-    LIB.store.storeLookedUpVehicle(stored);
+    const current = LIB.store.storeLookedUpVehicle(stored);
     const { lookups } = this.state;
     if (!lookups.rows.some((row) => row.regno === regNo)) {
       lookups.rows = [...lookups.rows, { regno: regNo, vehicle }];
       this.draw();
     }
     this.lookupState = 'searchRunning';
-    this.getPartResults();
+    this.getPartResults(current);
   }
 
   /** Fills the previous-lookups table from the makes answer; the caller draws. */
@@ -306,22 +306,30 @@ export class MainPage {
     const vehicle = Object.fromEntries(
       LOOKUP_FIELDS.map((name, at) => [name, fields[at] ?? '']),
     ) as LookupVehicle;
-    LIB.store.storeLookedUpVehicle({ id: 0, regno, ...vehicle });
-    this.timers.later(OLD_REG_SEARCH_MS, () => this.getPartResults());
+    const current = LIB.store.storeLookedUpVehicle({ id: 0, regno, ...vehicle });
+    this.timers.later(OLD_REG_SEARCH_MS, () => this.getPartResults(current));
   }
 
   // ---------------------------------------------------------------- searches
 
-  /** Stores a make, model and series as a choice from the lists, and searches for it. */
+  /** Searches for a make, model and series chosen from the lists; the store records the choice. */
   searchChosenVehicle(make: string, model: string, series: string): void {
-    setItem('uRegno', '');
-    setItem('uCw', '');
-    setItem('uId', '');
-    setItem('uMake', make);
-    setItem('uModel', model);
-    setItem('uModelseries', series);
+    const vehicle: CurrentVehicle = {
+      regno: '',
+      usedId: '',
+      usedMake: make,
+      usedModel: model,
+      usedModelseries: series,
+      details: '',
+    };
+    setItem('uRegno', vehicle.regno);
+    setItem('uCw', vehicle.details);
+    setItem('uId', vehicle.usedId);
+    setItem('uMake', vehicle.usedMake);
+    setItem('uModel', vehicle.usedModel);
+    setItem('uModelseries', vehicle.usedModelseries);
     setItem('searchUseSelectBoxes', '1');
-    this.getPartResults();
+    this.getPartResults(vehicle);
   }
 
   /** The make list's own spelling of `make`, found without regard to case; undefined when it has none. */
@@ -336,19 +344,20 @@ export class MainPage {
     this.go();
   }
 
-  getPartResults(): void {
-    const vehicle = {
-      c1: getItem('uId'),
-      c2: getItem('uMake'),
-      c3: getItem('uModel'),
-      c4: getItem('uModelseries'),
+  /** Searches the parts and breakers of `vehicle` (as the store records it; read from there unless told). */
+  getPartResults(vehicle: CurrentVehicle = readCurrentVehicle()): void {
+    const searched = {
+      c1: vehicle.usedId,
+      c2: vehicle.usedMake,
+      c3: vehicle.usedModel,
+      c4: vehicle.usedModelseries,
     };
-    searchVehicleParts(vehicle, {
+    searchVehicleParts(searched, {
       settle: () => {
         if (this.lookupState === 'searchRunning') this.lookup.ended();
       },
-      onSuccess: (payload, found) => {
-        if (!found) {
+      onSuccess: (answer) => {
+        if (!answer.found) {
           const message =
             getItem('searchUseSelectBoxes') === '1'
               ? 'No parts or breakers found with given selection'
@@ -356,7 +365,7 @@ export class MainPage {
           void alert(message, 'No results', 'OK');
           return;
         }
-        setItem('searchResults', JSON.stringify(payload));
+        handOverSearch(vehicle, answer);
         setItem('searchTerm', '');
         setItem('searchWasDoneAt', 'main');
         void changeScreen('partResults');

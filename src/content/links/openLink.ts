@@ -7,7 +7,7 @@ import { openedByLink } from '../../include/library/shell';
 import { showLoading } from '../../platform/loading';
 import { showNotice } from '../../platform/notice';
 import { activeScreen, changeScreen, type ScreenId } from '../../platform/screens';
-import { LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
+import { LINK_REFUSED_NOTICE, type AppLink } from './appLinks';
 import { itemDetails, requestItemDetails, type ItemLink } from '../shared/details/itemDetails';
 
 async function showLinked(id: ScreenId): Promise<void> {
@@ -15,15 +15,16 @@ async function showLinked(id: ScreenId): Promise<void> {
   if (activeScreen() === id) openedByLink(id);
 }
 
-function openItem(link: ItemLink): void {
+/** Asks for the item `link` names, afresh, and hands it to its details screen. */
+export function openItem(link: ItemLink): void {
   const details = itemDetails(link);
   const send = (): void => {
     showLoading(details.loading);
     requestItemDetails(details, {
-      arrived: (answer) => {
-        // A part or breaker enquiry carries the vehicle of its list; from a link there is none.
-        if (details.listedForVehicle) markUnlisted(answer);
-        details.inspect(JSON.stringify(answer));
+      // A part or breaker enquiry carries the vehicle of its list; from a link there is none.
+      byLink: true,
+      arrived: (handed) => {
+        details.handOver(handed);
         void showLinked(details.screen);
       },
       resend: send,

@@ -12,12 +12,8 @@ export class PadPartDetails extends PadDetails<PartDetailsModel, PartDetails> {
     super(PART_DETAILS, 'padPart', host, { vehicle: () => identityVehicle(vehicle()) });
   }
 
-  /** The part details answer (envelope) handed over by the results screen. */
+  /** The record of the part details handed over by the results screen. */
   get part(): unknown {
     return this.answer;
-  }
-
-  set part(answer: unknown) {
-    this.answer = answer;
   }
 }

@@ -10,12 +10,14 @@ import {
   readSearchPayload,
   type Counters,
   type ListedPart,
+  type SearchAnswer,
   readPayload,
 } from '../../include/library/readers';
 import { getItem, setItem } from '../../include/library/store';
 import { alert } from '../../platform/dialogs';
 import { changeScreen, pageOf } from '../../platform/screens';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { PartDetails } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { screenOf } from '../shared/screen/controller';
 import { pagingBounds } from '../shared/results/pagingRow';
@@ -52,7 +54,7 @@ function newViewState(): PartResultsViewState {
   };
 }
 
-export class PartResults extends VehicleResultsScreen<PartResultsViewState, ListedPart> {
+export class PartResults extends VehicleResultsScreen<PartResultsViewState, ListedPart, PartDetails> {
   protected readonly entry: VehicleResultsEntry = {
     page: pageOf('partResults'),
     backTarget: 'mainPage',
@@ -88,9 +90,9 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
     return partResultsView(this.view, this.actions);
   }
 
-  /** Rows and counters of a search payload, with both totals. */
-  takeAnswer(payload: unknown): void {
-    const { parts, counters } = readSearchPayload(payload);
+  /** Rows and counters of a search answer, with both totals. */
+  takeAnswer(read: SearchAnswer): void {
+    const { parts, counters } = read;
     this.parts = parts;
     this.counters = counters;
     const totals = searchTotals(this.counters);
@@ -152,7 +154,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
       send: (handlers) => LIB.services.searchPartsAndBreakers(fields, handlers),
       onPage: (answer) => {
         this.searchTerm = term;
-        this.takeAnswer(readPayload(answer));
+        this.takeAnswer(readSearchPayload(readPayload(answer)));
         setItem('searchTerm', term);
         this.createOutput();
       },
@@ -248,7 +250,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
     });
   }
 
-  protected detailsOf(row: ListedPart): ItemDetails {
+  protected detailsOf(row: ListedPart): ItemDetails<PartDetails> {
     const link = { kind: 'part', memberId: row.mid, tagNo: row.part_tagno, partType: row.part_type } as const;
     return itemDetails(link, row.match_quality);
   }

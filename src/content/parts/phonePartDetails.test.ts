@@ -14,9 +14,11 @@ vi.mock('../../include/library/services', async (original) => ({
 }));
 
 const { PhonePartDetails } = await import('./phonePartDetails');
+const { handOverAnswer } = await import('../../testing/detailsTesting');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 
+const PART_LINK = { kind: 'part', memberId: '7', tagNo: 'T77', partType: '' } as const;
 const part = {
   Title: '<script>x()</script>Wing mirror',
   CarPart: 'Mirror',
@@ -72,7 +74,7 @@ describe('phone part details', () => {
     store.setItem('contactName', 'Ann');
     store.setItem('contactEmail', 'ann@example.com');
     store.setItem('contactTelNo', '01632960520');
-    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 2, c: 'on 1 May' } });
+    handOverAnswer(PART_LINK, { a: 9, b: { a: part, b: 2, c: 'on 1 May' } });
     phonePartDetails.init();
 
     expect(LIB.inspectedPart).toBe('');
@@ -91,7 +93,7 @@ describe('phone part details', () => {
   });
 
   it('opens the gallery from the main picture with the guard callbacks, unless the guard holds', () => {
-    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 0, c: '' } });
+    handOverAnswer(PART_LINK, { a: 9, b: { a: part, b: 0, c: '' } });
     phonePartDetails.init();
     buttonNamed('Tap here to view all 2 images.')?.click();
     expect(openGallery).toHaveBeenCalledWith(
@@ -114,7 +116,7 @@ describe('phone part details', () => {
     store.setItem('uModel', 'FOCUS');
     store.setItem('uModelseries', 'ZETEC');
     store.setItem('uRegno', 'AB12CDE');
-    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 0, c: '' } });
+    handOverAnswer(PART_LINK, { a: 9, b: { a: part, b: 0, c: '' } });
     phonePartDetails.init();
     const type = (id: string, value: string) => {
       const field = root.querySelector<HTMLInputElement>(`#phonePart-form-${id}`)!;
@@ -149,7 +151,7 @@ describe('phone part details', () => {
     store.setItem('uId', '4242');
     store.setItem('uMake', 'FORD');
     store.setItem('uRegno', 'AB12CDE');
-    LIB.inspectedPart = JSON.stringify({ a: 9, b: { a: part, b: 0, c: '' }, unlisted: true });
+    handOverAnswer(PART_LINK, { a: 9, b: { a: part, b: 0, c: '' } }, { byLink: true });
     phonePartDetails.init();
     for (const [id, value] of [
       ['name', 'Ann'],

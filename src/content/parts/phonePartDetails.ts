@@ -1,10 +1,10 @@
-/** The part details screen of a phone, opened by the part results with the answer in `LIB.inspectedPart`. */
+/** The part details screen of a phone, opened by the part results or a link with the part handed over. */
 import type { PartDetails } from '../../include/library/recordReaders';
-import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { readCurrentVehicle } from '../../include/library/store';
 import { screenOf } from '../shared/screen/controller';
 import { PhoneDetails } from '../shared/details/phoneDetails';
+import { takeHandOver } from '../shared/details/itemDetails';
 import { identityVehicle } from '../shared/enquiry/sellerEnquiry';
 import type { PartDetailsModel } from './partDetailsRules';
 import { PART_DETAILS } from './partDetailsKind';
@@ -14,11 +14,7 @@ export class PhonePartDetails extends PhoneDetails<PartDetailsModel, PartDetails
     super(PART_DETAILS, 'phonePart', {
       page: pageOf('partDetails'),
       backTarget: 'partResults',
-      takeAnswer: () => {
-        const handedOver = LIB.inspectedPart;
-        LIB.inspectedPart = '';
-        return handedOver;
-      },
+      take: () => takeHandOver('partDetails'),
       notFound: {
         message: 'An error occured while trying to read part details. Please try again.',
         title: 'Part not found',
@@ -27,7 +23,7 @@ export class PhonePartDetails extends PhoneDetails<PartDetailsModel, PartDetails
     });
   }
 
-  /** The part details answer (envelope) on show. */
+  /** The record of the part details on show. */
   get part(): unknown {
     return this.details.answer;
   }

@@ -19,6 +19,7 @@ vi.mock('../../include/library/services', async (original) => ({
 }));
 
 const { PhoneSalvageDetails } = await import('./phoneSalvageDetails');
+const { handOverAnswer } = await import('../../testing/detailsTesting');
 const { LIB } = await import('../../include/library');
 const store = await import('../../include/library/store');
 
@@ -45,7 +46,7 @@ const vehicle = {
   vehicle_id: '1',
 };
 const handOver = (a: Record<string, unknown>, d = { a: 12, b: 3 }) => {
-  LIB.inspectedSalvageVehicle = JSON.stringify({ a: 9, b: { a, b: 2, c: '3 May 2026', d } });
+  handOverAnswer({ kind: 'salvage', vehicleId: '1' }, { a: 9, b: { a, b: 2, c: '3 May 2026', d } });
 };
 
 let root: HTMLElement;

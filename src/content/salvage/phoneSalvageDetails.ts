@@ -1,12 +1,12 @@
 /**
- * The salvage details screen of a phone, opened by the salvage results with the answer in
- * `LIB.inspectedSalvageVehicle`, which stays there: back from the matching parts or breakers, the
- * details are drawn again from it.
+ * The salvage details screen of a phone, opened by the salvage results or a link with the vehicle
+ * handed over, which stays there: back from the matching parts or breakers, the details are drawn
+ * again from it.
  */
-import { LIB } from '../../include/library';
 import { pageOf } from '../../platform/screens';
 import { screenOf } from '../shared/screen/controller';
 import { PhoneDetails } from '../shared/details/phoneDetails';
+import { takeHandOver } from '../shared/details/itemDetails';
 import { SALVAGE_VEHICLE } from '../shared/enquiry/sellerEnquiry';
 import type { SalvageDetails } from '../../include/library/recordReaders';
 import type { SalvageDetailsModel } from './salvageDetailsRules';
@@ -27,7 +27,7 @@ export class PhoneSalvageDetails extends PhoneDetails<SalvageDetailsModel, Salva
       {
         page: pageOf('salvageDetails'),
         backTarget: 'salvageResults',
-        takeAnswer: () => LIB.inspectedSalvageVehicle,
+        take: () => takeHandOver('salvageDetails', true),
         notFound: {
           message: 'An error occured while trying to read vehicle details. Please try again.',
           title: 'Salvage vehicle not found',
@@ -38,7 +38,7 @@ export class PhoneSalvageDetails extends PhoneDetails<SalvageDetailsModel, Salva
     );
   }
 
-  /** The details answer (envelope) on show. */
+  /** The record of the details on show. */
   get vehicle(): unknown {
     return this.details.answer;
   }

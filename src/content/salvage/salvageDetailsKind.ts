@@ -9,7 +9,7 @@ import { readCurrentVehicle, setItem, type StoreKey } from '../../include/librar
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
 import type { DetailsKind } from '../shared/details/detailsContent';
-import { searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import { salvageEnquiryItem } from '../shared/enquiry/sellerEnquiry';
 import {
   emptySalvageDetails,
@@ -60,12 +60,12 @@ export function getPartResults(to: MatchingScreen): void {
   };
   searchVehicleParts(searched, {
     loading: 'Searching matching parts and breakers',
-    onSuccess: (payload, found) => {
-      if (!found) {
+    onSuccess: (answer) => {
+      if (!answer.found) {
         void alert('No parts or breakers found with given selection', 'No results', 'OK');
         return;
       }
-      setItem('searchResults', JSON.stringify(payload));
+      handOverSearch(vehicle, answer);
       setItem('searchTerm', '');
       setItem('searchWasDoneAt', 'salvage');
       void changeScreen(to);

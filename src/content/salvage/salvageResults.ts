@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { pageOf } from '../../platform/screens';
 import { CONSTANTS } from '../../include/CONSTANTS';
 import { LIB } from '../../include/library';
-import { parseJson, toInt } from '../../include/library/answers';
+import { toInt } from '../../include/library/answers';
 import {
   readPayload,
   readSalvageSearchPayload,
@@ -18,6 +18,7 @@ import { getItem, removeItem } from '../../include/library/store';
 import type { FilterOption, Num, SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { itemDetails, type ItemDetails } from '../shared/details/itemDetails';
+import type { SalvageDetails } from '../../include/library/recordReaders';
 import { timedOutput } from '../shared/screen/outputTiming';
 import { openChoices } from '../shared/screen/choices';
 import { screenOf } from '../shared/screen/controller';
@@ -28,6 +29,7 @@ import { ResultsScreen, type DetailsPanel } from '../shared/results/resultsScree
 import { prefillEnquiryForm } from '../shared/enquiry/sellerEnquiry';
 import type { TimerHandle } from '../shared/screen/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
+import { salvageSearchResults } from './salvageSearch';
 import {
   changeFilter,
   modelListDisabled,
@@ -68,7 +70,7 @@ function newViewState(): SalvageResultsViewState {
   };
 }
 
-export class SalvageResults extends ResultsScreen<SalvageResultsViewState, ListedSalvage> {
+export class SalvageResults extends ResultsScreen<SalvageResultsViewState, ListedSalvage, SalvageDetails> {
   private modelOpenTimer: TimerHandle | undefined;
 
   // The screen's state.
@@ -94,7 +96,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
 
   readonly padSalvageDetails = new PadSalvageDetails(this.panelHost());
 
-  protected panel(): DetailsPanel {
+  protected panel(): DetailsPanel<SalvageDetails> {
     return this.padSalvageDetails;
   }
 
@@ -128,7 +130,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
     this.usedTransVal = 0;
     this.makeHasChanged = false;
     this.startPoint = 0;
-    const stored = readSalvageSearchPayload(parseJson(getItem('searchResults')));
+    const stored = salvageSearchResults();
     this.foundVehicles = stored.vehicles;
     this.foundVehiclesCount = toInt(stored.count);
     const lists = readFilterLists(stored.filters);
@@ -248,7 +250,7 @@ export class SalvageResults extends ResultsScreen<SalvageResultsViewState, Liste
     this.view.selectedRow = row;
   }
 
-  protected detailsOf(row: ListedSalvage): ItemDetails {
+  protected detailsOf(row: ListedSalvage): ItemDetails<SalvageDetails> {
     return itemDetails({ kind: 'salvage', vehicleId: row.VehicleID });
   }
 

@@ -1,14 +1,30 @@
-/** The first salvage search of a category, started from the main page; its answer opens the salvage results. */
+/**
+ * The first salvage search of a category, started from the main page; its answer, read once, opens the
+ * salvage results. `searchResults` in the store keeps a record of it, which a restart reads back.
+ */
 import { LIB } from '../../include/library';
 import { answerHandlers } from '../../include/library/answerHandling';
-import { toInt } from '../../include/library/answers';
-import { readSalvageSearchPayload, readPayload } from '../../include/library/readers';
+import { parseJson, toInt } from '../../include/library/answers';
+import {
+  readSalvageSearchPayload,
+  readPayload,
+  type SalvageSearchAnswer,
+} from '../../include/library/readers';
 import type { SalvageSearchFields } from '../../include/library/services';
-import { clearCurrentVehicle, setItem } from '../../include/library/store';
+import { clearCurrentVehicle, getItem, setItem } from '../../include/library/store';
 import type { SalvageCategory } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { showLoading } from '../../platform/loading';
 import { changeScreen } from '../../platform/screens';
+
+let handedOver: { read: SalvageSearchAnswer; record: string } | undefined;
+
+/** The salvage search to draw: the one handed over last, unless its record has been written since. */
+export function salvageSearchResults(): SalvageSearchAnswer {
+  const record = getItem('searchResults');
+  if (handedOver && handedOver.record === record) return handedOver.read;
+  return readSalvageSearchPayload(parseJson(record));
+}
 
 export function searchSalvageCategory(category: SalvageCategory | ''): void {
   const fields: SalvageSearchFields = {
@@ -29,7 +45,8 @@ export function searchSalvageCategory(category: SalvageCategory | ''): void {
       answerHandlers({
         onSuccess: (answer) => {
           const payload = readPayload(answer);
-          if (toInt(readSalvageSearchPayload(payload).count) === 0) {
+          const read = readSalvageSearchPayload(payload);
+          if (toInt(read.count) === 0) {
             void alert(
               'No repairable vehicles found. Please try again later or different vehicle criteria',
               'No Results',
@@ -38,7 +55,9 @@ export function searchSalvageCategory(category: SalvageCategory | ''): void {
             return;
           }
           clearCurrentVehicle();
-          setItem('searchResults', JSON.stringify(payload));
+          const record = JSON.stringify(payload);
+          setItem('searchResults', record);
+          handedOver = { read, record };
           setItem('searchTerm', '');
           setItem('newSearch', '1');
           setItem('searchType', fields.ht);

@@ -64,7 +64,7 @@ export const LIB = {
   store,
   services,
 
-  // Hand-over values, in memory only
+  // In memory only: the records of what each phone details screen shows (the screens take typed hand-overs)
   inspectedPart: '',
   inspectedBreakerVehicle: '',
   inspectedSalvageVehicle: '',

@@ -12,7 +12,7 @@ import type {
   SentEnquiry,
 } from '../../../protocol/parts';
 import { isRecord, list, record, text, toInt } from './answers';
-import { matchOf, payloadOf, texts } from './readers';
+import { matchOf, payloadOf, readDetails, texts } from './readers';
 
 /**
  * The item of a details answer with this device's enquiries about it: how many, the last when. An
@@ -29,13 +29,15 @@ export interface ReadDetails<T> {
 }
 
 function readDetailsOf<T>(answer: unknown, readItem: (value: unknown) => T): ReadDetails<T> {
+  const found = readDetails(answer, (value) => value);
   const p = payloadOf(answer);
+  const held = !found.removed && isRecord(found.item);
   return {
-    item: readItem(p.a),
+    item: readItem(held ? p.a : undefined),
     count: toInt(p.b),
     lastSent: text(p.c),
-    held: isRecord(p.a),
-    removed: p.a === 'REMOVED',
+    held,
+    removed: found.removed,
   };
 }
 

@@ -211,15 +211,41 @@ export type SellerEnquiryFields = Omit<
   ai: string | number;
 };
 
+/** The seller enquiry's fields in the order the server takes them; the optional ones only when set. */
+const SELLER_ENQUIRY_ORDER = [
+  'rt',
+  'ko',
+  'oi',
+  'hi',
+  'tn',
+  'kan',
+  'ni',
+  'pu',
+  'sa',
+  'vi',
+  're',
+  'id',
+  'ai',
+  'am',
+  'ma',
+  'ms',
+] as const satisfies ReadonlyArray<keyof SellerEnquiryFields>;
+
+// Fails to compile when the request gains a field the order does not place.
+type Unplaced = Exclude<keyof SellerEnquiryFields, (typeof SELLER_ENQUIRY_ORDER)[number]>;
+const everyFieldPlaced: [Unplaced] extends [never] ? true : never = true;
+void everyFieldPlaced;
+
+/** `fields` in the order they are sent; an optional field left undefined is left out. */
+export function orderedSellerEnquiry(fields: SellerEnquiryFields): SellerEnquiryFields {
+  const ordered: Fields = {};
+  for (const key of SELLER_ENQUIRY_ORDER) if (fields[key] !== undefined) ordered[key] = fields[key];
+  return ordered as unknown as SellerEnquiryFields;
+}
+
 export function sendSellerEnquiry(fields: SellerEnquiryFields, handlers: Handlers): void {
-  const own: Fields = { ko: fields.ko, oi: fields.oi };
-  if (fields.hi !== undefined) own.hi = fields.hi;
-  own.tn = fields.tn;
-  if (fields.kan !== undefined) own.kan = fields.kan;
-  Object.assign(own, { ni: fields.ni, pu: fields.pu, sa: fields.sa, vi: fields.vi, re: fields.re });
-  if (fields.id !== undefined) own.id = fields.id;
-  Object.assign(own, { ai: fields.ai, am: fields.am, ma: fields.ma, ms: fields.ms });
-  parts('sendRequest', own, handlers, { rt: fields.rt, timeout: SELLER_ENQUIRY_TIMEOUT });
+  const { rt, ...own } = orderedSellerEnquiry(fields);
+  parts('sendRequest', own, handlers, { rt, timeout: SELLER_ENQUIRY_TIMEOUT });
 }
 
 export type GeneralEnquiryFields = Omit<SendGeneralRequestRequest, keyof PartsRequestEnvelope | 'ai'> & {

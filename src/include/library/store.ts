@@ -140,12 +140,21 @@ export function clearCurrentVehicle(): void {
 export type StoredVehicle = VehicleDetails & { id?: number };
 
 /** Makes a found vehicle the current one, as a registration lookup or a previous lookup does. */
-export function storeLookedUpVehicle(details: StoredVehicle): void {
-  setItem('uCw', JSON.stringify(details));
-  setItem('uRegno', details.regno.replace(' ', '').toUpperCase());
-  setItem('uId', details.carwebId);
-  setItem('uMake', details.carwebMake);
-  setItem('uModel', details.carwebModel);
-  setItem('uModelseries', details.carwebModelseries);
+export function storeLookedUpVehicle(details: StoredVehicle): CurrentVehicle {
+  const vehicle: CurrentVehicle = {
+    regno: details.regno.replace(' ', '').toUpperCase(),
+    usedId: details.carwebId,
+    usedMake: details.carwebMake,
+    usedModel: details.carwebModel,
+    usedModelseries: details.carwebModelseries,
+    details: JSON.stringify(details),
+  };
+  setItem('uCw', vehicle.details);
+  setItem('uRegno', vehicle.regno);
+  setItem('uId', vehicle.usedId);
+  setItem('uMake', vehicle.usedMake);
+  setItem('uModel', vehicle.usedModel);
+  setItem('uModelseries', vehicle.usedModelseries);
   setItem('searchUseSelectBoxes', '0');
+  return vehicle;
 }

@@ -1,6 +1,6 @@
 /**
  * The content of one item's details, the same on a phone's details screen and in a pad's details
- * panel: the answer, its item as read once, the model drawn from it, the seller enquiry form and the
+ * panel: the details handed over (the item as read once where its answer arrived), the model drawn from it, the seller enquiry form and the
  * main picture. Each kind of item (part, breaker, salvage vehicle, auction lot) gives its own reader,
  * model, view and enquiry item;
  * the phone screen and the pad panel each hold one `DetailsContent` and differ only in how the
@@ -9,8 +9,9 @@
 import type { TemplateResult } from 'lit-html';
 import { LIB } from '../../../include/library';
 import { openGallery, type GalleryEntry } from '../../../platform/gallery';
-import { linkOfAnswer } from '../../links/appLinks';
+import { linkHash } from '../../links/appLinks';
 import { shareItem } from '../../links/shareButton';
+import type { DetailsHandOver } from './itemDetails';
 import {
   newEnquiryForm,
   reopenEnquiryForm,
@@ -79,9 +80,9 @@ export function mainPictureOf(root: ParentNode | null | undefined): HTMLImageEle
 }
 
 export class DetailsContent<M extends DetailsModel, R> {
-  /** The details answer, as the results screen received it. */
-  answer: unknown = undefined;
-  /** The item of `answer`, read by the kind's reader. */
+  /** The details on show, as handed over; none before any. */
+  handed: DetailsHandOver<R> | undefined = undefined;
+  /** The item on show, as the kind's reader read it (its empty read before any). */
   read: R;
   model: M;
   readonly form: EnquiryForm = newEnquiryForm();
@@ -96,10 +97,10 @@ export class DetailsContent<M extends DetailsModel, R> {
     this.model = kind.empty();
   }
 
-  /** Fills the model from `answer`; the form's entries come back. */
-  fill(answer: unknown): void {
-    this.answer = answer;
-    this.read = this.kind.read(answer);
+  /** Fills the model from the item handed over; the form's entries come back. */
+  fill(handed: DetailsHandOver<R>): void {
+    this.handed = handed;
+    this.read = handed.read;
     this.model = this.kind.model(this.read);
     const { enquiry, enquiryItem } = this.kind;
     const item = enquiry ? enquiryItem?.(this.read) : undefined;
@@ -108,7 +109,12 @@ export class DetailsContent<M extends DetailsModel, R> {
 
   /** The link of the item on show ("#/…"), "" before an answer or for one without a link. */
   get link(): string {
-    return linkOfAnswer(this.answer);
+    return linkHash(this.handed?.link);
+  }
+
+  /** The record of what is on show: the answer with its item completed and its link noted. */
+  get answer(): unknown {
+    return this.handed?.record;
   }
 
   share(): void {

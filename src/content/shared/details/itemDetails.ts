@@ -6,19 +6,52 @@
 import { LIB } from '../../../include/library';
 import { answerHandlers, type RefusalNotice } from '../../../include/library/answerHandling';
 import { record } from '../../../include/library/answers';
-import { readAuctionStatus, readDetails, type Row } from '../../../include/library/readers';
+import { matchOf, readAuctionStatus, readDetails, type Row } from '../../../include/library/readers';
+import {
+  readAuctionDetails,
+  readBreakerDetails,
+  readPartDetails,
+  readSalvageDetails,
+  type BreakerDetails,
+  type ListedAuctionLot,
+  type PartDetails,
+  type SalvageDetails,
+} from '../../../include/library/recordReaders';
 import type { Handlers } from '../../../include/library/services';
 import { alert } from '../../../platform/dialogs';
-import type { ScreenId } from '../../../platform/screens';
-import { attachLink, type AppLink } from '../../links/appLinks';
+import { attachLink, markUnlisted, type AppLink } from '../../links/appLinks';
 
 /** The links that name one item. */
 export type ItemLink = Extract<AppLink, { kind: 'part' | 'breaker' | 'salvage' | 'auction' }>;
+type LinkOf<K extends ItemLink['kind']> = Extract<ItemLink, { kind: K }>;
+
+/** The phone's details screens, and the item each one shows as its kind's reader reads it. */
+export interface DetailsReads {
+  partDetails: PartDetails;
+  breakerDetails: BreakerDetails;
+  salvageDetails: SalvageDetails;
+  auctionDetails: ListedAuctionLot;
+}
+export type DetailsScreen = keyof DetailsReads;
+
+/** One details answer as it is handed to a phone's details screen or a pad's panel, read once. */
+export interface DetailsHandOver<R> {
+  /** The item as its kind's reader read it, completed with what its row knew. */
+  read: R;
+  link: ItemLink;
+  /** A link asked for it, so it was listed for no vehicle of the user's (parts and breakers). */
+  unlisted: boolean;
+  /** The match of the row it was listed in; none from a link. */
+  matchQuality?: number;
+  /** What was shown, as a record: a copy of the answer with its item completed and its link noted. */
+  record: Row;
+}
 
 /** What a read answer says: the item gone meanwhile with the server's notice, or the item ready. */
-export type TakenDetails = { removed: true; notice: string } | { removed: false };
+export type TakenDetails<R> =
+  { removed: true; notice: string } | { removed: false; handed: DetailsHandOver<R> };
 
-export interface ItemDetails {
+export interface ItemDetails<R = unknown> {
   loading: string;
   send(handlers: Handlers): void;
   /** Whether an answer is a success; the parts service's check unless told. */
@@ -28,21 +61,23 @@ export interface ItemDetails {
   /** An answer saying the item has finished (an auction lot), told before the success check. */
   finished?: { is(answer: unknown): boolean; notice: { message: string; title: string; button: string } };
   refusal: RefusalNotice;
-  /** Reads a successful answer, completing its item in place and noting the item's link in it. */
-  take(answer: unknown): TakenDetails;
+  /** Reads a successful answer once; `byLink`: a link asked for it. The answer is left as it came. */
+  take(answer: unknown, byLink: boolean): TakenDetails<R>;
   /** The phone's details screen, and the hand-over to it. */
-  screen: ScreenId;
-  inspect(answerText: string): void;
+  screen: DetailsScreen;
+  handOver(handed: DetailsHandOver<R>): void;
   /** Its enquiry carries the vehicle it was listed for. */
   listedForVehicle: boolean;
 }
 
 /** What the asker does with each outcome of a details request. */
-export interface DetailsAsker {
+export interface DetailsAsker<R> {
+  /** A link asked for the item (not a row of a list). */
+  byLink?: boolean;
   /** False drops the answer (another row was tapped meanwhile). */
   current?(): boolean;
-  /** The answer, completed and linked. */
-  arrived(answer: unknown): void;
+  /** The answer, read and completed. */
+  arrived(handed: DetailsHandOver<R>): void;
   /** After the notice of an item gone meanwhile has been shown. */
   removed?(): void;
   /** Once the notice of a finished item has been closed. */
@@ -52,30 +87,104 @@ export interface DetailsAsker {
   resend(): void;
 }
 
+interface Taking {
+  link: ItemLink;
+  listedForVehicle: boolean;
+  byLink: boolean;
+  matchQuality?: unknown;
+}
+
+/** Notes the item's link (and that a link asked for it) on `shown`, the copy of the answer drawn. */
+function handOverOf<R>(taking: Taking, read: R, shown: Row): TakenDetails<R> {
+  const { link, matchQuality } = taking;
+  const unlisted = taking.byLink && taking.listedForVehicle;
+  attachLink(shown, link);
+  if (unlisted) markUnlisted(shown);
+  return {
+    removed: false,
+    handed: { read, link, unlisted, matchQuality: matchOf(matchQuality), record: shown },
+  };
+}
+
 /**
- * Reads a details answer: an item gone meanwhile gives the server's notice; otherwise the item is
- * completed in place and the answer notes the item's link.
+ * A parts-service details answer: an item gone meanwhile gives the server's notice; otherwise its
+ * item, completed on a copy (the answer stays as it came), is read once by the kind's reader.
  */
-function takeRecord(answer: unknown, link: AppLink, complete: (item: Row) => void): TakenDetails {
-  const read = readDetails(answer, record);
-  if (read.removed) return read;
-  complete(read.item);
-  read.payload.a = read.item;
-  attachLink(answer, link);
-  return { removed: false };
+function takeRecord<R>(
+  answer: unknown,
+  taking: Taking,
+  completion: Row,
+  read: (shown: Row) => R,
+): TakenDetails<R> {
+  const found = readDetails(answer, record);
+  if (found.removed) return found;
+  const item: Row = { ...found.item, ...completion };
+  if (taking.matchQuality !== undefined) item.match_quality = taking.matchQuality;
+  const shown: Row = { ...record(answer), b: { ...found.payload, a: item } };
+  return handOverOf(taking, read(shown), shown);
 }
 
 /** The parts service's details refusals share their title. */
 const refusedAlert = (alert: string): RefusalNotice => ({ alert, title: 'Alert' });
 
+/** Hands `handed` to the phone's details screen `screen`, noting what it shows as its record. */
+export function handOverDetails<S extends DetailsScreen>(
+  screen: S,
+  handed: DetailsHandOver<DetailsReads[S]>,
+): void {
+  // The compiler cannot tie a generic key to its own slot's type: `S` keys its own hand-over here.
+  handedOver[screen] = handed as never;
+  LIB[RECORDS[screen]] = JSON.stringify(handed.record);
+}
+
+/**
+ * The hand-over waiting for the phone's details screen `screen`; `keep` leaves it there (a screen
+ * drawn again from it when the user comes back), otherwise it and its record are emptied.
+ */
+export function takeHandOver<S extends DetailsScreen>(
+  screen: S,
+  keep = false,
+): DetailsHandOver<DetailsReads[S]> | undefined {
+  const handed = handedOver[screen];
+  if (!keep) {
+    handedOver[screen] = undefined;
+    LIB[RECORDS[screen]] = '';
+  }
+  return handed;
+}
+
+/** Where each phone details screen's record of the item it shows is kept. */
+const RECORDS = {
+  partDetails: 'inspectedPart',
+  breakerDetails: 'inspectedBreakerVehicle',
+  salvageDetails: 'inspectedSalvageVehicle',
+  auctionDetails: 'inspectedAuctionVehicle',
+} as const satisfies Record<DetailsScreen, keyof typeof LIB>;
+
+type HandedOver = { [S in DetailsScreen]: DetailsHandOver<DetailsReads[S]> | undefined };
+const handedOver: HandedOver = {
+  partDetails: undefined,
+  breakerDetails: undefined,
+  salvageDetails: undefined,
+  auctionDetails: undefined,
+};
+
 /**
  * The details request of the item `link` names. `matchQuality` is the match of the row it was listed
  * in (parts and breakers); an item opened by a link has none.
  */
+export function itemDetails(link: LinkOf<'part'>, matchQuality?: unknown): ItemDetails<PartDetails>;
+export function itemDetails(link: LinkOf<'breaker'>, matchQuality?: unknown): ItemDetails<BreakerDetails>;
+export function itemDetails(link: LinkOf<'salvage'>): ItemDetails<SalvageDetails>;
+export function itemDetails(link: LinkOf<'auction'>): ItemDetails<ListedAuctionLot>;
+export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails;
 export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails {
-  const withMatch = (item: Row): void => {
-    if (matchQuality !== undefined) item.match_quality = matchQuality;
-  };
+  const about = (listedForVehicle: boolean, byLink: boolean) => ({
+    link,
+    listedForVehicle,
+    byLink,
+    matchQuality,
+  });
   switch (link.kind) {
     case 'part':
       return {
@@ -83,11 +192,11 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
         send: (handlers) =>
           LIB.services.getPartDetails({ rt: link.memberId, oi: link.tagNo, ot: link.partType }, handlers),
         refusal: refusedAlert('An error occured while trying to get part details. Please try again later.'),
-        take: (answer) => takeRecord(answer, link, withMatch),
+        take: (answer, byLink) => takeRecord(answer, about(true, byLink), {}, readPartDetails),
         screen: 'partDetails',
-        inspect: (answer) => (LIB.inspectedPart = answer),
+        handOver: (handed) => handOverDetails('partDetails', handed),
         listedForVehicle: true,
-      };
+      } satisfies ItemDetails<PartDetails>;
     case 'breaker':
       return {
         loading: 'Getting breaker details',
@@ -97,15 +206,12 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
           'An error occured while trying to get breaker details. Please try again later.',
         ),
         // The badge needs the row's match, and the enquiry its vehicle id.
-        take: (answer) =>
-          takeRecord(answer, link, (item) => {
-            withMatch(item);
-            item.vehicle_id = link.vehicleId;
-          }),
+        take: (answer, byLink) =>
+          takeRecord(answer, about(true, byLink), { vehicle_id: link.vehicleId }, readBreakerDetails),
         screen: 'breakerDetails',
-        inspect: (answer) => (LIB.inspectedBreakerVehicle = answer),
+        handOver: (handed) => handOverDetails('breakerDetails', handed),
         listedForVehicle: true,
-      };
+      } satisfies ItemDetails<BreakerDetails>;
     case 'salvage':
       return {
         loading: 'Getting vehicle details',
@@ -114,11 +220,12 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
           'An error occured while trying to get vehicle details. Please try again later.',
         ),
         // The enquiry sends the vehicle's id from its record.
-        take: (answer) => takeRecord(answer, link, (item) => (item.vehicle_id = link.vehicleId)),
+        take: (answer, byLink) =>
+          takeRecord(answer, about(false, byLink), { vehicle_id: link.vehicleId }, readSalvageDetails),
         screen: 'salvageDetails',
-        inspect: (answer) => (LIB.inspectedSalvageVehicle = answer),
+        handOver: (handed) => handOverDetails('salvageDetails', handed),
         listedForVehicle: false,
-      };
+      } satisfies ItemDetails<SalvageDetails>;
     case 'auction':
       // The auction site answers with statuses of its own, and its refusals are not the constants'.
       return {
@@ -138,19 +245,19 @@ export function itemDetails(link: ItemLink, matchQuality?: unknown): ItemDetails
           alert: 'An error occured while getting the auction details, please try again later.',
           title: 'Error',
         },
-        take: (answer) => {
-          attachLink(answer, link);
-          return { removed: false };
+        take: (answer, byLink) => {
+          const shown = { ...record(answer) };
+          return handOverOf(about(false, byLink), readAuctionDetails(shown), shown);
         },
         screen: 'auctionDetails',
-        inspect: (answer) => (LIB.inspectedAuctionVehicle = answer),
+        handOver: (handed) => handOverDetails('auctionDetails', handed),
         listedForVehicle: false,
-      };
+      } satisfies ItemDetails<ListedAuctionLot>;
   }
 }
 
 /** Sends `details`; the loading indicator is the asker's to show. */
-export function requestItemDetails(details: ItemDetails, asker: DetailsAsker): void {
+export function requestItemDetails<R>(details: ItemDetails<R>, asker: DetailsAsker<R>): void {
   const { finished } = details;
   details.send(
     answerHandlers({
@@ -166,13 +273,13 @@ export function requestItemDetails(details: ItemDetails, asker: DetailsAsker): v
           }
         : undefined,
       onSuccess: (answer) => {
-        const taken = details.take(answer);
+        const taken = details.take(answer, asker.byLink ?? false);
         if (taken.removed) {
           void alert(taken.notice, 'Notification', 'OK');
           asker.removed?.();
           return;
         }
-        asker.arrived(answer);
+        asker.arrived(taken.handed);
       },
       refusal: details.refusal,
       onRefused: asker.refused,

@@ -1,6 +1,6 @@
 /**
  * An item's details in the pad's details panel of a results screen. The results screen hands the
- * answer over in `answer` and calls `createOutput` after its delay; the panel then slides in.
+ * details over in `handed` and calls `createOutput` after its delay; the panel then slides in.
  */
 import type { TemplateResult } from 'lit-html';
 import { showAddress } from '../../../platform/address';
@@ -8,6 +8,7 @@ import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsCo
 import { detailsEntrance, type EntranceHost } from '../results/resultsLayout';
 import type { DetailsPanel } from '../results/resultsScreen';
 import type { EnquiryForm, EnquiryVehicle } from '../enquiry/sellerEnquiry';
+import type { DetailsHandOver } from './itemDetails';
 
 export interface PadDetailsOptions<R> {
   /** The vehicle the enquiry carries; absent for an item without an enquiry. */
@@ -18,9 +19,9 @@ export interface PadDetailsOptions<R> {
   filled?(read: R): void;
 }
 
-export class PadDetails<M extends DetailsModel, R> implements DetailsPanel {
-  /** The details answer (envelope) handed over by the results screen. */
-  answer: unknown = undefined;
+export class PadDetails<M extends DetailsModel, R> implements DetailsPanel<R> {
+  /** The details handed over by the results screen, drawn at the next `createOutput`. */
+  handed: DetailsHandOver<R> | undefined = undefined;
   readonly details: DetailsContent<M, R>;
 
   constructor(
@@ -48,8 +49,14 @@ export class PadDetails<M extends DetailsModel, R> implements DetailsPanel {
     this.details.resetPicture();
   }
 
+  /** The record of the details handed over (the answer as drawn). */
+  get answer(): unknown {
+    return this.handed?.record;
+  }
+
   createOutput(): void {
-    this.details.fill(this.answer);
+    if (!this.handed) return;
+    this.details.fill(this.handed);
     this.options.filled?.(this.details.read);
     this.host.render();
     const panel = this.host.detailsPanel();
@@ -72,9 +79,5 @@ export class PadDetails<M extends DetailsModel, R> implements DetailsPanel {
 export class PadVehicleDetails<M extends DetailsModel, R> extends PadDetails<M, R> {
   get vehicle(): unknown {
     return this.answer;
-  }
-
-  set vehicle(answer: unknown) {
-    this.answer = answer;
   }
 }

@@ -1,23 +1,22 @@
 /**
- * A phone's details screen: the answer a results screen handed over as JSON text is read at the
- * screen's entry and drawn; without one, the screen says so and goes back.
+ * A phone's details screen: the details a results screen or a link handed over, read where their
+ * answer arrived, are drawn at the screen's entry; without them, the screen says so and goes back.
  */
 import { render } from 'lit-html';
 import { LIB } from '../../../include/library';
-import { parseJson } from '../../../include/library/answers';
 import { showAddress } from '../../../platform/address';
 import { alert } from '../../../platform/dialogs';
 import type { ScreenId } from '../../../platform/screens';
 import { DetailsContent, type DetailsKind, type DetailsModel } from './detailsContent';
-import { wasUnlisted } from '../../links/appLinks';
+import type { DetailsHandOver } from './itemDetails';
 import { NO_VEHICLE, prefillEnquiryForm, type EnquiryVehicle } from '../enquiry/sellerEnquiry';
 
 export interface PhoneDetailsSettings<R> {
   /** The page view recorded at entry. */
   page: string;
   backTarget: ScreenId;
-  /** The handed-over answer as text (emptied here where each request opens the screen once). */
-  takeAnswer(): string;
+  /** The details handed over (taken for good where each request opens the screen once). */
+  take(): DetailsHandOver<R> | undefined;
   notFound: { message: string; title: string };
   /** The vehicle the enquiry carries, read at entry; absent for an item without an enquiry. */
   vehicle?(): EnquiryVehicle;
@@ -58,23 +57,22 @@ export class PhoneDetails<M extends DetailsModel, R> {
     LIB.trackPage(settings.page);
     LIB.backButtonTarget = settings.backTarget;
     this.details.resetPicture();
-    const handedOver = settings.takeAnswer();
-    const answer = handedOver ? parseJson(handedOver) : undefined;
+    const handed = settings.take();
     if (settings.vehicle) {
       prefillEnquiryForm(this.details.form);
       // An item a link opened was listed for no vehicle of the user's: its enquiry carries none.
-      this.enquiryVehicle = wasUnlisted(answer) ? NO_VEHICLE : settings.vehicle();
+      this.enquiryVehicle = handed?.unlisted ? NO_VEHICLE : settings.vehicle();
     }
-    if (answer !== undefined) {
-      this.createOutput(answer);
+    if (handed) {
+      this.createOutput(handed);
       return;
     }
     this.render();
     void alert(settings.notFound.message, settings.notFound.title, 'Ok').then(() => LIB.goBack());
   }
 
-  createOutput(answer: unknown): void {
-    this.details.fill(answer);
+  createOutput(handed: DetailsHandOver<R>): void {
+    this.details.fill(handed);
     this.settings.filled?.(this.details.read);
     this.render();
     showAddress(this.details.link);

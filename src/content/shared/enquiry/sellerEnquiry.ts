@@ -12,7 +12,7 @@ import {
   type ListedPartRecord,
   type ListedSalvageRecord,
 } from '../../../include/library/recordReaders';
-import type { SellerEnquiryFields } from '../../../include/library/services';
+import { orderedSellerEnquiry, type SellerEnquiryFields } from '../../../include/library/services';
 import { getItem, setItem, type StoreKey } from '../../../include/library/store';
 import { alert } from '../../../platform/dialogs';
 import { hideLoading, showLoading } from '../../../platform/loading';
@@ -304,31 +304,25 @@ export const SUCCESS_NOTICES: Record<EnquiryVariant, (reference: string) => stri
     `Your request was sent successfully. If you need to contact us, please quote above reference number:${reference}`,
 };
 
-/** The request's own fields, in the order they are sent (the request layer adds the envelope). */
+/** The request's own fields (the request layer adds the envelope and sets the order). */
 export function enquiryRequest(
   item: EnquiryItem,
   sender: EnquirySender,
   vehicle: EnquiryVehicle,
   regno: string,
 ): SellerEnquiryFields {
-  return {
-    rt: item.rt,
-    ko: item.ko,
-    oi: item.oi,
-    ...(item.hi !== undefined ? { hi: item.hi } : {}),
-    tn: item.tn,
-    ...(item.kan !== undefined ? { kan: item.kan } : {}),
+  return orderedSellerEnquiry({
+    ...item,
     ni: sender.name,
     pu: sender.tel,
     sa: sender.email,
     vi: sender.message,
     re: regno,
-    ...(item.id !== undefined ? { id: item.id } : {}),
     ai: vehicle.ai,
     am: vehicle.am,
     ma: vehicle.ma,
     ms: vehicle.ms,
-  };
+  });
 }
 
 export interface SendContext {

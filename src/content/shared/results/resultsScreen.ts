@@ -18,7 +18,7 @@ import type { Handlers } from '../../../include/library/services';
 import { showAddress } from '../../../platform/address';
 import { showLoading } from '../../../platform/loading';
 import { changeScreen, pageOf, prepareScreen, type ScreenId, whenIdle } from '../../../platform/screens';
-import { requestItemDetails, type ItemDetails } from '../details/itemDetails';
+import { requestItemDetails, type DetailsHandOver, type ItemDetails } from '../details/itemDetails';
 import { pageStep } from './pagingRow';
 import {
   detailsRequested,
@@ -58,8 +58,9 @@ export interface ResultsActions<R> {
 }
 
 /** The pad's details panel as its results screen holds it. */
-export interface DetailsPanel {
-  answer: unknown;
+export interface DetailsPanel<D> {
+  /** The details the panel draws at its next `createOutput`. */
+  handed: DetailsHandOver<D> | undefined;
   /** The link of the item on show ("#/…"), "" for none. */
   readonly link: string;
   resetPicture(): void;
@@ -82,7 +83,8 @@ export interface PageRequest extends Pick<AnswerRoute, 'accepts' | 'reloadsConst
   resend(): void;
 }
 
-export abstract class ResultsScreen<V extends ResultsViewState, R> {
+/** `R` is a row of the list, `D` its item's details as read. */
+export abstract class ResultsScreen<V extends ResultsViewState, R, D> {
   protected root: HTMLElement | undefined;
   protected readonly timers = new Timers();
   /** The step waiting for the list to slide aside; one at a time, so quick taps send one request. */
@@ -101,7 +103,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   /** The phone's details screen of this list's items. */
   protected abstract readonly detailsScreen: ScreenId;
   /** The pad's details panel. */
-  protected abstract panel(): DetailsPanel;
+  protected abstract panel(): DetailsPanel<D>;
   protected abstract template(): TemplateResult;
   /**
    * Fetches the page from `start`, the page on show by default. `startPoint` moves to it only when the
@@ -111,7 +113,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
   /** The row is drawn as the selected one. */
   protected abstract select(row: R): void;
   /** The details request of the row's item; none when the row names no item. */
-  protected abstract detailsOf(row: R): ItemDetails | undefined;
+  protected abstract detailsOf(row: R): ItemDetails<D> | undefined;
   /** The pad's panel draws a details answer this long after it arrives. */
   protected abstract readonly padDetailsDelayMs: number;
   /** An answer to an earlier row's details, another row tapped meanwhile, is dropped. */
@@ -263,7 +265,7 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
     this.detailsLoading(details.loading);
     requestItemDetails(details, {
       current: this.latestDetailsOnly ? () => this.itemOfIterest === row : undefined,
-      arrived: (answer) => this.handOver(answer, details),
+      arrived: (handed) => this.handOver(handed, details),
       removed: () => this.listBack(),
       finished: () => {
         this.swipe('right');
@@ -278,14 +280,14 @@ export abstract class ResultsScreen<V extends ResultsViewState, R> {
    * On a pad the panel draws the answer after its delay, a later answer's drawing replacing the one
    * still waiting; on a phone its screen opens.
    */
-  private handOver(answer: unknown, to: ItemDetails): void {
+  private handOver(handed: DetailsHandOver<D>, to: ItemDetails<D>): void {
     if (!this.view.pad) {
-      to.inspect(JSON.stringify(answer));
+      to.handOver(handed);
       void changeScreen(to.screen);
       return;
     }
     const panel = this.panel();
-    panel.answer = answer;
+    panel.handed = handed;
     LIB.trackPage(pageOf(to.screen));
     this.timers.cancel(this.drawTimer);
     this.drawTimer = this.timers.later(this.padDetailsDelayMs, () => panel.createOutput());

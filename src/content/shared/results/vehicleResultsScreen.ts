@@ -6,7 +6,14 @@
 import { CONSTANTS } from '../../../include/CONSTANTS';
 import { LIB } from '../../../include/library';
 import { parseJson } from '../../../include/library/answers';
-import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../../include/library/store';
+import { readSearchPayload, type SearchAnswer } from '../../../include/library/readers';
+import {
+  getItem,
+  readCurrentVehicle,
+  setItem,
+  vehicleKey,
+  type CurrentVehicle,
+} from '../../../include/library/store';
 import { changeScreen, type ScreenId } from '../../../platform/screens';
 import { linkHash, vehicleLink } from '../../links/appLinks';
 import { openEnquiryPopup } from '../enquiry/enquiryPopup';
@@ -21,7 +28,7 @@ import {
 import { prefillEnquiryForm, type EnquiryForm } from '../enquiry/sellerEnquiry';
 import { usesSelectBoxes } from '../vehicles/searchCounters';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
-import type { SearchedVehicle } from '../vehicles/vehicleSearch';
+import { lastSearch, type SearchedVehicle, type VehicleSearchResults } from '../vehicles/vehicleSearch';
 
 /** `R` is a listed row. */
 export interface VehicleResultsViewState<R> extends ResultsViewState {
@@ -61,6 +68,22 @@ export interface VehicleResultsEntry {
   enquiryPopupId: string;
 }
 
+const sameVehicle = (a: CurrentVehicle, b: CurrentVehicle): boolean =>
+  (Object.keys(a) as Array<keyof CurrentVehicle>).every((key) => a[key] === b[key]);
+
+/**
+ * The search results to draw: those handed over last, unless the records have been written since (a
+ * restart, another search, another vehicle made current); then as the records hold them.
+ */
+function searchResults(): VehicleSearchResults {
+  const record = getItem('searchResults');
+  const vehicle = readCurrentVehicle();
+  const handed = lastSearch();
+  if (handed && handed.record === record && sameVehicle(handed.results.vehicle, vehicle))
+    return handed.results;
+  return { vehicle, read: readSearchPayload(parseJson(record)) };
+}
+
 export interface EnquiryActions {
   onShare(): void;
   onEnquiry(): void;
@@ -68,9 +91,10 @@ export interface EnquiryActions {
   onSentEnquiries(): void;
 }
 
-export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>, R> extends ResultsScreen<
+export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>, R, D> extends ResultsScreen<
   V,
-  R
+  R,
+  D
 > {
   // The vehicle the list was drawn for, taken at entry.
   usedId = '';
@@ -79,9 +103,9 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
   usedModelseries = '';
 
   protected abstract readonly entry: VehicleResultsEntry;
-  protected abstract override panel(): DetailsPanel & { form: EnquiryForm };
-  /** Rows and counters of a search payload. */
-  abstract takeAnswer(payload: unknown): void;
+  protected abstract override panel(): DetailsPanel<D> & { form: EnquiryForm };
+  /** Rows and counters of a search's answer. */
+  abstract takeAnswer(read: SearchAnswer): void;
   abstract createOutput(): void;
 
   init(): void {
@@ -109,7 +133,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     this.newSearch = true;
     freshResults(panels);
     this.view.vehicleVersion++;
-    const vehicle = readCurrentVehicle();
+    const { vehicle, read } = searchResults();
     this.usedId = vehicle.usedId;
     this.usedMake = vehicle.usedMake;
     this.usedModel = vehicle.usedModel;
@@ -118,8 +142,8 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     setItem(this.entry.listedVehicle, key);
     this.startAgain();
 
-    this.takeAnswer(parseJson(getItem('searchResults')));
-    this.fillVehicleBox();
+    this.takeAnswer(read);
+    this.fillVehicleBox(vehicle);
     this.createOutput();
   }
 
@@ -142,8 +166,8 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     this.startPoint = 0;
   }
 
-  fillVehicleBox(): void {
-    const { box, image } = vehicleBoxOf(readCurrentVehicle(), this.view.useSelectBoxes, LIB.makeLogoUrl);
+  fillVehicleBox(vehicle: CurrentVehicle): void {
+    const { box, image } = vehicleBoxOf(vehicle, this.view.useSelectBoxes, LIB.makeLogoUrl);
     this.view.vehicleBox = box;
     this.render();
     const picture = vehiclePictureOf(this.root);

@@ -1,10 +1,13 @@
 /**
  * The parts-and-breakers search of a vehicle's first pages, as the main page, the general enquiry and
- * the salvage details send it; each decides what becomes of the answer.
+ * the salvage details send it; each decides what becomes of the answer. Its results reach the part and
+ * breaker results in memory, read once; `searchResults` in the store keeps a record of them, which a
+ * restart reads back.
  */
 import { LIB } from '../../../include/library';
 import { answerHandlers } from '../../../include/library/answerHandling';
-import { readPayload, readSearchPayload } from '../../../include/library/readers';
+import { readPayload, readSearchPayload, type SearchAnswer } from '../../../include/library/readers';
+import { setItem, type CurrentVehicle } from '../../../include/library/store';
 import { showLoading } from '../../../platform/loading';
 import { foundAnything } from './searchCounters';
 
@@ -21,8 +24,36 @@ export interface VehicleSearchRoute {
   loading?: string;
   /** Runs for every answer, before the indicator goes. */
   settle?(): void;
-  /** A successful answer's payload, and whether it found anything by the wider totals. */
-  onSuccess(payload: unknown, found: boolean): void;
+  onSuccess(answer: FoundParts): void;
+}
+
+/** A successful search answer. */
+export interface FoundParts {
+  /** Its payload as sent, for the record. */
+  payload: unknown;
+  read: SearchAnswer;
+  /** It found anything, by the wider totals. */
+  found: boolean;
+}
+
+/** What the part and breaker results are drawn from: the vehicle searched and the search's answer. */
+export interface VehicleSearchResults {
+  vehicle: CurrentVehicle;
+  read: SearchAnswer;
+}
+
+let handedOver: { results: VehicleSearchResults; record: string } | undefined;
+
+/** Hands `found`, the search of `vehicle`, to the part and breaker results, and records it. */
+export function handOverSearch(vehicle: CurrentVehicle, found: FoundParts): void {
+  const record = JSON.stringify(found.payload);
+  setItem('searchResults', record);
+  handedOver = { results: { vehicle, read: found.read }, record };
+}
+
+/** The search handed over last, with the text of its record. */
+export function lastSearch(): { results: VehicleSearchResults; record: string } | undefined {
+  return handedOver;
 }
 
 export function searchVehicleParts(vehicle: SearchedVehicle, route: VehicleSearchRoute): void {
@@ -35,7 +66,8 @@ export function searchVehicleParts(vehicle: SearchedVehicle, route: VehicleSearc
         settle: route.settle,
         onSuccess: (answer) => {
           const payload = readPayload(answer);
-          route.onSuccess(payload, foundAnything(readSearchPayload(payload).counters));
+          const read = readSearchPayload(payload);
+          route.onSuccess({ payload, read, found: foundAnything(read.counters) });
         },
         refusal: {
           alert: 'Error occured while trying to get your results. Please try again.',
