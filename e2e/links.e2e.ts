@@ -89,9 +89,12 @@ describe('links', () => {
             .toMatch(/^Found \d+ parts/);
           expect(await other.locator('.vehicleTitle:visible').first().textContent()).toBe('FORD FOCUS ZETEC');
           expect(hash(other)).toBe('#/parts/reg/AB12CDE');
-          // A reload restarts the app, at the main page as before.
+          // A reload is a launch with the same address.
           await other.reload();
-          await onMainPage(other);
+          await expect
+            .poll(() => summary(other).textContent(), { timeout: 15_000 })
+            .toMatch(/^Found \d+ parts/);
+          expect(hash(other)).toBe('#/parts/reg/AB12CDE');
         });
 
         await openLink(app, partLink, device, async ({ page: other }) => {
@@ -215,7 +218,8 @@ describe('links', () => {
 
   it.each([
     ['an unknown address', '#/basket/12'],
-    ['a wrong id', '#/part/12a/NG0000001/W'],
+    ['a wrong id', '#/part/12%20a/NG0000001/W'],
+    ['an id too long', `#/auction/${'9'.repeat(41)}`],
     ['a make the app does not know', '#/parts/NOSUCHMAKE/FOCUS/ZETEC'],
     ['markup in a make', '#/parts/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E/FOCUS/ZETEC'],
     ['markup in an id', '#/auction/1%3Cscript%3Ealert(1)%3C%2Fscript%3E'],

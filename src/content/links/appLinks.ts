@@ -29,8 +29,9 @@ export type AddressRequest = { kind: 'none' } | { kind: 'bad' } | { kind: 'link'
 /** Longer addresses are refused before they are read. */
 const MAX_ADDRESS_LENGTH = 400;
 
-const ID = /^[0-9]{1,12}$/;
-const TAG = /^[A-Za-z0-9][A-Za-z0-9._-]{0,39}$/;
+/** Member, item and lot ids are the servers' own text: nothing makes them numbers. */
+const ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,39}$/;
+const TAG = ID;
 const PART_TYPE = /^[A-Za-z0-9]{0,10}$/;
 const REGISTRATION = /^[A-Za-z0-9]{2,7}$/;
 /** Make, model and series names: letters, digits and the punctuation real names carry; no markup signs. */

@@ -1,22 +1,25 @@
 /**
- * Opens what a link asks for, from the main page once its start-up has drawn the makes: a vehicle's
- * parts through the main page's own searches, an item through its details request, fetched afresh.
- * Whatever is gone or refused says so as the app does for it and leaves the main page on show.
+ * Opens what a link asks for once the main page's start-up has drawn the makes: a vehicle's parts
+ * through the main page's own searches, an item through its details request, fetched afresh, over the
+ * screen on show. Whatever is gone or refused says so as the app does for it and leaves the screen on
+ * show, with its own address back in the address bar.
  */
 import { openedByLink } from '../../include/library/shell';
+import { restoreAddress } from '../../platform/address';
 import { showLoading } from '../../platform/loading';
 import { showNotice } from '../../platform/notice';
 import { activeScreen, changeScreen, type ScreenId } from '../../platform/screens';
 import { LINK_REFUSED_NOTICE, markUnlisted, type AppLink } from './appLinks';
 import { itemDetails, requestItemDetails, type ItemLink } from '../shared/details/itemDetails';
 
-async function showLinked(id: ScreenId): Promise<void> {
+async function showLinked(id: ScreenId, from: ScreenId): Promise<void> {
   await changeScreen(id);
-  if (activeScreen() === id) openedByLink(id);
+  if (activeScreen() === id) openedByLink(id, from);
 }
 
 function openItem(link: ItemLink): void {
   const details = itemDetails(link);
+  const from = activeScreen() ?? 'mainPage';
   const send = (): void => {
     showLoading(details.loading);
     requestItemDetails(details, {
@@ -24,8 +27,11 @@ function openItem(link: ItemLink): void {
         // A part or breaker enquiry carries the vehicle of its list; from a link there is none.
         if (details.listedForVehicle) markUnlisted(answer);
         details.inspect(JSON.stringify(answer));
-        void showLinked(details.screen);
+        void showLinked(details.screen, from);
       },
+      removed: restoreAddress,
+      finished: restoreAddress,
+      refused: restoreAddress,
       resend: send,
     });
   };
@@ -47,8 +53,10 @@ export function openLink(link: AppLink, page: LinkTarget): void {
       return;
     case 'vehicle': {
       const make = page.listedMake(link.make);
-      if (make === undefined) showNotice(LINK_REFUSED_NOTICE);
-      else page.searchChosenVehicle(make, link.model, link.series);
+      if (make === undefined) {
+        showNotice(LINK_REFUSED_NOTICE);
+        restoreAddress();
+      } else page.searchChosenVehicle(make, link.model, link.series);
       return;
     }
     case 'part':
