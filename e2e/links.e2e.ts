@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startAppServer, withApp, type AppFixture, type ViewportName } from './helpers/app';
-import { button, categoryOf, dismiss, fixedLots, lot, partsOf, row, summary } from './helpers/results';
+import {
+  breakersOf,
+  button,
+  categoryOf,
+  dismiss,
+  fixedLots,
+  lot,
+  partsOf,
+  row,
+  summary,
+} from './helpers/results';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const hash = (page: Page) => new URL(page.url()).hash;
@@ -110,6 +120,38 @@ describe('links', () => {
           await other.goBack();
           await dismiss(other, 'Confirmation', 'Are you sure you want to exit?');
           expect(await heading(other, 'Main menu').isVisible()).toBe(true);
+        });
+      });
+    },
+  );
+
+  it.each(['phone', 'pad'] satisfies ViewportName[])(
+    'on a %s the breakers of a vehicle have their own address and Share, and it opens them',
+    async (device) => {
+      await withApp({ device }, async (app) => {
+        const { page, url } = app;
+        const found = await breakersOf(page, 'AB12CDE');
+        expect(hash(page)).toBe('#/breakers/reg/AB12CDE');
+        await page.evaluate(() => {
+          const shared: ShareData[] = [];
+          Object.assign(window, { shared });
+          Object.defineProperty(navigator, 'share', {
+            value: (data: ShareData) => (shared.push(data), Promise.resolve()),
+          });
+        });
+        await button(page, 'Share').click();
+        expect(await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
+          { title: 'FORD FOCUS ZETEC', text: 'FORD FOCUS ZETEC', url: `${url}#/breakers/reg/AB12CDE` },
+        ]);
+
+        await openLink(app, '#/breakers/reg/AB12CDE', device, async ({ page: other }) => {
+          await expect
+            .poll(() => summary(other).textContent(), { timeout: 15_000 })
+            .toBe(`Found ${found} breakers. Showing results 1 to 20`);
+          expect(await heading(other, 'Breakers').isVisible()).toBe(true);
+          expect(hash(other)).toBe('#/breakers/reg/AB12CDE');
+          await other.goBack();
+          await onMainPage(other);
         });
       });
     },

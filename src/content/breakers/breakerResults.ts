@@ -50,6 +50,7 @@ export class BreakerResults extends VehicleResultsScreen<BreakerResultsViewState
     backTarget: 'partResults',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',
+    list: 'breakers',
   };
 
   // The screen's state.

@@ -12,6 +12,11 @@ describe('app links', () => {
       { kind: 'vehicle', make: 'MERCEDES-BENZ', model: 'C/CLK', series: 'ALL' },
       '#/parts/MERCEDES-BENZ/C%2FCLK/ALL',
     ],
+    [{ kind: 'registration', regno: 'AB12CDE', list: 'breakers' }, '#/breakers/reg/AB12CDE'],
+    [
+      { kind: 'vehicle', make: 'FORD', model: 'FOCUS', series: 'ZETEC', list: 'breakers' },
+      '#/breakers/FORD/FOCUS/ZETEC',
+    ],
     [{ kind: 'part', memberId: '12', tagNo: 'NG0000001', partType: 'W' }, '#/part/12/NG0000001/W'],
     [{ kind: 'part', memberId: '12', tagNo: 'NG-1.5_b', partType: '' }, '#/part/12/NG-1.5_b'],
     [{ kind: 'breaker', memberId: '7', vehicleId: '345' }, '#/breaker/7/345'],
@@ -42,6 +47,7 @@ describe('app links', () => {
     ['no leading slash', '#part/12/NG1/W'],
     ['a segment too many', '#/auction/12/13'],
     ['a segment too few', '#/breaker/7'],
+    ['a breaker list without a vehicle', '#/breakers/reg'],
     ['an empty segment', '#/parts//FOCUS/ZETEC'],
     ['a trailing slash', '#/repairable/678/'],
     ['a space in an id', '#/auction/12%20a'],
@@ -76,6 +82,17 @@ describe('app links', () => {
     const vehicle = { regno, usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' };
     expect(linkHash(vehicleLink(vehicle, useSelectBoxes))).toBe(hash);
   });
+
+  it.each([
+    [false, 'AB12CDE', '#/breakers/reg/AB12CDE'],
+    [true, 'AB12CDE', '#/breakers/FORD/FOCUS/ZETEC'],
+  ])(
+    'links the breakers of a vehicle (from the lists: %s) by their own form',
+    (useSelectBoxes, regno, hash) => {
+      const vehicle = { regno, usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' };
+      expect(linkHash(vehicleLink(vehicle, useSelectBoxes, 'breakers'))).toBe(hash);
+    },
+  );
 
   it('has no link for a vehicle without names', () => {
     expect(

@@ -40,6 +40,8 @@ function openItem(link: ItemLink): void {
 
 /** What a link asks of the main page: its registration lookup and its vehicle chain, the makes drawn. */
 export interface LinkTarget {
+  /** The list the next search opens, for a link to a vehicle's breakers. */
+  linkedList: 'breakerResults' | undefined;
   lookUpRegistration(regno: string): void;
   listedMake(make: string): string | undefined;
   searchChosenVehicle(make: string, model: string, series: string): void;
@@ -49,6 +51,7 @@ export interface LinkTarget {
 export function openLink(link: AppLink, page: LinkTarget): void {
   switch (link.kind) {
     case 'registration':
+      page.linkedList = link.list === 'breakers' ? 'breakerResults' : undefined;
       page.lookUpRegistration(link.regno);
       return;
     case 'vehicle': {

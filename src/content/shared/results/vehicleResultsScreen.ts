@@ -8,7 +8,7 @@ import { LIB } from '../../../include/library';
 import { parseJson } from '../../../include/library/answers';
 import { getItem, readCurrentVehicle, setItem, vehicleKey } from '../../../include/library/store';
 import { changeScreen, type ScreenId } from '../../../platform/screens';
-import { linkHash, vehicleLink } from '../../links/appLinks';
+import { linkHash, vehicleLink, type VehicleList } from '../../links/appLinks';
 import { openEnquiryPopup } from '../enquiry/enquiryPopup';
 import { shareItem } from '../../links/shareButton';
 import { freshResults, initialPanelStates } from './resultsLayout';
@@ -58,6 +58,8 @@ export interface VehicleResultsEntry {
   backTarget: ScreenId;
   /** Where the vehicle the list was drawn for is kept. */
   listedVehicle: 'partsVehicle' | 'breakersVehicle';
+  /** The list its link names. */
+  list: VehicleList;
   enquiryPopupId: string;
 }
 
@@ -114,7 +116,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     this.usedMake = vehicle.usedMake;
     this.usedModel = vehicle.usedModel;
     this.usedModelseries = vehicle.usedModelseries;
-    this.view.listLink = linkHash(vehicleLink(vehicle, this.view.useSelectBoxes));
+    this.view.listLink = linkHash(vehicleLink(vehicle, this.view.useSelectBoxes, this.entry.list));
     setItem(this.entry.listedVehicle, key);
     this.startAgain();
 
