@@ -80,6 +80,35 @@ describe('an address set while the app runs', () => {
     },
   );
 
+  it.each(DEVICES)('on a %s opens a part seen before over another part’s details', async (device) => {
+    await withApp({ device }, async ({ page, url }) => {
+      await partsOf(page, 'AB12CDE');
+      await row(page, 'Headlight - Left').tap();
+      await headlightShown(page);
+      expect(hash(page)).toBe(HEADLIGHT);
+      if (device === 'phone') {
+        await page.goBack();
+        await visible(page, 'Parts');
+      }
+      // A portrait pad's list lies aside while the details show.
+      if (device === 'padPortrait') await page.getByRole('button', { name: /^Show/ }).tap();
+      await page.locator('.resultRowButton:visible').nth(2).tap();
+      await expect.poll(() => hash(page), { timeout: 15_000 }).not.toBe(HEADLIGHT);
+      await expect.poll(() => hash(page), { timeout: 15_000 }).toMatch(/^#\/part\//);
+
+      await setAddress(page, url, HEADLIGHT);
+      await headlightShown(page);
+      await expect.poll(() => hash(page)).toBe(HEADLIGHT);
+      await page.goBack();
+      await visible(page, 'Parts');
+      await page.goBack();
+      await onMainPage(page);
+      await setAddress(page, url, HEADLIGHT);
+      await headlightShown(page);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+    });
+  });
+
   it.each([
     ['phone', SOLD, 'Notification', 'Sorry, this part has been sold', '#/parts/reg/KN07XYZ', 'partDetails'],
     [
@@ -191,6 +220,11 @@ describe('a reload', () => {
         await page.reload();
         await visible(page, 'Parts');
         await expect.poll(() => hash(page)).toBe('#/parts/reg/AB12CDE');
+        await row(page, 'Headlight - Left').tap();
+        await headlightShown(page);
+        await page.reload();
+        await headlightShown(page);
+        expect(hash(page)).toBe(HEADLIGHT);
       });
     } finally {
       await server.close();
