@@ -5,19 +5,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp, type ViewportName } from './helpers/app';
-import { button, dialog, fillEnquiry, partsOf, row, startedUp } from './helpers/results';
+import { button, dialog, fillEnquiry, partsOf, row } from './helpers/results';
 
 const MESSAGE = 'Is this headlight still available, and does it fit the 2011 model?';
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-async function headlightDetails(page: Page): Promise<void> {
-  await partsOf(page, 'AB12CDE');
-  await row(page, 'Headlight - Left').click();
+async function headlightShown(page: Page): Promise<void> {
   await expect
     .poll(() => page.getByRole('heading', { level: 2, name: 'Headlight - Left' }).isVisible(), {
       timeout: 15_000,
     })
     .toBe(true);
+}
+
+async function headlightDetails(page: Page): Promise<void> {
+  await partsOf(page, 'AB12CDE');
+  await row(page, 'Headlight - Left').click();
+  await headlightShown(page);
 }
 
 describe('an enquiry being typed', () => {
@@ -37,9 +41,8 @@ describe('an enquiry being typed', () => {
         await expect.poll(() => offline.isVisible(), { timeout: 20_000 }).toBe(true);
         await context.setOffline(false);
         await offline.getByRole('button', { name: 'OK' }).click();
-        await startedUp(page);
-
-        await headlightDetails(page);
+        // The reload opens the part the address names again.
+        await headlightShown(page);
         expect(await field(page, 'Message').inputValue()).toBe(MESSAGE);
         // Not stored by a send that passed the rules: the name is not kept.
         expect(await field(page, 'Name').inputValue()).toBe('');
@@ -58,7 +61,7 @@ describe('an enquiry being typed', () => {
           .toBe(true);
 
         await page.reload();
-        await headlightDetails(page);
+        await headlightShown(page);
         expect(await field(page, 'Message').inputValue()).toBe('');
         expect(await field(page, 'Name').inputValue()).toBe('Ann Example');
       });

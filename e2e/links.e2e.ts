@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startAppServer, withApp, type AppFixture, type ViewportName } from './helpers/app';
-import { button, categoryOf, dismiss, fixedLots, lot, partsOf, row, summary } from './helpers/results';
+import {
+  breakersOf,
+  button,
+  categoryOf,
+  dismiss,
+  fixedLots,
+  lot,
+  partsOf,
+  row,
+  summary,
+} from './helpers/results';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const hash = (page: Page) => new URL(page.url()).hash;
@@ -89,9 +99,12 @@ describe('links', () => {
             .toMatch(/^Found \d+ parts/);
           expect(await other.locator('.vehicleTitle:visible').first().textContent()).toBe('FORD FOCUS ZETEC');
           expect(hash(other)).toBe('#/parts/reg/AB12CDE');
-          // A reload restarts the app, at the main page as before.
+          // A reload is a launch with the same address.
           await other.reload();
-          await onMainPage(other);
+          await expect
+            .poll(() => summary(other).textContent(), { timeout: 15_000 })
+            .toMatch(/^Found \d+ parts/);
+          expect(hash(other)).toBe('#/parts/reg/AB12CDE');
         });
 
         await openLink(app, partLink, device, async ({ page: other }) => {
@@ -107,6 +120,38 @@ describe('links', () => {
           await other.goBack();
           await dismiss(other, 'Confirmation', 'Are you sure you want to exit?');
           expect(await heading(other, 'Main menu').isVisible()).toBe(true);
+        });
+      });
+    },
+  );
+
+  it.each(['phone', 'pad'] satisfies ViewportName[])(
+    'on a %s the breakers of a vehicle have their own address and Share, and it opens them',
+    async (device) => {
+      await withApp({ device }, async (app) => {
+        const { page, url } = app;
+        const found = await breakersOf(page, 'AB12CDE');
+        expect(hash(page)).toBe('#/breakers/reg/AB12CDE');
+        await page.evaluate(() => {
+          const shared: ShareData[] = [];
+          Object.assign(window, { shared });
+          Object.defineProperty(navigator, 'share', {
+            value: (data: ShareData) => (shared.push(data), Promise.resolve()),
+          });
+        });
+        await button(page, 'Share').click();
+        expect(await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
+          { title: 'FORD FOCUS ZETEC', text: 'FORD FOCUS ZETEC', url: `${url}#/breakers/reg/AB12CDE` },
+        ]);
+
+        await openLink(app, '#/breakers/reg/AB12CDE', device, async ({ page: other }) => {
+          await expect
+            .poll(() => summary(other).textContent(), { timeout: 15_000 })
+            .toBe(`Found ${found} breakers. Showing results 1 to 20`);
+          expect(await heading(other, 'Breakers').isVisible()).toBe(true);
+          expect(hash(other)).toBe('#/breakers/reg/AB12CDE');
+          await other.goBack();
+          await onMainPage(other);
         });
       });
     },
@@ -215,7 +260,8 @@ describe('links', () => {
 
   it.each([
     ['an unknown address', '#/basket/12'],
-    ['a wrong id', '#/part/12a/NG0000001/W'],
+    ['a wrong id', '#/part/12%20a/NG0000001/W'],
+    ['an id too long', `#/auction/${'9'.repeat(41)}`],
     ['a make the app does not know', '#/parts/NOSUCHMAKE/FOCUS/ZETEC'],
     ['markup in a make', '#/parts/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E/FOCUS/ZETEC'],
     ['markup in an id', '#/auction/1%3Cscript%3Ealert(1)%3C%2Fscript%3E'],

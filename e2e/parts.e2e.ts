@@ -140,7 +140,7 @@ describe('part details', () => {
   });
 
   it('refuses an enquiry that breaks a rule, sends it once mended, and fills the next form after a restart', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({}, async ({ page, url }) => {
       await partsOf(page, 'AB12CDE');
       await row(page, 'Headlight - Left').click();
       await expect.poll(() => button(page, 'Send Enquiry »').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -170,7 +170,8 @@ describe('part details', () => {
       );
       expect(await button(page, 'Send Enquiry »').count()).toBe(0);
 
-      await page.reload();
+      // A restart at the start address.
+      await page.goto(url);
       await partsOf(page, 'AB12CDE');
       await row(page, 'Boot Lid').click();
       await expect.poll(() => button(page, 'Send Enquiry »').isVisible(), { timeout: 10_000 }).toBe(true);

@@ -91,13 +91,15 @@ describe('hostile answers on every screen', () => {
       await expectInert(page);
 
       await testControl(app, '/__test/faults/clear');
-      await page.reload();
+      // A restart at the start address (a reload would open the screen the address names).
+      await page.goto(url);
       await hostile(app, 'search');
       await partsOf(page, 'AB12CDE');
       await expectInert(page);
 
       await testControl(app, '/__test/faults/clear');
-      await page.reload();
+      // A restart at the start address (a reload would open the screen the address names).
+      await page.goto(url);
       await partsOf(page, 'AB12CDE');
       await hostile(app, 'partDetails');
       await page.locator('.resultRowButton:visible').first().click();
@@ -160,7 +162,8 @@ describe('hostile answers on every screen', () => {
 
       // The hostile list's ids name nothing on the server: the details come from a plain list.
       await testControl(app, '/__test/faults/clear');
-      await page.reload();
+      // A restart at the start address (a reload would open the screen the address names).
+      await page.goto(url);
       await openList(page);
       await hostile(app, details);
       await openDetails(page);

@@ -19,7 +19,13 @@ import {
   pageOf,
   registerScreen,
 } from './platform/screens';
-import { launchAddress, onAddressOpened, showAddress, usePublicAddress } from './platform/address';
+import {
+  launchAddress,
+  onAddressOpened,
+  restoreAddress,
+  showAddress,
+  usePublicAddress,
+} from './platform/address';
 import { showNotice } from './platform/notice';
 import { LINK_REFUSED_NOTICE, readAddress } from './content/links/appLinks';
 
@@ -57,21 +63,27 @@ function deviceReady(): void {
 }
 
 /**
- * Opens the link in `hash` from the main page once it has drawn its makes; a link that fails its
- * checks says so there.
+ * Opens what `hash` names once the main page has drawn its makes: an item over the screen on show, a
+ * vehicle's search from the main page, the main page itself for the start address. A link that fails
+ * its checks says so, and the address goes back to the screen on show.
  */
 function openAddress(hash: string): void {
   const request = readAddress(hash);
-  if (request.kind === 'none') return;
   void mainPage.makesShown.then(async () => {
-    // A link that arrives while another screen is on show starts from the main page too.
-    if (activeScreen() !== 'mainPage') await changeScreen('mainPage');
     if (request.kind === 'bad') {
       showNotice(LINK_REFUSED_NOTICE);
+      restoreAddress();
       return;
     }
+    const link = request.kind === 'link' ? request.link : undefined;
+    // The main page's searches start from the main page, and the start address names it.
+    if (!link || link.kind === 'registration' || link.kind === 'vehicle') {
+      if (activeScreen() !== 'mainPage') await changeScreen('mainPage');
+      restoreAddress();
+    }
+    if (!link) return;
     const { openLink } = await import('./content/links/openLink');
-    openLink(request.link, mainPage);
+    openLink(link, mainPage);
   });
 }
 
@@ -96,9 +108,10 @@ async function start(): Promise<void> {
   });
   registerScreen('mainPage', { label: ROUTES.mainPage.label, load: () => mainPageScreen(mainPage) });
   registerScreens();
-  followAddresses();
   // Showing the main page builds it, which wires its controls.
   await changeScreen('mainPage');
+  // After the first showing, so that the launch address stays in the address bar until it opens.
+  followAddresses();
   onOrientationChange(() => LIB.updateOrientation());
   onScreenHidden('mainPage', () => LIB.imgs.clear());
   deviceReady();

@@ -56,6 +56,7 @@ export class BreakerResults extends VehicleResultsScreen<
     backTarget: 'partResults',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'breakersVehicle',
+    list: 'breakers',
   };
 
   // The screen's state.

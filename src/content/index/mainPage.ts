@@ -22,7 +22,8 @@ import { readCurrentVehicle, type CurrentVehicle, type StoredVehicle } from '../
 import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { closePopup, openPopup } from '../../platform/popups';
-import { changeScreen, whenIdle, type ScreenModule } from '../../platform/screens';
+import { activeScreen, changeScreen, whenIdle, type ScreenModule } from '../../platform/screens';
+import { openedByLink } from '../../include/library/shell';
 import { hideSplash, layOutUnderSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
@@ -93,6 +94,8 @@ export class MainPage {
   makes: unknown = undefined;
   /** Day of the month on which the makes were loaded. */
   makesRefreshTime = 0;
+  /** The list a link to a vehicle's breakers asks the next search to open, until the person searches. */
+  linkedList: 'breakerResults' | undefined = undefined;
   salvageSearchType: SalvageCategory | '' = '';
   auctionSearchType = 0;
 
@@ -368,7 +371,15 @@ export class MainPage {
         handOverSearch(vehicle, answer);
         setItem('searchTerm', '');
         setItem('searchWasDoneAt', 'main');
-        void changeScreen('partResults');
+        const linked = this.linkedList;
+        this.linkedList = undefined;
+        if (!linked) {
+          void changeScreen('partResults');
+          return;
+        }
+        void changeScreen(linked).then(() => {
+          if (activeScreen() === linked) openedByLink(linked);
+        });
       },
     });
   }
@@ -398,15 +409,24 @@ export class MainPage {
       this.state.regInput = '';
       this.draw();
     },
-    go: () => this.go(),
-    previousLookups: () => this.previousLookupsTapped(),
+    go: () => {
+      this.linkedList = undefined;
+      this.go();
+    },
+    previousLookups: () => {
+      this.linkedList = undefined;
+      this.previousLookupsTapped();
+    },
     auction: (code) => this.auctionSearch(code),
     salvage: (code) => this.salvageSearch(code),
     popularMake: (index) => this.popularMakeTapped(index),
     makeChosen: (value) => this.chain.makeChosen(value),
     modelChosen: (value) => this.chain.modelChosen(value),
     seriesChosen: (value) => this.chain.seriesChosen(value),
-    search: () => this.chain.searchTapped(),
+    search: () => {
+      this.linkedList = undefined;
+      this.chain.searchTapped();
+    },
     getQuote: () => LIB.followExternalLink(BUSINESS.carBuyingPage),
     viewEnquiries: () => LIB.getEnquiries(),
     captchaInput: (value) => this.lookup.captchaInput(value),

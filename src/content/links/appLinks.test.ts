@@ -12,11 +12,20 @@ describe('app links', () => {
       { kind: 'vehicle', make: 'MERCEDES-BENZ', model: 'C/CLK', series: 'ALL' },
       '#/parts/MERCEDES-BENZ/C%2FCLK/ALL',
     ],
+    [{ kind: 'registration', regno: 'AB12CDE', list: 'breakers' }, '#/breakers/reg/AB12CDE'],
+    [
+      { kind: 'vehicle', make: 'FORD', model: 'FOCUS', series: 'ZETEC', list: 'breakers' },
+      '#/breakers/FORD/FOCUS/ZETEC',
+    ],
     [{ kind: 'part', memberId: '12', tagNo: 'NG0000001', partType: 'W' }, '#/part/12/NG0000001/W'],
     [{ kind: 'part', memberId: '12', tagNo: 'NG-1.5_b', partType: '' }, '#/part/12/NG-1.5_b'],
     [{ kind: 'breaker', memberId: '7', vehicleId: '345' }, '#/breaker/7/345'],
     [{ kind: 'salvage', vehicleId: '678' }, '#/repairable/678'],
     [{ kind: 'auction', lotId: '901' }, '#/auction/901'],
+    // Ids are opaque text, not numbers.
+    [{ kind: 'part', memberId: 'MB-301', tagNo: 'T1001', partType: '' }, '#/part/MB-301/T1001'],
+    [{ kind: 'breaker', memberId: 'MB_3.01', vehicleId: 'B-5001' }, '#/breaker/MB_3.01/B-5001'],
+    [{ kind: 'auction', lotId: 'A-9001' }, '#/auction/A-9001'],
   ])('writes %j as %s and reads it back', (link, hash) => {
     expect(linkHash(link)).toBe(hash);
     expect(readAddress(hash)).toEqual({ kind: 'link', link });
@@ -38,11 +47,14 @@ describe('app links', () => {
     ['no leading slash', '#part/12/NG1/W'],
     ['a segment too many', '#/auction/12/13'],
     ['a segment too few', '#/breaker/7'],
+    ['a breaker list without a vehicle', '#/breakers/reg'],
     ['an empty segment', '#/parts//FOCUS/ZETEC'],
     ['a trailing slash', '#/repairable/678/'],
-    ['letters in an id', '#/auction/12a'],
-    ['a negative id', '#/repairable/-1'],
-    ['an id too long', '#/auction/1234567890123'],
+    ['a space in an id', '#/auction/12%20a'],
+    ['an id that starts with a sign', '#/repairable/-1'],
+    ['a dot segment for an id', '#/repairable/..'],
+    ['an id too long', `#/auction/${'1'.repeat(41)}`],
+    ['a colon in an id', '#/auction/javascript:1'],
     ['markup in a make', '#/parts/%3Cb%3EFORD%3C%2Fb%3E/FOCUS/ZETEC'],
     ['a quote in a series', '#/parts/FORD/FOCUS/%22onmouseover%3D'],
     ['markup in a tag number', '#/part/12/%3Cscript%3E/W'],
@@ -70,6 +82,17 @@ describe('app links', () => {
     const vehicle = { regno, usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' };
     expect(linkHash(vehicleLink(vehicle, useSelectBoxes))).toBe(hash);
   });
+
+  it.each([
+    [false, 'AB12CDE', '#/breakers/reg/AB12CDE'],
+    [true, 'AB12CDE', '#/breakers/FORD/FOCUS/ZETEC'],
+  ])(
+    'links the breakers of a vehicle (from the lists: %s) by their own form',
+    (useSelectBoxes, regno, hash) => {
+      const vehicle = { regno, usedMake: 'FORD', usedModel: 'FOCUS', usedModelseries: 'ZETEC' };
+      expect(linkHash(vehicleLink(vehicle, useSelectBoxes, 'breakers'))).toBe(hash);
+    },
+  );
 
   it('has no link for a vehicle without names', () => {
     expect(

@@ -5,6 +5,8 @@
  *
  *   #/parts/reg/AB12CDE             a vehicle's parts by registration
  *   #/parts/FORD/FOCUS/ZETEC        a vehicle's parts by make, model and series
+ *   #/breakers/reg/AB12CDE          the breakers of a vehicle, by registration
+ *   #/breakers/FORD/FOCUS/ZETEC     the breakers of a vehicle, by make, model and series
  *   #/part/{member}/{tag}[/{type}]  one part
  *   #/breaker/{member}/{vehicle}    one breaker vehicle
  *   #/repairable/{vehicle}          one salvage vehicle
@@ -12,9 +14,12 @@
  *
  * A link comes from outside: every segment is checked here, and only the values that pass go further.
  */
+/** The list a vehicle's link opens: its parts unless told. */
+export type VehicleList = 'parts' | 'breakers';
+
 export type AppLink =
-  | { kind: 'registration'; regno: string }
-  | { kind: 'vehicle'; make: string; model: string; series: string }
+  | { kind: 'registration'; regno: string; list?: VehicleList }
+  | { kind: 'vehicle'; make: string; model: string; series: string; list?: VehicleList }
   | { kind: 'part'; memberId: string; tagNo: string; partType: string }
   | { kind: 'breaker'; memberId: string; vehicleId: string }
   | { kind: 'salvage'; vehicleId: string }
@@ -29,8 +34,9 @@ export type AddressRequest = { kind: 'none' } | { kind: 'bad' } | { kind: 'link'
 /** Longer addresses are refused before they are read. */
 const MAX_ADDRESS_LENGTH = 400;
 
-const ID = /^[0-9]{1,12}$/;
-const TAG = /^[A-Za-z0-9][A-Za-z0-9._-]{0,39}$/;
+/** Member, item and lot ids are the servers' own text: nothing makes them numbers. */
+const ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,39}$/;
+const TAG = ID;
 const PART_TYPE = /^[A-Za-z0-9]{0,10}$/;
 const REGISTRATION = /^[A-Za-z0-9]{2,7}$/;
 /** Make, model and series names: letters, digits and the punctuation real names carry; no markup signs. */
@@ -61,9 +67,9 @@ export function isValidLink(link: AppLink): boolean {
 function segments(link: AppLink): string[] {
   switch (link.kind) {
     case 'registration':
-      return ['parts', 'reg', link.regno];
+      return [link.list ?? 'parts', 'reg', link.regno];
     case 'vehicle':
-      return ['parts', link.make, link.model, link.series];
+      return [link.list ?? 'parts', link.make, link.model, link.series];
     case 'part':
       return ['part', link.memberId, link.tagNo, ...(link.partType ? [link.partType] : [])];
     case 'breaker':
@@ -93,13 +99,16 @@ function linkOf(parts: string[]): AppLink | undefined {
   const [kind, ...rest] = parts;
   switch (kind) {
     case 'parts':
+    case 'breakers': {
+      const list = kind === 'breakers' ? { list: kind } : {};
       if (rest.length === 2 && rest[0] === 'reg')
-        return { kind: 'registration', regno: (rest[1] ?? '').toUpperCase() };
+        return { kind: 'registration', regno: (rest[1] ?? '').toUpperCase(), ...list };
       if (rest.length === 3) {
         const [make = '', model = '', series = ''] = rest;
-        return { kind: 'vehicle', make, model, series };
+        return { kind: 'vehicle', make, model, series, ...list };
       }
       return undefined;
+    }
     case 'part':
       if (rest.length !== 2 && rest.length !== 3) return undefined;
       return { kind: 'part', memberId: rest[0] ?? '', tagNo: rest[1] ?? '', partType: rest[2] ?? '' };
@@ -126,18 +135,21 @@ export function readAddress(hash: string): AddressRequest {
   return link && isValidLink(link) ? { kind: 'link', link } : { kind: 'bad' };
 }
 
-/** The search a results screen of the current vehicle shows, as a link; none when it cannot be one. */
+/** The list a results screen of the current vehicle shows, as a link; none when it cannot be one. */
 export function vehicleLink(
   vehicle: { regno: string; usedMake: string; usedModel: string; usedModelseries: string },
   useSelectBoxes: boolean,
+  list: VehicleList = 'parts',
 ): AppLink | undefined {
-  const byRegistration: AppLink = { kind: 'registration', regno: vehicle.regno };
+  const which = list === 'breakers' ? { list } : {};
+  const byRegistration: AppLink = { kind: 'registration', regno: vehicle.regno, ...which };
   if (!useSelectBoxes && isValidLink(byRegistration)) return byRegistration;
   const byName: AppLink = {
     kind: 'vehicle',
     make: vehicle.usedMake,
     model: vehicle.usedModel,
     series: vehicle.usedModelseries,
+    ...which,
   };
   return isValidLink(byName) ? byName : undefined;
 }

@@ -13,6 +13,11 @@ vi.mock('../../include/library/services', async (original) => ({
   getAuctionDetails: (fields: unknown, handlers: Handlers) => sent('auction', fields, handlers),
 }));
 vi.mock('../../platform/dialogs', () => ({ alert, confirm: vi.fn() }));
+const restoreAddress = vi.fn();
+vi.mock('../../platform/address', async (original) => ({
+  ...(await original<object>()),
+  restoreAddress: () => restoreAddress(),
+}));
 vi.mock('../../platform/screens', async (original) => ({
   ...(await original<object>()),
   changeScreen: (...args: unknown[]) => changeScreen(...args),
@@ -23,7 +28,12 @@ const { LIB } = await import('../../include/library');
 const { wasUnlisted } = await import('./appLinks');
 type Link = Parameters<typeof openLink>[0];
 
-const page = { lookUpRegistration: vi.fn(), listedMake: vi.fn(), searchChosenVehicle: vi.fn() };
+const page = {
+  linkedList: undefined as 'breakerResults' | undefined,
+  lookUpRegistration: vi.fn(),
+  listedMake: vi.fn(),
+  searchChosenVehicle: vi.fn(),
+};
 const answer = (body: unknown) => sent.mock.calls.at(-1)?.[2].onAnswer(body);
 const lost = () => sent.mock.calls.at(-1)?.[2].onFailure?.();
 const inspected = (
@@ -35,6 +45,7 @@ beforeEach(() => {
   sent.mockReset();
   alert.mockClear();
   changeScreen.mockClear();
+  restoreAddress.mockClear();
 });
 
 const part: Link = { kind: 'part', memberId: '12', tagNo: 'T-1', partType: 'E' };
@@ -126,8 +137,26 @@ describe('an item opened by its link', () => {
       answer(body);
       expect(alert).toHaveBeenCalledWith(...said);
       expect(loadCs).toHaveBeenCalledTimes(reloads ? 1 : 0);
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(changeScreen).not.toHaveBeenCalled();
+      // The link goes from the address bar: the screen on show keeps its own address.
+      expect(restoreAddress).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('a vehicle opened by its link', () => {
+  it.each([
+    [{ kind: 'registration', regno: 'AB12CDE' }, undefined],
+    [{ kind: 'registration', regno: 'AB12CDE', list: 'breakers' }, 'breakerResults'],
+    [{ kind: 'vehicle', make: 'ford', model: 'FOCUS', series: 'ZETEC', list: 'breakers' }, 'breakerResults'],
+  ] as const)('%o searches from the main page for the list it names', (link, list) => {
+    page.linkedList = 'breakerResults';
+    page.listedMake.mockReturnValue('FORD');
+    openLink(link, page);
+    expect(page.linkedList).toBe(list);
+    if (link.kind === 'registration') expect(page.lookUpRegistration).toHaveBeenCalledWith('AB12CDE');
+    else expect(page.searchChosenVehicle).toHaveBeenCalledWith('FORD', 'FOCUS', 'ZETEC');
+    expect(restoreAddress).not.toHaveBeenCalled();
+  });
 });

@@ -60,6 +60,7 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
     backTarget: 'mainPage',
     enquiryPopupId: ENQUIRY_POPUP_ID,
     listedVehicle: 'partsVehicle',
+    list: 'parts',
   };
 
   private removalTimer: TimerHandle | undefined;

@@ -49,6 +49,7 @@ beforeEach(() => {
   platform.dialogShown = false;
   shellState.backButtonTarget = '';
   shellState.linkedScreen = '';
+  shellState.linkedFrom = 'mainPage';
   platform.history = [];
   vi.mocked(confirm).mockClear();
 });
@@ -103,6 +104,22 @@ describe('the back button', () => {
 });
 
 describe('the back action after a link', () => {
+  it.each([
+    // The screen the person was on when the link came, wherever it sits in the history.
+    ['partResults', ['mainPage', 'partResults', 'salvageDetails'], 'show partResults'],
+    ['mainPage', ['mainPage', 'salvageDetails'], 'show mainPage'],
+    // A link that replaced the screen it came over: its history is all there is.
+    ['salvageDetails', ['mainPage', 'salvageResults', 'salvageDetails'], 'history back'],
+  ] as const)('from a link that came over %s goes back by %j to %s, once', (from, history, step) => {
+    shellState.linkedScreen = 'salvageDetails';
+    shellState.linkedFrom = from;
+    platform.active = 'salvageDetails';
+    platform.history = [...history];
+    goBack();
+    expect(platform.events).toEqual(['abort', 'hide loading', step]);
+    expect(shellState.linkedScreen).toBe('');
+  });
+
   it.each([
     // The screen the link opened leads to the main page, whatever its own target.
     ['salvageDetails', 'salvageResults', ['mainPage', 'salvageDetails'], 'show mainPage'],

@@ -17,13 +17,16 @@ import { clearAllAjax } from './requests';
 export const shellState = {
   /** Where the back button leads from the current screen; empty: the previous screen. */
   backButtonTarget: '' as ScreenId | '',
-  /** The screen a link opened, until the main page is shown again; empty when none. */
+  /** The screen a link opened, until it is left by Back or the main page is shown again; empty when none. */
   linkedScreen: '' as ScreenId | '',
+  /** The screen on show when that link came: Back from the linked screen returns to it. */
+  linkedFrom: 'mainPage' as ScreenId,
 };
 
-/** Screen `id` was opened by a link: back from it leads to the main page. */
-export function openedByLink(id: ScreenId): void {
+/** Screen `id` was opened by a link that came while `from` was on show: back from it leads there. */
+export function openedByLink(id: ScreenId, from: ScreenId = 'mainPage'): void {
   shellState.linkedScreen = id;
+  shellState.linkedFrom = from;
 }
 
 let exitQuestionOpen = false;
@@ -48,7 +51,10 @@ export function goBack(): void {
   }
   const linked = shellState.linkedScreen;
   if (linked !== '' && activeScreen() === linked) {
-    void changeScreen('mainPage');
+    shellState.linkedScreen = '';
+    // A link that replaced the screen it came over has only the history to go back to.
+    if (shellState.linkedFrom === linked) void historyBack();
+    else void changeScreen(shellState.linkedFrom);
     return;
   }
   const target = shellState.backButtonTarget;

@@ -19,9 +19,10 @@ describe("the browser's Back as the hardware back button", () => {
     expect(history.length).toBe(before + 1);
 
     for (let press = 1; press <= 2; press++) {
-      // Back: the browser is on the start document again.
-      history.replaceState(null, '');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      // Back: the browser is on the start document again, which the address claimed at launch (an
+      // entry without a state is an address from outside).
+      history.replaceState({ partsAddress: true }, '');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
       expect(handler).toHaveBeenCalledTimes(press);
       expect(onAppEntry()).toBe(true);
     }

@@ -55,7 +55,8 @@ export interface SwipeHandlers {
 
 /**
  * Pointer handlers that turn a mostly sideways drag into a swipe. Returns the listeners to bind on
- * the screen's root (the root also carries `touch-action: pan-y`, so vertical scrolling stays native).
+ * the screen's section, header included (which carries `touch-action: pan-y`, so vertical scrolling
+ * stays native).
  */
 export function swipeListeners(handlers: SwipeHandlers): {
   pointerdown(event: PointerEvent): void;
@@ -167,7 +168,6 @@ export interface ResultsLayoutParts {
   details?: TemplateResult;
   /** The strip's tap: the results panel in or out, as a swipe would. */
   onStripTap?(): void;
-  swipe: ReturnType<typeof swipeListeners>;
   /** Popups and the like, after the panels. */
   extra?: TemplateResult;
 }
@@ -208,14 +208,9 @@ function informationPanel(orientation: 'portrait' | 'landscape', hidden: boolean
 
 /** The whole results screen: on a phone the results panel alone, on a pad with its strip and panels. */
 export function resultsLayout(parts: ResultsLayoutParts): TemplateResult {
-  const { states, pad, swipe } = parts;
+  const { states, pad } = parts;
   const away = isResultsPanelAway(states);
-  return html`<div
-    class=${classMap({ resultsLayout: true, resultsLayoutPad: pad })}
-    @pointerdown=${swipe.pointerdown}
-    @pointerup=${swipe.pointerup}
-    @pointercancel=${swipe.pointercancel}
-  >
+  return html`<div class=${classMap({ resultsLayout: true, resultsLayoutPad: pad })}>
     <div
       class=${classMap({
         resultsPanel: true,

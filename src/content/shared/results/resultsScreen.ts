@@ -52,7 +52,6 @@ export interface ResultsActions<R> {
   onPrev(): void;
   onNext(): void;
   onStripTap(): void;
-  swipe: ReturnType<typeof swipeListeners>;
   /** The pad's details panel, drawn afresh on every render; none on a phone. */
   details?: TemplateResult;
 }
@@ -123,6 +122,16 @@ export abstract class ResultsScreen<V extends ResultsViewState, R, D> {
     this.root = root;
     this.view.pad = CONSTANTS.usedDevice === 'pad';
     this.render();
+    // A swipe counts wherever on the screen it starts: its header, a panel, a form field.
+    const screen = root.closest('section') ?? root;
+    const swipe = swipeListeners({
+      canSwipe: () => LIB.vehicleItemLineCanBeSelected,
+      onSwipeLeft: () => this.swipe('left'),
+      onSwipeRight: () => this.swipe('right'),
+    });
+    screen.addEventListener('pointerdown', swipe.pointerdown);
+    screen.addEventListener('pointerup', swipe.pointerup);
+    screen.addEventListener('pointercancel', swipe.pointercancel);
   }
 
   render(): void {
@@ -313,11 +322,6 @@ export abstract class ResultsScreen<V extends ResultsViewState, R, D> {
       onPrev: () => this.prevPage(),
       onNext: () => this.nextPage(),
       onStripTap: () => this.swipe(isResultsPanelAway(this.view.panels) ? 'right' : 'left'),
-      swipe: swipeListeners({
-        canSwipe: () => LIB.vehicleItemLineCanBeSelected,
-        onSwipeLeft: () => this.swipe('left'),
-        onSwipeRight: () => this.swipe('right'),
-      }),
       get details() {
         return details();
       },

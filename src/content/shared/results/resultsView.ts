@@ -148,7 +148,6 @@ export function resultsScreenView(
     results,
     details: actions.details,
     onStripTap: actions.onStripTap,
-    swipe: actions.swipe,
     extra: popup
       ? enquiryPopup({
           id: popup.id,

@@ -15,7 +15,7 @@ import {
   type CurrentVehicle,
 } from '../../../include/library/store';
 import { changeScreen, type ScreenId } from '../../../platform/screens';
-import { linkHash, vehicleLink } from '../../links/appLinks';
+import { linkHash, vehicleLink, type VehicleList } from '../../links/appLinks';
 import { openEnquiryPopup } from '../enquiry/enquiryPopup';
 import { shareItem } from '../../links/shareButton';
 import { freshResults, initialPanelStates } from './resultsLayout';
@@ -65,6 +65,8 @@ export interface VehicleResultsEntry {
   backTarget: ScreenId;
   /** Where the vehicle the list was drawn for is kept. */
   listedVehicle: 'partsVehicle' | 'breakersVehicle';
+  /** The list its link names. */
+  list: VehicleList;
   enquiryPopupId: string;
 }
 
@@ -138,7 +140,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     this.usedMake = vehicle.usedMake;
     this.usedModel = vehicle.usedModel;
     this.usedModelseries = vehicle.usedModelseries;
-    this.view.listLink = linkHash(vehicleLink(vehicle, this.view.useSelectBoxes));
+    this.view.listLink = linkHash(vehicleLink(vehicle, this.view.useSelectBoxes, this.entry.list));
     setItem(this.entry.listedVehicle, key);
     this.startAgain();
 
