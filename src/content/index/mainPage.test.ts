@@ -206,6 +206,31 @@ describe('start-up', () => {
     vi.mocked(splash.splashHolds).mockReset();
   });
 
+  it('shown by the splash limit before its makes, keeps the popular makes room and fills it later', async () => {
+    mainPage.init();
+    const limitReached = vi.mocked(splash.limitSplash).mock.calls.at(-1)?.[0];
+    expect(limitReached).toBeTypeOf('function');
+    limitReached?.();
+    const popular = section('Browse Parts & Breakers');
+    expect(popular.hidden).toBe(false);
+    expect(popular.classList.contains('popularWaiting')).toBe(true);
+    expect(popular.querySelector('.popularMakes')?.classList.contains('popularRoom')).toBe(true);
+    expect(select('make').disabled).toBe(true);
+
+    await withMakes();
+    expect(popular.classList.contains('popularWaiting')).toBe(false);
+    expect(popular.querySelectorAll('.popularMake')).toHaveLength(1);
+    // The room stays: fewer makes than asked for would otherwise move what is below.
+    expect(popular.querySelector('.popularMakes')?.classList.contains('popularRoom')).toBe(true);
+  });
+
+  it('takes the splash out of the way of the question after a refused makes answer', async () => {
+    mainPage.getMakes();
+    await answer('getVehicleMakes', { a: 3, b: 'refused' });
+    expect(dialogs.confirm).toHaveBeenCalledOnce();
+    expect(splash.hideSplash).toHaveBeenCalledOnce();
+  });
+
   it('lets the start-up work that can wait go once a makes answer has filled the list', async () => {
     const shown = vi.fn();
     void mainPage.makesShown.then(shown);

@@ -23,7 +23,7 @@ import type { VehicleDetails } from '../../../protocol';
 import { alert } from '../../platform/dialogs';
 import { closePopup, openPopup } from '../../platform/popups';
 import { changeScreen, whenIdle, type ScreenModule } from '../../platform/screens';
-import { hideSplash, layOutUnderSplash, splashHolds } from '../../platform/splash';
+import { hideSplash, layOutUnderSplash, limitSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { auctionMakes } from '../shared/vehicles/auctionMakes';
@@ -65,6 +65,7 @@ export class MainPage {
     auctionCount: '',
     regInput: REG_PLACEHOLDER,
     popularMakes: [],
+    popularRoom: false,
     underlinedMake: undefined,
     makeList: emptyList(),
     modelList: emptyList(),
@@ -138,6 +139,12 @@ export class MainPage {
     this.state.captcha.open = false;
     this.draw();
     LIB.loadCs();
+    // A page shown before its makes keeps the popular makes' room, so nothing moves when they come.
+    limitSplash(() => {
+      if (this.state.popularMakes.length > 0) return;
+      this.state.popularRoom = true;
+      this.draw();
+    });
     // With room before the next tick, the page's first layout is done now rather than after the makes
     // request; without, it waits for that request, so the tick is not held back.
     if (!splashHolds())
@@ -229,6 +236,8 @@ export class MainPage {
             buttons: ['Back', 'Retry'],
             then: (button) => (button === 2 ? send() : this.restart()),
           },
+          // The question must not wait under the splash.
+          onRefused: hideSplash,
           resend: send,
           options: { resendOnAbort: true },
         }),
