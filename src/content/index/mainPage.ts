@@ -226,6 +226,7 @@ export class MainPage {
               // The popular makes stand above the make list: drawn later, they would move it under a
               // person's finger. The cover's fade starts in the frame that first lays the page out.
               this.draw();
+              this.releasePopularRoom();
               hideSplash();
             }
             this.markMakesShown();
@@ -246,6 +247,18 @@ export class MainPage {
     // After the request has gone: nothing is drawn before this task ends either way. On the web the
     // page's first layout then fills the wait for the answer rather than following it.
     if (!splashHolds()) layOutUnderSplash();
+    this.draw();
+  }
+
+  /**
+   * Gives back the popular makes' room their rows leave empty, when all it moves is below the screen:
+   * in view it stays, so nothing moves under the person's eyes.
+   */
+  private releasePopularRoom(): void {
+    if (!this.state.popularRoom) return;
+    const last = this.root?.querySelector('.popularMakes > li:last-child');
+    if (!last || last.getBoundingClientRect().bottom < window.innerHeight) return;
+    this.state.popularRoom = false;
     this.draw();
   }
 
