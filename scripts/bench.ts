@@ -741,7 +741,7 @@ async function main(): Promise<void> {
       rows.push([`[${profile.name}]`, '', '']);
       rows.push(['start-up to an enabled make list a tap reaches', ms(startup), '']);
       rows.push(['floor (a small page: security file, 300 ms tick, signed makes request)', ms(floor), '']);
-      rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget}`]);
+      rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget.toFixed(1)}`]);
       for (const [name, key] of [
         ['tap: part row to its details, own work', 'details'],
         ['tap: "Next »" to its rows, own work', 'next'],
