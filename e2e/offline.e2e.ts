@@ -36,7 +36,8 @@ describe('the app without a network', () => {
       await context.setOffline(false);
       await offline.getByRole('button', { name: 'OK' }).click();
       await startedUp(page);
-      expect(await page.locator('.loadingOverlay').isVisible()).toBe(false);
+      // The constants load's indicator goes 300 ms after it came, whether or not the page is in use.
+      await expect.poll(() => page.locator('.loadingOverlay').isVisible()).toBe(false);
     });
   });
 

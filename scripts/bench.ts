@@ -7,7 +7,7 @@
  * start-up alone, `BENCH_ONLY=taps` for the start-up and taps, `BENCH_ONLY=lighthouse` for Lighthouse alone).
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -705,6 +705,8 @@ async function main(): Promise<void> {
     const url = new URL('/', server.url).href;
     browser = await launchChromium();
 
+    // Other work on the machine slows the start-up most: its load stands beside the figures.
+    const loadBefore = loadavg()[0] ?? NaN;
     console.log(`Measuring ${RUNS} runs at each setting, ${WALKS} walks for memory ...`);
     const timed = measures('startup') || measures('taps');
     const fast = timed ? await runs(browser, url, FAST) : [];
@@ -723,9 +725,14 @@ async function main(): Promise<void> {
     const flow = lighthouse ? await lighthouseFlow(url).catch(failedRun('user flow')) : [];
 
     const rows: Array<[string, string, string]> = [['Figure', 'Measured (median)', 'Budget']];
+    rows.push([
+      'load average (1 min) at the start / at the end',
+      `${loadBefore.toFixed(2)} / ${(loadavg()[0] ?? NaN).toFixed(2)}`,
+      '',
+    ]);
     for (const [profile, list, startBudget, tapBudget] of [
-      [FAST, fast, 1.15, 50],
-      [SLOW, slow, 1.6, 200],
+      [FAST, fast, 1.0, 50],
+      [SLOW, slow, 1.3, 120],
     ] as const) {
       if (list.length === 0) continue;
       const startup = median(list.map((r) => r.startup));
@@ -734,7 +741,7 @@ async function main(): Promise<void> {
       rows.push([`[${profile.name}]`, '', '']);
       rows.push(['start-up to an enabled make list a tap reaches', ms(startup), '']);
       rows.push(['floor (a small page: security file, 300 ms tick, signed makes request)', ms(floor), '']);
-      rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget}`]);
+      rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget.toFixed(1)}`]);
       for (const [name, key] of [
         ['tap: part row to its details, own work', 'details'],
         ['tap: "Next »" to its rows, own work', 'next'],

@@ -1,8 +1,8 @@
 /**
  * Size report: builds the app into a temporary folder and prints the gzip size of what a phone and a
  * pad load before the first screen (the entry chunk with its static imports, the chunks the start
- * document preloads, and the stylesheets it links) and, apart, of the chunks loaded later. Exits
- * non-zero over the budget.
+ * document preloads, and the stylesheets it links), the start's JavaScript by module, and, apart, the
+ * chunks loaded later. Exits non-zero over the budget.
  * Run: `npm run size`. `sizeFigures` gives the same figures to the benchmark.
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, type Manifest } from 'vite';
+import { build, type Manifest, type Rollup } from 'vite';
 
 const BUDGET_BYTES = 50 * 1024;
 
@@ -69,8 +69,47 @@ export interface SizeFigures {
   lazy: number;
 }
 
-/** Prints the report of a build made with a manifest (`manifest.json`) into `outDir`. */
-export function sizeFigures(outDir: string, print = true): SizeFigures {
+/** Where a module comes from: its package, or its folder under `src/`. */
+function moduleGroup(id: string): string {
+  const clean = id.replace(/\?.*$/, '').split(sep).join('/');
+  const inPackage = /\/node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(clean);
+  if (inPackage) return inPackage[1]!;
+  const inSrc = /\/src\/(.*)$/.exec(clean);
+  if (inSrc) return `src/${inSrc[1]}`;
+  return clean.startsWith('\0') ? '(build helpers)' : relative(process.cwd(), clean);
+}
+
+/**
+ * The start's JavaScript by module: each module's code as built, gzipped on its own (so the figures
+ * add up to a little more than the chunks, which share one dictionary), largest first.
+ */
+function printStartModules(
+  output: Rollup.OutputChunk[],
+  start: Set<string>,
+  log: (line: string) => void,
+): void {
+  const groups = new Map<string, { raw: number; gzip: number }>();
+  for (const chunk of output) {
+    if (!start.has(chunk.fileName)) continue;
+    for (const [id, module] of Object.entries(chunk.modules)) {
+      if (!module.code) continue;
+      const group = moduleGroup(id);
+      const entry = groups.get(group) ?? { raw: 0, gzip: 0 };
+      entry.raw += module.renderedLength;
+      entry.gzip += gzipSize(Buffer.from(module.code));
+      groups.set(group, entry);
+    }
+  }
+  log('Start JavaScript by module (gzip of each on its own, then minified bytes):');
+  for (const [group, { raw, gzip }] of [...groups].sort((a, b) => b[1].gzip - a[1].gzip))
+    log(`  ${kb(gzip).padStart(9)}  ${kb(raw).padStart(9)}  ${group}`);
+}
+
+/**
+ * Prints the report of a build made with a manifest (`manifest.json`) into `outDir`; with the build's
+ * output, the start's JavaScript by module too.
+ */
+export function sizeFigures(outDir: string, print = true, output?: Rollup.OutputChunk[]): SizeFigures {
   const log = print ? console.log : () => undefined;
   {
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
@@ -122,6 +161,7 @@ export function sizeFigures(outDir: string, print = true): SizeFigures {
     log(
       `  start total: phone ${kb(startTotals.phone)}, pad ${kb(startTotals.pad)}  (budget ${kb(BUDGET_BYTES)})`,
     );
+    if (output) printStartModules(output, start.js, log);
 
     const startFiles = new Set([
       ...start.js,
@@ -144,8 +184,11 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'parts-size-'));
   try {
     process.env.APP_OUT_DIR = outDir;
-    await build({ logLevel: 'warn', build: { outDir, manifest: 'manifest.json' } });
-    const { start } = sizeFigures(outDir);
+    const built = await build({ logLevel: 'warn', build: { outDir, manifest: 'manifest.json' } });
+    const chunks = (Array.isArray(built) ? built : [built])
+      .flatMap((result) => ('output' in result ? result.output : []))
+      .filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+    const { start } = sizeFigures(outDir, true, chunks);
     const worst = Math.max(start.phone, start.pad);
     if (worst >= BUDGET_BYTES) {
       console.error(`Start bundle ${kb(worst)} is over the ${kb(BUDGET_BYTES)} budget`);

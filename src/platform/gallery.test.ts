@@ -23,6 +23,7 @@ vi.mock('photoswipe', () => ({
 }));
 
 import { closeGallery, isGalleryOpen, openGallery } from './gallery';
+import * as galleryState from './galleryState';
 
 const entries = [{ src: 'http://pictures.test/1.jpg', alt: 'Image 1 of 1', caption: '' }];
 
@@ -44,6 +45,11 @@ describe('opening the gallery', () => {
     await opening;
     expect(onOpen).toHaveBeenCalledOnce();
     expect(isGalleryOpen()).toBe(true);
+    // Back sees it without the gallery's module, and closes it.
+    expect(galleryState.isGalleryOpen()).toBe(true);
+    galleryState.closeGallery();
+    expect(isGalleryOpen()).toBe(false);
+    expect(galleryState.isGalleryOpen()).toBe(false);
   });
 
   it('stays shut when its screen was left while it was loading', async () => {

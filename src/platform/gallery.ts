@@ -1,6 +1,7 @@
 /** The full-screen picture gallery, loaded on first use. */
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
+import { galleryOpened } from './galleryState';
 import { isPictureAddress } from './links';
 import { activeScreen } from './screens';
 
@@ -128,10 +129,14 @@ export async function openGallery(
     });
   });
   gallery.on('destroy', () => {
-    if (current === gallery) current = undefined;
+    if (current === gallery) {
+      current = undefined;
+      galleryOpened(undefined);
+    }
     options.onClose?.();
   });
   current = gallery;
+  galleryOpened(closeGallery);
   gallery.init();
   options.onOpen?.();
 
@@ -152,6 +157,7 @@ export function closeGallery(): void {
   const gallery = current;
   if (!gallery) return;
   current = undefined;
+  galleryOpened(undefined);
   // close() does nothing while PhotoSwipe is still opening; destroy() always ends it.
   gallery.destroy();
 }

@@ -1,7 +1,7 @@
 /**
  * The loading indicator (role "status") with its text. It is in the page from the call on and holds
- * back taps on the screen below; the stylesheet lets it appear only after a short moment, so very
- * short waits do not flash.
+ * back taps on the screen below, unless told to let them through; the stylesheet lets it appear only
+ * after a short moment, so very short waits do not flash.
  */
 import './loading.css';
 
@@ -28,9 +28,15 @@ function ensureOverlay(): { overlay: HTMLElement; text: HTMLElement } {
   return { overlay, text: textElement };
 }
 
-export function showLoading(text: string): void {
+export interface LoadingOptions {
+  /** False for a wait that starts nothing a tap could start twice (default true). */
+  holdsTaps?: boolean;
+}
+
+export function showLoading(text: string, { holdsTaps = true }: LoadingOptions = {}): void {
   const parts = ensureOverlay();
   parts.text.textContent = text;
+  parts.overlay.classList.toggle('loadingLetsTapsThrough', !holdsTaps);
   parts.overlay.hidden = false;
 }
 

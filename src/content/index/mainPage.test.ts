@@ -206,6 +206,41 @@ describe('start-up', () => {
     vi.mocked(splash.splashHolds).mockReset();
   });
 
+  it.each([
+    ['in view', 300, true],
+    ['below the screen', 2000, false],
+  ])(
+    'shown by the splash limit before its makes, keeps the popular makes room and fills it, the room left kept while the rows end %s',
+    async (_where, rowsEnd, kept) => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+        new DOMRect(0, 0, 300, rowsEnd),
+      );
+      mainPage.init();
+      const limitReached = vi.mocked(splash.limitSplash).mock.calls.at(-1)?.[0];
+      expect(limitReached).toBeTypeOf('function');
+      limitReached?.();
+      const popular = section('Browse Parts & Breakers');
+      expect(popular.hidden).toBe(false);
+      expect(popular.classList.contains('popularWaiting')).toBe(true);
+      expect(popular.querySelector('.popularMakes')?.classList.contains('popularRoom')).toBe(true);
+      expect(select('make').disabled).toBe(true);
+
+      await withMakes();
+      expect(popular.classList.contains('popularWaiting')).toBe(false);
+      expect(popular.querySelectorAll('.popularMake')).toHaveLength(1);
+      // Fewer makes than asked for leave room that, given back, would move what is below.
+      expect(popular.querySelector('.popularMakes')?.classList.contains('popularRoom')).toBe(kept);
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockRestore();
+    },
+  );
+
+  it('takes the splash out of the way of the question after a refused makes answer', async () => {
+    mainPage.getMakes();
+    await answer('getVehicleMakes', { a: 3, b: 'refused' });
+    expect(dialogs.confirm).toHaveBeenCalledOnce();
+    expect(splash.hideSplash).toHaveBeenCalledOnce();
+  });
+
   it('lets the start-up work that can wait go once a makes answer has filled the list', async () => {
     const shown = vi.fn();
     void mainPage.makesShown.then(shown);

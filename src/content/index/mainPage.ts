@@ -24,7 +24,7 @@ import { alert } from '../../platform/dialogs';
 import { closePopup, openPopup } from '../../platform/popups';
 import { activeScreen, changeScreen, whenIdle, type ScreenModule } from '../../platform/screens';
 import { openedByLink } from '../../include/library/shell';
-import { hideSplash, layOutUnderSplash, splashHolds } from '../../platform/splash';
+import { hideSplash, layOutUnderSplash, limitSplash, splashHolds } from '../../platform/splash';
 import { searchAuctionCategory } from '../auctions/auctionSearch';
 import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { auctionMakes } from '../shared/vehicles/auctionMakes';
@@ -66,6 +66,7 @@ export class MainPage {
     auctionCount: '',
     regInput: REG_PLACEHOLDER,
     popularMakes: [],
+    popularRoom: false,
     underlinedMake: undefined,
     makeList: emptyList(),
     modelList: emptyList(),
@@ -141,6 +142,12 @@ export class MainPage {
     this.state.captcha.open = false;
     this.draw();
     LIB.loadCs();
+    // A page shown before its makes keeps the popular makes' room, so nothing moves when they come.
+    limitSplash(() => {
+      if (this.state.popularMakes.length > 0) return;
+      this.state.popularRoom = true;
+      this.draw();
+    });
     // With room before the next tick, the page's first layout is done now rather than after the makes
     // request; without, it waits for that request, so the tick is not held back.
     if (!splashHolds())
@@ -222,6 +229,7 @@ export class MainPage {
               // The popular makes stand above the make list: drawn later, they would move it under a
               // person's finger. The cover's fade starts in the frame that first lays the page out.
               this.draw();
+              this.releasePopularRoom();
               hideSplash();
             }
             this.markMakesShown();
@@ -232,6 +240,8 @@ export class MainPage {
             buttons: ['Back', 'Retry'],
             then: (button) => (button === 2 ? send() : this.restart()),
           },
+          // The question must not wait under the splash.
+          onRefused: hideSplash,
           resend: send,
           options: { resendOnAbort: true },
         }),
@@ -240,6 +250,18 @@ export class MainPage {
     // After the request has gone: nothing is drawn before this task ends either way. On the web the
     // page's first layout then fills the wait for the answer rather than following it.
     if (!splashHolds()) layOutUnderSplash();
+    this.draw();
+  }
+
+  /**
+   * Gives back the popular makes' room their rows leave empty, when all it moves is below the screen:
+   * in view it stays, so nothing moves under the person's eyes.
+   */
+  private releasePopularRoom(): void {
+    if (!this.state.popularRoom) return;
+    const last = this.root?.querySelector('.popularMakes > li:last-child');
+    if (!last || last.getBoundingClientRect().bottom < window.innerHeight) return;
+    this.state.popularRoom = false;
     this.draw();
   }
 

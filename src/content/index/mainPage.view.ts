@@ -39,6 +39,8 @@ export interface MainPageState {
   auctionCount: string;
   regInput: string;
   popularMakes: PopularMake[];
+  /** The page showed before the makes came: the popular makes' room is kept for as many as are asked for. */
+  popularRoom: boolean;
   /** Index of the popular make underlined after a tap. */
   underlinedMake: number | undefined;
   makeList: ChainList;
@@ -271,9 +273,13 @@ export function mainPageView(state: MainPageState, actions: MainPageActions): Te
         </div>
       </section>
 
-      <section class="mainSection" aria-labelledby="mpPopularTitle" ?hidden=${state.popularMakes.length === 0}>
+      <section
+        class=${classMap({ mainSection: true, popularWaiting: state.popularMakes.length === 0 })}
+        aria-labelledby="mpPopularTitle"
+        ?hidden=${state.popularMakes.length === 0 && !state.popularRoom}
+      >
         ${heading('mpPopularTitle', 'Browse Parts & Breakers', ' - popular parts & breakers')}
-        <ul class="list popularMakes">
+        <ul class=${classMap({ list: true, popularMakes: true, popularRoom: state.popularRoom })}>
           ${state.popularMakes.map((make, index) => popularRow(make, index, state, actions))}
         </ul>
       </section>

@@ -4,11 +4,13 @@ vi.mock('../../platform/app-security', () => ({ AppSecurity: {}, NO_CONNECTION: 
 vi.mock('../../platform/device', () => ({ getDeviceId: () => Promise.resolve('device-1') }));
 vi.mock('../../platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../platform/splash', () => ({ hideSplash: vi.fn() }));
 
 import { CONSTANTS, CONSTANT_NAMES, constantsReady } from '../CONSTANTS';
 import type { AppSecurityPlugin } from '../../platform/app-security/definitions';
 import { alert } from '../../platform/dialogs';
-import { hideLoading } from '../../platform/loading';
+import { hideLoading, showLoading } from '../../platform/loading';
+import { hideSplash } from '../../platform/splash';
 import { deviceIdOfSKey, getConstant, loadCs, padAuctionKey, useSecurityComponent } from './constantsLoad';
 import { OFFLINE_MESSAGE, resetRequests } from './requests';
 import { getItem, resetMemory } from './store';
@@ -81,6 +83,8 @@ describe('a load of the constants', () => {
     const { component, releaseAll } = manualComponent({ ...allValues, searchKey: 'x'.repeat(40) });
     useSecurityComponent(component);
     expect(loadCs()).toBe(true);
+    // Its indicator lets taps through to the main page's buttons.
+    expect(showLoading).toHaveBeenCalledWith('Syncronizing with server', { holdsTaps: false });
     expect(CONSTANTS.allCsLoaded).toBe(true);
     expect(CONSTANTS.readyC.size).toBe(42);
     expect([...CONSTANTS.readyC.values()].every((ready) => !ready)).toBe(true);
@@ -104,13 +108,15 @@ describe('a load of the constants', () => {
     expect(constantsReady()).toBe(false);
   });
 
-  it('shows the details of a failed sKey call and keeps the stored uid', async () => {
+  it('shows the details of a failed sKey call, out from under the splash, and keeps the stored uid', async () => {
+    vi.mocked(hideSplash).mockClear();
     localStorage.setItem('uid', 'earlier');
     const { component, releaseAll } = manualComponent(allValues);
     useSecurityComponent({ ...component, sKey: () => Promise.reject(new Error('locked')) });
     loadCs();
     await releaseAll();
     expect(alert).toHaveBeenCalledWith('{"message":"locked"}', 'Alert', 'OK');
+    expect(hideSplash).toHaveBeenCalledOnce();
     expect(getItem('uid')).toBe('earlier');
   });
 

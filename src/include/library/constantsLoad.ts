@@ -3,6 +3,7 @@ import { AppSecurity, NO_CONNECTION, type AppSecurityPlugin } from '../../platfo
 import { getDeviceId } from '../../platform/device';
 import { alert } from '../../platform/dialogs';
 import { hideLoading, showLoading } from '../../platform/loading';
+import { hideSplash } from '../../platform/splash';
 import { showOfflineMsg } from './requests';
 import { setItem } from './store';
 
@@ -59,11 +60,14 @@ export function getConstant(name: ConstantName): void {
 
 /** Starts a full load of the service constants; returns at once. */
 export function loadCs(): true {
-  showLoading('Syncronizing with server');
+  // Nothing here is started twice by a tap: the screen below stays in use while it shows.
+  showLoading('Syncronizing with server', { holdsTaps: false });
   CONSTANTS.allCsLoaded = false;
   security.sKey({ value: '' }).then(
     ({ value }) => setItem('uid', deviceIdOfSKey(value)),
     (error: unknown) => {
+      // The person is told at once: the splash must not cover the message.
+      hideSplash();
       // Without a network the load is reported as the request layer reports one, and runs again after "OK".
       if ((error as { code?: unknown } | null)?.code === NO_CONNECTION) showOfflineMsg(() => void loadCs());
       else void alert(failureDetails(error), 'Alert', 'OK');

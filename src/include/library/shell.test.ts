@@ -20,7 +20,7 @@ vi.mock('../../platform/dialogs', () => ({
     return true;
   },
 }));
-vi.mock('../../platform/gallery', () => ({
+vi.mock('../../platform/galleryState', () => ({
   isGalleryOpen: () => platform.galleryOpen,
   closeGallery: vi.fn(() => platform.events.push('close gallery')),
 }));

@@ -2,7 +2,7 @@ import { trackPageView } from '../../platform/analytics';
 import { exitApp } from '../../platform/device';
 import { closeShownDialog, confirm } from '../../platform/dialogs';
 import { hideLoading } from '../../platform/loading';
-import { closeGallery, isGalleryOpen } from '../../platform/gallery';
+import { closeGallery, isGalleryOpen } from '../../platform/galleryState';
 import { openExternal, safeWebUrl } from '../../platform/links';
 import {
   activeScreen,
