@@ -15,6 +15,7 @@ import {
 } from '../shared/results/resultsView';
 import { resultsNav } from '../shared/results/resultsNav';
 import { vehicleBoxView } from '../shared/results/vehicleBox';
+import { boxWithButtons, saveSearchButton } from '../watchlist/saveSearchButton';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
@@ -31,6 +32,7 @@ export interface BreakerResultsActions extends ResultsActions<ListedBreaker> {
   onNewEnquiry(): void;
   onSentEnquiries(): void;
   onToParts(): void;
+  onSaveSearch(): void;
 }
 
 function rowView(
@@ -65,7 +67,8 @@ export function breakerResultsView(
   state: BreakerResultsViewState,
   actions: BreakerResultsActions,
 ): TemplateResult {
-  const results = html`${vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion)}
+  const box = vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion);
+  const results = html`${boxWithButtons(box, saveSearchButton('breakers', state.listLink, actions.onSaveSearch))}
     ${resultsNav({ current: 'breakers', searchActive: state.searchActive, onParts: actions.onToParts })}
     ${resultsList({
       summary: state.summary,

@@ -15,7 +15,7 @@ async function showLinked(id: ScreenId): Promise<void> {
   if (activeScreen() === id) openedByLink(id);
 }
 
-function openItem(link: ItemLink): void {
+export function openItem(link: ItemLink): void {
   const details = itemDetails(link);
   const send = (): void => {
     showLoading(details.loading);
