@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { changeScreen } from '../../platform/screens';
-import { loadWatchlist, onWatchlistChange, watchlistCount, type Watchlist } from './watchlistRecord';
+import { keptWatchlist, onWatchlistChange, watchlistCount, type Watchlist } from './watchlistRecord';
 
 export function watchlistButtonLabel(count: number): string {
   return count > 0 ? `View your watchlist (${count})` : 'View your watchlist';
@@ -16,7 +16,7 @@ class WatchlistLabel extends AsyncDirective {
 
   render(): string {
     this.follow();
-    return watchlistButtonLabel(watchlistCount(loadWatchlist().list));
+    return watchlistButtonLabel(watchlistCount(keptWatchlist()));
   }
 
   private follow(): void {
@@ -32,7 +32,7 @@ class WatchlistLabel extends AsyncDirective {
 
   protected override reconnected(): void {
     this.follow();
-    this.setValue(watchlistButtonLabel(watchlistCount(loadWatchlist().list)));
+    this.setValue(watchlistButtonLabel(watchlistCount(keptWatchlist())));
   }
 }
 

@@ -6,6 +6,7 @@
 import { showNotice } from '../../platform/notice';
 import {
   ITEMS_FULL_NOTICE,
+  keptWatchlist,
   loadWatchlist,
   MAX_ITEMS,
   MAX_SEARCHES,
@@ -38,7 +39,7 @@ export function changeWatchlist(change: (list: Watchlist) => Watchlist | string)
 }
 
 export function isWatched(link: string): boolean {
-  return link !== '' && loadWatchlist().list.items.some((item) => item.link === link);
+  return link !== '' && keptWatchlist().items.some((item) => item.link === link);
 }
 
 export type ItemToWatch = Omit<WatchedItem, 'state' | 'watchedAt'>;
@@ -60,7 +61,7 @@ const sameSearch = (search: SavedSearch, list: SearchList, link: string): boolea
   search.list === list && search.link === link;
 
 export function isSearchSaved(list: SearchList, link: string): boolean {
-  return link !== '' && loadWatchlist().list.searches.some((search) => sameSearch(search, list, link));
+  return link !== '' && keptWatchlist().searches.some((search) => sameSearch(search, list, link));
 }
 
 export type SearchToSave = Omit<SavedSearch, 'savedAt'>;

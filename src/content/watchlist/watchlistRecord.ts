@@ -249,7 +249,16 @@ export interface LoadedWatchlist {
   notice?: string;
 }
 
-/** The kept watchlist; an unreadable record goes aside (never over an earlier one set aside). */
+/** The kept watchlist as it reads, touching nothing; an unreadable one reads empty. */
+export function keptWatchlist(): Watchlist {
+  const text = getItem('watchlist');
+  return (text && readWatchlist(parseJson(text))) || emptyWatchlist();
+}
+
+/**
+ * The kept watchlist for a change or the watchlist screen: an unreadable record goes aside (never
+ * over an earlier one set aside), with the notice to give.
+ */
 export function loadWatchlist(): LoadedWatchlist {
   const text = getItem('watchlist');
   if (text === null || text === '') return { list: emptyWatchlist() };
