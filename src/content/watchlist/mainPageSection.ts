@@ -1,38 +1,50 @@
 /**
- * The main page's watchlist section. The button's count follows the kept list: it is read when drawn
- * and again after every change, so it is right whenever the main page comes back.
+ * The main page's watchlist section. The button's count follows the kept list: the record's reader
+ * loads after the start, then the count is read and kept up to date after every change, so it is
+ * right whenever the main page comes back.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { changeScreen } from '../../platform/screens';
-import { keptWatchlist, onWatchlistChange, watchlistCount, type Watchlist } from './watchlistRecord';
 
 export function watchlistButtonLabel(count: number): string {
   return count > 0 ? `View your watchlist (${count})` : 'View your watchlist';
 }
 
 class WatchlistLabel extends AsyncDirective {
+  private label = watchlistButtonLabel(0);
+  private following = false;
   private stop: (() => void) | undefined;
 
   render(): string {
-    this.follow();
-    return watchlistButtonLabel(watchlistCount(keptWatchlist()));
+    if (!this.following) void this.follow();
+    return this.label;
   }
 
-  private follow(): void {
-    this.stop ??= onWatchlistChange((list: Watchlist) =>
-      this.setValue(watchlistButtonLabel(watchlistCount(list))),
-    );
+  private show(count: number): void {
+    this.label = watchlistButtonLabel(count);
+    this.setValue(this.label);
+  }
+
+  private async follow(): Promise<void> {
+    this.following = true;
+    const { keptWatchlist, onWatchlistChange, watchlistCount } = await import('./watchlistRecord');
+    if (!this.isConnected) {
+      this.following = false;
+      return;
+    }
+    this.stop = onWatchlistChange((list) => this.show(watchlistCount(list)));
+    this.show(watchlistCount(keptWatchlist()));
   }
 
   protected override disconnected(): void {
     this.stop?.();
     this.stop = undefined;
+    this.following = false;
   }
 
   protected override reconnected(): void {
-    this.follow();
-    this.setValue(watchlistButtonLabel(watchlistCount(keptWatchlist())));
+    void this.follow();
   }
 }
 

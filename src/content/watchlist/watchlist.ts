@@ -34,6 +34,8 @@ export class WatchlistScreen {
   private root: HTMLElement | undefined;
   private readonly timers = new Timers();
   private round: CheckRound | undefined;
+  /** Counts the rounds, so an answer of a round stopped meanwhile changes nothing. */
+  private roundNumber = 0;
   readonly view: WatchlistViewState = {
     list: { items: [], searches: [] },
     checking: undefined,
@@ -69,6 +71,7 @@ export class WatchlistScreen {
   }
 
   private stopRound(): void {
+    this.roundNumber++;
     this.round?.stop();
     this.round = undefined;
     if (this.view.checking) {
@@ -103,6 +106,7 @@ export class WatchlistScreen {
   }
 
   private itemCheck(link: string): Check {
+    const round = this.roundNumber;
     return (done) => {
       const item = this.view.list.items.find((entry) => entry.link === link);
       if (!item) {
@@ -110,6 +114,7 @@ export class WatchlistScreen {
         return;
       }
       checkItem(item, (check) => {
+        if (round !== this.roundNumber) return;
         this.replace((list) => ({
           ...list,
           items: list.items.map((entry) =>
@@ -122,8 +127,10 @@ export class WatchlistScreen {
   }
 
   private searchCheck(search: SavedSearch): Check {
+    const round = this.roundNumber;
     return (done) =>
       checkSearch(search, (check) => {
+        if (round !== this.roundNumber) return;
         this.replace((list) => ({
           ...list,
           searches: list.searches.map((entry) =>
