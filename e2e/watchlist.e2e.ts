@@ -265,4 +265,23 @@ describe('the watchlist', () => {
       expect(await page.locator('.watchRow:visible').count()).toBe(1);
     });
   });
+
+  it('opens without a network and shows its rows as last checked', async () => {
+    await withApp({ device: 'phone' }, async (app) => {
+      const { page, context } = app;
+      const title = await watchFirstPart(page, 'phone');
+      await openWatchlist(app, 1);
+      const checked = await watchRow(page, title).textContent();
+      await page.goBack();
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await context.setOffline(true);
+      // Checked a moment ago: nothing is asked for, and the row stands as it was.
+      await page.getByRole('button', { name: 'View your watchlist (1) »' }).click();
+      await expect.poll(() => heading(page, 'Watchlist').isVisible(), { timeout: 15_000 }).toBe(true);
+      expect(await watchRow(page, title).textContent()).toBe(checked);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+    });
+  });
 });
