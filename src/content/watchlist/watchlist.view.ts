@@ -34,7 +34,7 @@ function statusLine(text: string, tone: string): TemplateResult | typeof nothing
 }
 
 function toneOf(status: string): string {
-  if (status === 'No longer available' || status === 'Ended') return 'watchGone';
+  if (status === 'No longer available' || status.endsWith('Ended')) return 'watchGone';
   if (status === 'Not checked') return 'watchUnchecked';
   return 'watchNews';
 }

@@ -75,8 +75,8 @@ describe('what a check makes of an item', () => {
     expect(itemStatus(checkedItem(part, { kind: 'gone' }, NOW), NOW)).toBe('No longer available');
     const lot: WatchedItem = { ...part, link: '#/auction/5', kind: 'auction', endsAt: NOW + 125 * MIN };
     const checked = checkedItem(lot, { kind: 'available', price: '£900', endsAt: NOW + 65 * MIN }, NOW);
-    expect(itemStatus(checked, NOW)).toBe('Ends in 1h 5m');
-    expect(itemStatus(checked, NOW + 65 * MIN)).toBe('Ended');
+    expect(itemStatus(checked, NOW)).toBe('Now £900 (was £40.00 inc. VAT) · Ends in 1h 5m');
+    expect(itemStatus(checked, NOW + 65 * MIN)).toBe('Now £900 (was £40.00 inc. VAT) · Ended');
   });
 
   it('leaves an entry checked within the last 15 minutes alone', () => {

@@ -74,13 +74,14 @@ export function watchedOnText(at: number): string {
   return `Watched ${dateFormat.format(at)}`;
 }
 
-/** What the row says of the last check, "" when there is nothing to say. */
+/** What the row says of the last check (a lot's price and time left both), "" when there is nothing to say. */
 export function itemStatus(item: WatchedItem, now: number): string {
   if (item.state === 'gone') return 'No longer available';
   if (item.state === 'failed') return 'Not checked';
-  if (item.kind === 'auction' && item.endsAt !== undefined) return timeLeftText(item.endsAt, now);
-  if (item.nowPrice) return `Now ${item.nowPrice} (was ${item.price})`;
-  return '';
+  const lines: string[] = [];
+  if (item.nowPrice) lines.push(`Now ${item.nowPrice} (was ${item.price})`);
+  if (item.kind === 'auction' && item.endsAt !== undefined) lines.push(timeLeftText(item.endsAt, now));
+  return lines.join(' · ');
 }
 
 export function foundText(search: SavedSearch): string {
