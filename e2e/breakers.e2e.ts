@@ -30,7 +30,7 @@ describe('breaker results', () => {
         expect(await heading(page, 'Breakers').isVisible()).toBe(true);
         expect(await rows(page).count()).toBe(20);
         expect(await rows(page).first().textContent()).toContain('FORD FOCUS ZETEC');
-        expect(await page.getByRole('button', { name: 'Search' }).isDisabled()).toBe(true);
+        expect(await page.getByRole('button', { name: 'Search', exact: true }).isDisabled()).toBe(true);
         expect(await button(page, '« Prev').isDisabled()).toBe(true);
         await expectNoAxeViolations(page);
 

@@ -1,7 +1,7 @@
 /**
  * The README's pictures: builds the app, serves it with the reference server and walks it in
  * Chromium as a person would (the main page, a demo registration's parts, a part's details, its
- * gallery) at phone and pad sizes, writing PNGs into `docs/screenshots/`.
+ * gallery, the watchlist) at phone and pad sizes, writing PNGs into `docs/screenshots/`.
  * Run: `npm run screenshots` (the catalogue in `DATA_DIR`, default `data`, is seeded if missing);
  * `npm run screenshots -- link share` takes only the pictures named.
  */
@@ -29,11 +29,11 @@ const DEVICES = {
 type Device = keyof typeof DEVICES;
 
 /** Which pictures are taken at which size. */
-type Shot = 'main' | 'results' | 'details' | 'share' | 'link' | 'gallery';
+type Shot = 'main' | 'results' | 'details' | 'share' | 'link' | 'gallery' | 'watchlist';
 const SHOTS: Record<Device, Shot[]> = {
-  phone: ['main', 'results', 'details', 'share', 'link', 'gallery'],
-  pad: ['main', 'results', 'details', 'gallery'],
-  'pad-portrait': ['details'],
+  phone: ['main', 'results', 'details', 'share', 'link', 'gallery', 'watchlist'],
+  pad: ['main', 'results', 'details', 'gallery', 'watchlist'],
+  'pad-portrait': ['details', 'watchlist'],
 };
 
 const visible = (locator: Locator, timeout = 20_000): Promise<void> =>
@@ -68,10 +68,13 @@ async function walk(page: Page, url: string, device: Device, shots: string[]): P
   await registration.press('Enter');
   await visible(page.locator('.resultsSummary:visible').getByText(/^Found \d+ parts/));
   await shoot('results');
+  const watching = shots.includes('watchlist');
+  if (watching) await page.getByRole('button', { name: 'Save search', exact: true }).click();
 
   await page.locator('.resultRowButton:visible').filter({ hasText: 'Headlight - Left' }).first().click();
   await visible(page.getByRole('heading', { level: 2, name: 'Headlight - Left' }));
   await shoot('details');
+  if (watching) await page.getByRole('button', { name: 'Watch', exact: true }).click();
 
   if (shots.includes('share')) {
     // Where the browser has no share sheet, the link is copied and a notice says so.
@@ -106,6 +109,17 @@ async function walk(page: Page, url: string, device: Device, shots: string[]): P
     await page.getByRole('button', { name: /^Tap here to view all 5 images\./ }).click();
     await visible(page.getByRole('img', { name: 'Image 1 of 5' }));
     await shoot('gallery');
+  }
+
+  if (watching) {
+    // The part watched and the search saved on the way, as checked when the watchlist opens.
+    await page.goto('about:blank');
+    await page.goto(url);
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: 'View your watchlist (2) »' }).click();
+    await visible(page.getByRole('heading', { level: 1, name: 'Watchlist' }));
+    await page.getByText(/^Checking/).waitFor({ state: 'detached', timeout: 20_000 });
+    await shoot('watchlist');
   }
   return written;
 }

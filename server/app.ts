@@ -73,6 +73,11 @@ async function applyFault(
       else if (api === 'auction') reply.send({ response: fault.value ?? 'ERROR', data: '' });
       else reply.code(503).send({ error: 'Injected failure' });
       return true;
+    case 'gone':
+      if (api === 'parts') reply.send({ a: 9, b: { a: 'REMOVED', b: 'This item is no longer available.' } });
+      else if (api === 'auction') reply.send({ response: 'NOVEHICLE', data: '' });
+      else reply.code(404).send({ error: 'Injected failure' });
+      return true;
   }
 }
 

@@ -20,7 +20,9 @@ export type Fault =
   /** A well-formed answer that is not a success: `a` (parts) or `response` (auctions) = `value`. */
   | { kind: 'status'; value?: number | string; times?: number }
   /** The operation's own JSON answer with markup in every text and an unexpected scheme in every address. */
-  | { kind: 'hostile'; times?: number };
+  | { kind: 'hostile'; times?: number }
+  /** A details answer saying the item has gone: "REMOVED" (parts), "NOVEHICLE" (auctions). */
+  | { kind: 'gone'; times?: number };
 
 export const OPERATIONS = [
   ...SERVICE_STEMS,
@@ -113,13 +115,14 @@ export function parseFault(body: unknown): { operation: string; fault: Fault } {
     case 'http500':
     case 'notJson':
     case 'hostile':
+    case 'gone':
       return { operation, fault: { kind: b.kind, times } };
     case 'status': {
       const value = typeof b.value === 'number' || typeof b.value === 'string' ? b.value : undefined;
       return { operation, fault: { kind: 'status', value, times } };
     }
     default:
-      throw new Error('kind must be delay, http500, notJson, status or hostile');
+      throw new Error('kind must be delay, http500, notJson, status, hostile or gone');
   }
 }
 

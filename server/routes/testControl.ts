@@ -1,7 +1,7 @@
 /**
  * Test-mode controls over HTTP, for browser tests that run the server in another process:
  *
- * - `POST /__test/faults` `{ operation, kind: "delay" | "http500" | "notJson" | "status", ms?, value?, times? }`
+ * - `POST /__test/faults` `{ operation, kind: "delay" | "http500" | "notJson" | "status" | "gone", ms?, value?, times? }`
  * - `POST /__test/faults/clear`
  * - `POST /__test/rotate-keys`: new request keys and hash secret; the old ones are refused
  * - `POST /__test/captcha` `{ after }`: lookups a device may make in a day before the captcha

@@ -61,6 +61,11 @@ export const ROUTES = {
     load: loader(() => import('./enquiries/sentEnquiries')),
     fresh: true,
   },
+  watchlist: {
+    label: 'Watchlist',
+    load: loader(() => import('./watchlist/watchlist')),
+    fresh: true,
+  },
 } as const satisfies Record<string, Route>;
 
 declare module '../platform/screens' {

@@ -29,6 +29,7 @@ import {
   type VehicleResultsEntry,
 } from '../shared/results/vehicleResultsScreen';
 import { identityVehicle } from '../shared/enquiry/sellerEnquiry';
+import { breakerRowId } from '../watchlist/watchlistRules';
 import { breakerListCase, breakerRowViews, breakerSummary, NO_MATCHING_BREAKERS } from './breakerRows';
 import {
   ENQUIRY_POPUP_ID,
@@ -89,6 +90,10 @@ export class BreakerResults extends VehicleResultsScreen<
     const totals = searchTotals(counters);
     this.totalParts = totals.totalParts;
     this.totalBreakers = totals.totalBreakers;
+  }
+
+  protected listed() {
+    return { list: 'breakers', found: this.totalBreakers, ids: this.breakers.map(breakerRowId) } as const;
   }
 
   createOutput(): void {

@@ -16,6 +16,7 @@ import {
 import { resultsNav } from '../shared/results/resultsNav';
 import { vehicleBoxView } from '../shared/results/vehicleBox';
 import { titleWithShare } from '../links/shareButton';
+import { saveSearchButton } from '../watchlist/saveSearchButton';
 import type { BreakerListCase, BreakerRowView } from './breakerRows';
 
 export const ENQUIRY_POPUP_ID = 'breakerResultsEnquiryPopup';
@@ -33,6 +34,7 @@ export interface BreakerResultsActions extends ResultsActions<ListedBreaker> {
   onSentEnquiries(): void;
   onToParts(): void;
   onShare(): void;
+  onSaveSearch(): void;
 }
 
 function rowView(
@@ -68,7 +70,8 @@ export function breakerResultsView(
   actions: BreakerResultsActions,
 ): TemplateResult {
   const box = vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion);
-  const results = html`${titleWithShare(box, state.listLink ? actions.onShare : undefined, { onSurface: true })}
+  const save = saveSearchButton('breakers', state.listLink, actions.onSaveSearch);
+  const results = html`${titleWithShare(html`${box}${save}`, state.listLink ? actions.onShare : undefined, { onSurface: true })}
     ${resultsNav({ current: 'breakers', searchActive: state.searchActive, onParts: actions.onToParts })}
     ${resultsList({
       summary: state.summary,

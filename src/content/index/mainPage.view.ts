@@ -1,4 +1,5 @@
 /** The main page's template: a function of its state, rendered by the controller after every change. */
+import { watchlistSection } from '../watchlist/mainPageSection';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { live } from 'lit-html/directives/live.js';
@@ -317,6 +318,7 @@ export function mainPageView(state: MainPageState, actions: MainPageActions): Te
           </button>
         </div>
       </section>
+      ${watchlistSection(heading, arrow)}
     </div>
 
     ${captchaPopupView({

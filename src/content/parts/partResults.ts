@@ -27,6 +27,7 @@ import {
   type VehicleResultsEntry,
 } from '../shared/results/vehicleResultsScreen';
 import type { TimerHandle } from '../shared/screen/timers';
+import { partRowId } from '../watchlist/watchlistRules';
 import { searchTotals, usesSelectBoxes } from '../shared/vehicles/searchCounters';
 import { PadPartDetails } from './padPartDetails';
 import { foundSummary, listCase, NO_MATCHING_PARTS, rowViews, searchTermProblem } from './partRows';
@@ -99,6 +100,10 @@ export class PartResults extends VehicleResultsScreen<PartResultsViewState, List
     const totals = searchTotals(this.counters);
     this.totalParts = totals.totalParts;
     this.totalBreakers = totals.totalBreakers;
+  }
+
+  protected listed() {
+    return { list: 'parts', found: this.totalParts, ids: this.parts.map(partRowId) } as const;
   }
 
   /** A new vehicle's list starts without a search term. */

@@ -18,6 +18,7 @@ import {
 } from '../shared/results/resultsView';
 import { resultsNav } from '../shared/results/resultsNav';
 import { titleWithShare } from '../links/shareButton';
+import { saveSearchButton } from '../watchlist/saveSearchButton';
 import { vehicleBoxView } from '../shared/results/vehicleBox';
 import { GREY_DIVIDER_TEXT, type ListCase, type RowView } from './partRows';
 import './partResults.css';
@@ -41,6 +42,7 @@ export interface PartResultsViewState extends VehicleResultsViewState<ListedPart
 
 export interface PartResultsActions extends ResultsActions<ListedPart> {
   onShare(): void;
+  onSaveSearch(): void;
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;
@@ -132,7 +134,8 @@ export function partResultsView(state: PartResultsViewState, actions: PartResult
     onBreakers: actions.onNavBreakers,
   });
   const box = vehicleBoxView(state.vehicleBox, state.useSelectBoxes, state.vehicleVersion);
-  const results = html`${titleWithShare(box, state.listLink ? actions.onShare : undefined, { onSurface: true })} ${nav}
+  const save = saveSearchButton('parts', state.listLink, actions.onSaveSearch);
+  const results = html`${titleWithShare(html`${box}${save}`, state.listLink ? actions.onShare : undefined, { onSurface: true })} ${nav}
   ${resultsList({
     summary: state.searchSummary,
     label: 'Parts',

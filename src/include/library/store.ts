@@ -33,6 +33,8 @@ export type StoreKey =
   | 'contactEmail'
   | 'contactTelNo'
   | 'sentEnquiries'
+  | 'watchlist'
+  | 'watchlistUnread'
   | 'uid';
 
 const memory = new Map<StoreKey, string | null>();
@@ -67,6 +69,23 @@ export function setItem(key: StoreKey, value: string): void {
       // Nothing is kept.
     }
   }
+}
+
+/**
+ * Writes `value` only if the store keeps it across launches: false, and the earlier value left as it
+ * was, when the store refuses it. For records that must not silently fall back to this run alone.
+ */
+export function setItemKept(key: StoreKey, value: string): boolean {
+  const store = backing();
+  if (store) {
+    try {
+      store.setItem(key, value);
+    } catch {
+      return false;
+    }
+  }
+  memory.set(key, value);
+  return true;
 }
 
 export function removeItem(key: StoreKey): void {

@@ -6,12 +6,13 @@
  * the phone screen and the pad panel each hold one `DetailsContent` and differ only in how the
  * answer reaches them and where the view is rendered.
  */
-import type { TemplateResult } from 'lit-html';
+import type { nothing, TemplateResult } from 'lit-html';
 import { LIB } from '../../../include/library';
 import { openGallery, type GalleryEntry } from '../../../platform/gallery';
 import { linkHash } from '../../links/appLinks';
 import { shareItem } from '../../links/shareButton';
 import type { DetailsHandOver } from './itemDetails';
+import { watchButton } from '../../watchlist/watchButton';
 import {
   newEnquiryForm,
   reopenEnquiryForm,
@@ -46,6 +47,8 @@ export interface DetailsViewParts<M> {
   onField(field: EnquiryField, value: string): void;
   /** Passes the item's link on; absent when the item has none. */
   onShare?(): void;
+  /** The Watch toggle beside Share. */
+  watch?: TemplateResult | typeof nothing;
 }
 
 /** One kind of item's details; `R` is its item as read from a details answer. */
@@ -164,6 +167,7 @@ export class DetailsContent<M extends DetailsModel, R> {
       onSend: () => this.sendEnquiry(),
       onField: (field, value) => setEnquiryField(this.form, field, value),
       onShare: this.link ? () => this.share() : undefined,
+      watch: this.link ? watchButton(this.link, this.model, () => this.host.render()) : undefined,
     });
   }
 }

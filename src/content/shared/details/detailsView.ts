@@ -118,7 +118,7 @@ export function detailsArticle(
   const id = (name: string) => `${parts.idPrefix}-${name}`;
   const titleId = id('title');
   return html`<article class=${article.kind} aria-labelledby=${titleId}>
-    ${titleWithShare(html`<h2 class="detailsTitle" id=${titleId}>${article.title}</h2>`, parts.onShare)}
+    ${titleWithShare(html`<h2 class="detailsTitle" id=${titleId}>${article.title}</h2>${parts.watch ?? nothing}`, parts.onShare)}
     ${pictureBlock({
       pictureVersion: parts.pictureVersion,
       hasGallery: parts.model.gallery.length > 0,

@@ -29,6 +29,7 @@ import { prefillEnquiryForm, type EnquiryForm } from '../enquiry/sellerEnquiry';
 import { usesSelectBoxes } from '../vehicles/searchCounters';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
 import { lastSearch, type SearchedVehicle, type VehicleSearchResults } from '../vehicles/vehicleSearch';
+import { toggleSavedSearch, type SearchToSave } from '../../watchlist/watchlistChanges';
 
 /** `R` is a listed row. */
 export interface VehicleResultsViewState<R> extends ResultsViewState {
@@ -88,6 +89,7 @@ function searchResults(): VehicleSearchResults {
 
 export interface EnquiryActions {
   onShare(): void;
+  onSaveSearch(): void;
   onEnquiry(): void;
   onNewEnquiry(): void;
   onSentEnquiries(): void;
@@ -108,6 +110,8 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
   protected abstract override panel(): DetailsPanel<D> & { form: EnquiryForm };
   /** Rows and counters of a search's answer. */
   abstract takeAnswer(read: SearchAnswer): void;
+  /** The list on show, as a saved search keeps it. */
+  protected abstract listed(): Pick<SearchToSave, 'list' | 'found' | 'ids'>;
   abstract createOutput(): void;
 
   init(): void {
@@ -163,6 +167,27 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
     shareItem(this.view.vehicleBox.title, this.view.listLink);
   }
 
+  /** Saves the vehicle's search in the watchlist, or drops it again. */
+  saveSearch(): void {
+    const vehicle = readCurrentVehicle();
+    if (!this.view.listLink) return;
+    toggleSavedSearch({
+      ...this.listed(),
+      link: this.view.listLink,
+      label: this.view.vehicleBox.title,
+      vehicle: {
+        regno: vehicle.regno,
+        id: this.usedId,
+        make: this.usedMake,
+        model: this.usedModel,
+        series: this.usedModelseries,
+        details: vehicle.details,
+        selectBoxes: this.view.useSelectBoxes,
+      },
+    });
+    this.render();
+  }
+
   /** Another vehicle: the list starts again from its first page. */
   protected startAgain(): void {
     this.startPoint = 0;
@@ -187,6 +212,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
       onNewEnquiry: () => void changeScreen('newGeneralEnquiry'),
       onSentEnquiries: () => LIB.getEnquiries(),
       onShare: () => this.share(),
+      onSaveSearch: () => this.saveSearch(),
     });
   }
 

@@ -1,0 +1,49 @@
+/**
+ * Runs a saved search as its link does from the main page: its vehicle becomes the current one, the
+ * vehicle's first pages are searched, and the results of its list open.
+ */
+import { alert } from '../../platform/dialogs';
+import { changeScreen } from '../../platform/screens';
+import { setItem } from '../../include/library/store';
+import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import type { SavedSearch } from './watchlistRecord';
+
+export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
+  const v = search.vehicle;
+  setItem('uRegno', v.regno);
+  setItem('uCw', v.details);
+  setItem('uId', v.id);
+  setItem('uMake', v.make);
+  setItem('uModel', v.model);
+  setItem('uModelseries', v.series);
+  setItem('searchUseSelectBoxes', v.selectBoxes ? '1' : '0');
+  searchVehicleParts(
+    { c1: v.id, c2: v.make, c3: v.model, c4: v.series },
+    {
+      settle,
+      onSuccess: (answer) => {
+        if (!answer.found) {
+          const message = v.selectBoxes
+            ? 'No parts or breakers found with given selection'
+            : 'No parts or breakers found with given registration number';
+          void alert(message, 'No results', 'OK');
+          return;
+        }
+        handOverSearch(
+          {
+            regno: v.regno,
+            usedId: v.id,
+            usedMake: v.make,
+            usedModel: v.model,
+            usedModelseries: v.series,
+            details: v.details,
+          },
+          answer,
+        );
+        setItem('searchTerm', '');
+        setItem('searchWasDoneAt', 'main');
+        void changeScreen(search.list === 'parts' ? 'partResults' : 'breakerResults');
+      },
+    },
+  );
+}
