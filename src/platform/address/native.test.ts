@@ -14,6 +14,18 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+const reminders = vi.hoisted(() => ({
+  tapped: undefined as ((action: { notification: { extra?: unknown } }) => void) | undefined,
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: (_event: string, listener: (action: { notification: { extra?: unknown } }) => void) => {
+      reminders.tapped = listener;
+      return Promise.resolve({ remove: () => (reminders.tapped = undefined) });
+    },
+  },
+}));
+
 import { nativeAddress } from './native';
 
 describe('the address inside the native shell', () => {
@@ -40,5 +52,17 @@ describe('the address inside the native shell', () => {
     expect(device.opened).toBeUndefined();
     expect(opened).toHaveBeenCalledWith('#/breakers/reg/AB12CDE');
     expect(address.arrivedFromOutside()).toBe(false);
+  });
+
+  it('opens the lot of a tapped reminder, and nothing for a reminder without a link', async () => {
+    const opened = vi.fn();
+    const stop = nativeAddress().onAddressOpened(opened);
+    await vi.waitFor(() => expect(reminders.tapped).toBeDefined());
+    reminders.tapped?.({ notification: { extra: { link: '#/auction/A-9001' } } });
+    reminders.tapped?.({ notification: { extra: { link: 42 } } });
+    reminders.tapped?.({ notification: {} });
+    expect(opened.mock.calls).toEqual([['#/auction/A-9001']]);
+    stop();
+    await vi.waitFor(() => expect(reminders.tapped).toBeUndefined());
   });
 });

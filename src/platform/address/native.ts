@@ -22,8 +22,18 @@ export function nativeAddress(): AddressAdapter {
     // The device's back button is never an address.
     arrivedFromOutside: () => false,
     onAddressOpened(handler) {
-      const listening = App.addListener('appUrlOpen', (event) => handler(hashOf(event.url)));
-      return () => void listening.then((handle) => handle.remove());
+      const listening = [App.addListener('appUrlOpen', (event) => handler(hashOf(event.url)))];
+      // A tapped lot reminder carries its lot's link; the plugin keeps a tap that opened the app for us.
+      const reminders = import('@capacitor/local-notifications').then(({ LocalNotifications }) =>
+        LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+          const link: unknown = action.notification.extra?.link;
+          if (typeof link === 'string') handler(hashOf(link));
+        }),
+      );
+      listening.push(reminders);
+      return () => {
+        for (const handle of listening) void handle.then((h) => h.remove());
+      };
     },
   };
 }
