@@ -347,13 +347,7 @@ export class MainPage {
       usedModelseries: series,
       details: '',
     };
-    setItem('uRegno', vehicle.regno);
-    setItem('uCw', vehicle.details);
-    setItem('uId', vehicle.usedId);
-    setItem('uMake', vehicle.usedMake);
-    setItem('uModel', vehicle.usedModel);
-    setItem('uModelseries', vehicle.usedModelseries);
-    setItem('searchUseSelectBoxes', '1');
+    LIB.store.storeCurrentVehicle(vehicle, true);
     this.getPartResults(vehicle);
   }
 

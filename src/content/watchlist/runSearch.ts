@@ -4,19 +4,21 @@
  */
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
-import { setItem } from '../../include/library/store';
+import { setItem, storeCurrentVehicle, type CurrentVehicle } from '../../include/library/store';
 import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import type { SavedSearch } from './watchlistRecord';
 
 export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
   const v = search.vehicle;
-  setItem('uRegno', v.regno);
-  setItem('uCw', v.details);
-  setItem('uId', v.id);
-  setItem('uMake', v.make);
-  setItem('uModel', v.model);
-  setItem('uModelseries', v.series);
-  setItem('searchUseSelectBoxes', v.selectBoxes ? '1' : '0');
+  const vehicle: CurrentVehicle = {
+    regno: v.regno,
+    usedId: v.id,
+    usedMake: v.make,
+    usedModel: v.model,
+    usedModelseries: v.series,
+    details: v.details,
+  };
+  storeCurrentVehicle(vehicle, v.selectBoxes);
   searchVehicleParts(
     { c1: v.id, c2: v.make, c3: v.model, c4: v.series },
     {
@@ -29,17 +31,7 @@ export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
           void alert(message, 'No results', 'OK');
           return;
         }
-        handOverSearch(
-          {
-            regno: v.regno,
-            usedId: v.id,
-            usedMake: v.make,
-            usedModel: v.model,
-            usedModelseries: v.series,
-            details: v.details,
-          },
-          answer,
-        );
+        handOverSearch(vehicle, answer);
         setItem('searchTerm', '');
         setItem('searchWasDoneAt', 'main');
         void changeScreen(search.list === 'parts' ? 'partResults' : 'breakerResults');

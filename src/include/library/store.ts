@@ -155,6 +155,17 @@ export function clearCurrentVehicle(): void {
   for (const key of ['uRegno', 'uCw', 'uId', 'uMake', 'uModel', 'uModelseries'] as const) setItem(key, '');
 }
 
+/** Records `vehicle` as the current one, and whether it was chosen from the lists. */
+export function storeCurrentVehicle(vehicle: CurrentVehicle, fromSelectBoxes: boolean): void {
+  setItem('uCw', vehicle.details);
+  setItem('uRegno', vehicle.regno);
+  setItem('uId', vehicle.usedId);
+  setItem('uMake', vehicle.usedMake);
+  setItem('uModel', vehicle.usedModel);
+  setItem('uModelseries', vehicle.usedModelseries);
+  setItem('searchUseSelectBoxes', fromSelectBoxes ? '1' : '0');
+}
+
 /** A looked-up vehicle; a previous lookup also carries `id` = 0. */
 export type StoredVehicle = VehicleDetails & { id?: number };
 
@@ -168,12 +179,6 @@ export function storeLookedUpVehicle(details: StoredVehicle): CurrentVehicle {
     usedModelseries: details.carwebModelseries,
     details: JSON.stringify(details),
   };
-  setItem('uCw', vehicle.details);
-  setItem('uRegno', vehicle.regno);
-  setItem('uId', vehicle.usedId);
-  setItem('uMake', vehicle.usedMake);
-  setItem('uModel', vehicle.usedModel);
-  setItem('uModelseries', vehicle.usedModelseries);
-  setItem('searchUseSelectBoxes', '0');
+  storeCurrentVehicle(vehicle, false);
   return vehicle;
 }
