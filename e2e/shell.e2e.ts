@@ -63,9 +63,14 @@ describe('app shell', () => {
       expect(await offline.getByRole('button').allTextContents()).toEqual(['OK']);
       expect(makesRequests).toBe(1);
       await offline.getByRole('button', { name: 'OK' }).click();
-      await expect.poll(() => page.locator('#splash').count(), { timeout: 20_000 }).toBe(0);
+      // The cover may have gone before the makes came: the list fills in the room kept for it.
+      await expect
+        .poll(() => page.getByRole('combobox', { name: 'Make' }).locator('option').count(), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThan(1);
+      expect(await page.locator('#splash').count()).toBe(0);
       expect(makesRequests).toBe(2);
-      expect(await page.getByRole('combobox', { name: 'Make' }).locator('option').count()).toBeGreaterThan(1);
     });
   });
 
