@@ -154,6 +154,9 @@ describe('the watchlist', () => {
       await expect.poll(() => heading(page, 'Repairables').isVisible(), { timeout: 15_000 }).toBe(true);
       expect(await page.locator('.detailsTitle:visible').textContent()).toBe(salvageTitle);
       expect(await page.getByRole('button', { name: 'Watching', pressed: true }).isVisible()).toBe(true);
+      // Back from a watched item leads to the watchlist it was opened from.
+      await page.goBack();
+      await expect.poll(() => heading(page, 'Watchlist').isVisible(), { timeout: 15_000 }).toBe(true);
 
       await openWatchlist(app, 5);
       await watchRow(page, salvageTitle).getByRole('button', { name: 'Remove' }).click();
