@@ -6,12 +6,19 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testControl, withApp, type AppFixture } from './helpers/app';
 import { passTime, sentAt } from './helpers/clock';
-import { ENQUIRY, fault, holdAnswer, loading, OFFLINE_MESSAGE, sent, settled } from './helpers/faults';
+import {
+  ENQUIRY,
+  fault,
+  holdAnswer,
+  isPartDetailsAddress,
+  loading,
+  OFFLINE_MESSAGE,
+  sent,
+  settled,
+} from './helpers/faults';
 import { button, dialog, dismiss, enquiryValues, fillEnquiry, partsOf, row } from './helpers/results';
 
-const isPartDetailsAt = ({ searchParams: fields }: URL) =>
-  fields.has('oi') && fields.has('ot') && !fields.has('ko');
-const isPartDetails = (request: Request) => isPartDetailsAt(new URL(request.url()));
+const isPartDetails = (request: Request) => isPartDetailsAddress(new URL(request.url()));
 const isEnquiry = (request: Request) => new URL(request.url()).searchParams.has('ko');
 const isConstants = (request: Request) => new URL(request.url()).pathname.endsWith('/app-security.json');
 
@@ -62,7 +69,7 @@ describe('faults on the way to a part', () => {
       await passTime(page, 30_000, () => offline.isVisible());
       expect(await offline.isVisible()).toBe(true);
       // Six tries, each pause longer than the one before it (0.5 s, 1 s, 2 s, 4 s, 8 s), on the page's clock.
-      const details = await sentAt(page, isPartDetailsAt);
+      const details = await sentAt(page, isPartDetailsAddress);
       expect(details).toHaveLength(6);
       const pauses = details.slice(1).map((time, i) => time - details[i]!);
       for (let i = 1; i < pauses.length; i++) expect(pauses[i]!).toBeGreaterThan(pauses[i - 1]!);
@@ -116,7 +123,7 @@ describe('faults on the way to a part', () => {
     await withApp({ clock: true }, async (app) => {
       const { page } = app;
       await partsOf(page, 'AB12CDE');
-      const answer = await holdAnswer(app, isPartDetailsAt);
+      const answer = await holdAnswer(app, isPartDetailsAddress);
       await row(page, 'Headlight - Left').click();
       await expect.poll(() => loading(page).isVisible()).toBe(true);
       await page.goBack();
