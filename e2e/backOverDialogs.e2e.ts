@@ -122,7 +122,7 @@ describe('Back during a details request', () => {
         await expect.poll(() => loading(page).textContent()).toContain('Getting part details');
 
         await page.goBack();
-        await expect.poll(() => heading(page, 'Main menu').isVisible()).toBe(true);
+        await expect.poll(() => heading(page, 'Main menu').isVisible(), { timeout: 5_000 }).toBe(true);
         expect(await loading(page).isVisible()).toBe(false);
         // The late answer, and the page's time past it.
         answer.release();
