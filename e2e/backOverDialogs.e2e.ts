@@ -6,8 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp, type ViewportName } from './helpers/app';
-import { passTime } from './helpers/clock';
-import { ENQUIRY, holdAnswer, isPartDetailsAddress, loading } from './helpers/faults';
+import { ENQUIRY, fault, loading } from './helpers/faults';
 import { button, dialog, fillEnquiry, partsOf, row, startedUp } from './helpers/results';
 
 const heading = (page: Page, name: string, level = 1) => page.getByRole('heading', { name, level });
@@ -114,19 +113,18 @@ describe('Back during a details request', () => {
   it.each(['phone', 'pad'] satisfies ViewportName[])(
     'at the %s size leaves the list, and the dropped answer never shows',
     async (device) => {
-      await withApp({ device, clock: true }, async (app) => {
+      await withApp({ device }, async (app) => {
         const { page } = app;
         await partsOf(page, 'AB12CDE');
-        const answer = await holdAnswer(app, isPartDetailsAddress);
+        await fault(app, 'partDetails', { kind: 'delay', ms: 2000, times: 1 });
         await row(page, 'Headlight - Left').click();
         await expect.poll(() => loading(page).textContent()).toContain('Getting part details');
 
         await page.goBack();
-        await expect.poll(() => heading(page, 'Main menu').isVisible(), { timeout: 5_000 }).toBe(true);
+        await expect.poll(() => heading(page, 'Main menu').isVisible()).toBe(true);
         expect(await loading(page).isVisible()).toBe(false);
-        // The late answer, and the page's time past it.
-        answer.release();
-        await passTime(page, 2500);
+        // Past the time the answer would have come.
+        await page.waitForTimeout(2500);
         expect(await heading(page, 'Main menu').isVisible()).toBe(true);
         expect(await page.getByRole('alertdialog').count()).toBe(0);
 
