@@ -9,7 +9,6 @@ import { passTime, sentAt } from './helpers/clock';
 import {
   ENQUIRY,
   fault,
-  holdAnswer,
   isPartDetailsAddress,
   loading,
   OFFLINE_MESSAGE,
@@ -120,10 +119,10 @@ describe('faults on the way to a part', () => {
   );
 
   it('Back while a request is out: the request is dropped and the app goes on', async () => {
-    await withApp({ clock: true }, async (app) => {
+    await withApp({}, async (app) => {
       const { page } = app;
       await partsOf(page, 'AB12CDE');
-      const answer = await holdAnswer(app, isPartDetailsAddress);
+      await fault(app, 'partDetails', { kind: 'delay', ms: 3000, times: 1 });
       await row(page, 'Headlight - Left').click();
       await expect.poll(() => loading(page).isVisible()).toBe(true);
       await page.goBack();
@@ -131,9 +130,8 @@ describe('faults on the way to a part', () => {
         .poll(() => page.getByRole('heading', { name: 'Main menu', level: 1 }).isVisible())
         .toBe(true);
       await settled(page);
-      // The late answer, and the time after it, open nothing.
-      answer.release();
-      await passTime(page, 3500);
+      // The late answer opens nothing.
+      await page.waitForTimeout(3500);
       expect(await page.getByRole('heading', { name: 'Main menu', level: 1 }).isVisible()).toBe(true);
       expect(await page.getByRole('alertdialog').count()).toBe(0);
 

@@ -34,23 +34,3 @@ export const loading = (page: Page) => page.locator('.loadingOverlay');
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => loading(page).isVisible(), { timeout: 10_000 }).toBe(false);
 }
-
-/** Holds the next answer to a request `which` picks until `release()`, as a slow server would. */
-export async function holdAnswer(
-  app: Pick<AppFixture, 'context'>,
-  which: (url: URL) => boolean,
-): Promise<{ release(): void }> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await app.context.route(
-    which,
-    async (route) => {
-      const answer = await route.fetch();
-      await released;
-      // The page may have dropped the request meanwhile.
-      await route.fulfill({ response: answer }).catch(() => undefined);
-    },
-    { times: 1 },
-  );
-  return { release: () => release() };
-}
