@@ -5,13 +5,19 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testControl, withApp, type AppFixture } from './helpers/app';
-import { ENQUIRY, fault, loading, OFFLINE_MESSAGE, sent, settled } from './helpers/faults';
+import { passTime, sentAt } from './helpers/clock';
+import {
+  ENQUIRY,
+  fault,
+  isPartDetailsAddress,
+  loading,
+  OFFLINE_MESSAGE,
+  sent,
+  settled,
+} from './helpers/faults';
 import { button, dialog, dismiss, enquiryValues, fillEnquiry, partsOf, row } from './helpers/results';
 
-const isPartDetails = (request: Request) => {
-  const fields = new URL(request.url()).searchParams;
-  return fields.has('oi') && fields.has('ot') && !fields.has('ko');
-};
+const isPartDetails = (request: Request) => isPartDetailsAddress(new URL(request.url()));
 const isEnquiry = (request: Request) => new URL(request.url()).searchParams.has('ko');
 const isConstants = (request: Request) => new URL(request.url()).pathname.endsWith('/app-security.json');
 
@@ -22,14 +28,17 @@ async function partDetailsShown(page: Page): Promise<void> {
 
 describe('faults on the way to a part', () => {
   it('a time-out: the offline message once, then the same request again after "OK"', async () => {
-    await withApp({}, async (app) => {
+    await withApp({ clock: true }, async (app) => {
       const { page } = app;
       await partsOf(page, 'AB12CDE');
       await fault(app, 'partDetails', { kind: 'delay', ms: 11_000, times: 1 });
       const details = sent(page, isPartDetails);
       await row(page, 'Headlight - Left').click();
       const offline = dialog(page, 'No connection');
-      await expect.poll(() => offline.isVisible(), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => details.length).toBe(1);
+      // The held answer's 11 s pass on the page's clock, past the app's time-out.
+      await passTime(page, 11_000, () => offline.isVisible());
+      expect(await offline.isVisible()).toBe(true);
       expect(await offline.textContent()).toContain(OFFLINE_MESSAGE);
       expect(details).toHaveLength(1);
       await offline.getByRole('button', { name: 'OK' }).click();
@@ -50,15 +59,16 @@ describe('faults on the way to a part', () => {
         ),
     ],
   ])('%s: paced re-sends, then the offline message, and "OK" tries again', async (_kind, inject) => {
-    await withApp({}, async (app) => {
+    await withApp({ clock: true }, async (app) => {
       const { page, context } = app;
       await partsOf(page, 'AB12CDE');
       await inject(app);
-      const details = sent(page, isPartDetails);
       await row(page, 'Headlight - Left').click();
       const offline = dialog(page, 'No connection');
-      await expect.poll(() => offline.isVisible(), { timeout: 30_000 }).toBe(true);
-      // Six tries, each pause longer than the one before it (0.5 s, 1 s, 2 s, 4 s, 8 s).
+      await passTime(page, 30_000, () => offline.isVisible());
+      expect(await offline.isVisible()).toBe(true);
+      // Six tries, each pause longer than the one before it (0.5 s, 1 s, 2 s, 4 s, 8 s), on the page's clock.
+      const details = await sentAt(page, isPartDetailsAddress);
       expect(details).toHaveLength(6);
       const pauses = details.slice(1).map((time, i) => time - details[i]!);
       for (let i = 1; i < pauses.length; i++) expect(pauses[i]!).toBeGreaterThan(pauses[i - 1]!);
@@ -145,7 +155,7 @@ describe('faults while an enquiry is sent', () => {
   ])(
     '%s keeps what was typed, and the enquiry goes when sent again',
     async (_kind, body, title, message, resends) => {
-      await withApp({}, async (app) => {
+      await withApp({ clock: true }, async (app) => {
         const { page } = app;
         await partsOf(page, 'AB12CDE');
         await row(page, 'Headlight - Left').click();
@@ -154,7 +164,10 @@ describe('faults while an enquiry is sent', () => {
         const enquiries = sent(page, isEnquiry);
         await fillEnquiry(page, ENQUIRY);
         await button(page, 'Send Enquiry »').click();
-        await expect.poll(() => dialog(page, title).isVisible(), { timeout: 25_000 }).toBe(true);
+        await expect.poll(() => enquiries.length).toBe(1);
+        // A held answer's time passes on the page's clock.
+        await passTime(page, 25_000, () => dialog(page, title).isVisible());
+        expect(await dialog(page, title).isVisible()).toBe(true);
         expect(await enquiryValues(page)).toEqual(ENQUIRY);
         await dismiss(page, title, message);
         if (!resends) {

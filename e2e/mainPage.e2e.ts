@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, withApp, type AppFixture, type ViewportName } from './helpers/app';
+import { passTime, sentAt } from './helpers/clock';
 
 const DEVICES: ViewportName[] = ['phone', 'pad'];
 
@@ -133,7 +134,7 @@ describe('main page', () => {
   });
 
   it('offers the lookups of the day again after a restart, and searches a chosen one', async () => {
-    await withApp({ device: 'pad' }, async ({ page }) => {
+    await withApp({ device: 'pad' }, async ({ page, url }) => {
       await started(page);
       await page.getByRole('button', { name: 'Previous lookups' }).click();
       const info = dialog(page, 'Information');
@@ -144,7 +145,8 @@ describe('main page', () => {
 
       await lookUp(page, 'LR09DEF');
       await partResultsShown(page, 'LAND ROVER');
-      await page.reload();
+      // A restart at the start address: a reload would open the lookup the address names.
+      await page.goto(url);
       await started(page);
       await page.getByRole('button', { name: 'Previous lookups' }).click();
       const popup = page.getByRole('dialog', { name: 'Previous lookups' });
@@ -249,7 +251,7 @@ describe('main page', () => {
   });
 
   it('an auction makes list refused every time: a few alerts, then the page is usable; the auction form asks once', async () => {
-    await withApp({ open: false }, async (app) => {
+    await withApp({ open: false, clock: true }, async (app) => {
       const { page, url } = app;
       await testControl(app, '/__test/faults', { operation: 'auctionMakes', kind: 'status', value: 'FAIL' });
       const makesRequests: string[] = [];
@@ -259,13 +261,11 @@ describe('main page', () => {
       await page.goto(url);
       const alert = dialog(page, 'Search');
       const message = 'An error occured while synchronizing with the server, please try again.';
-      // Close each alert as it comes, until none has come for a while.
+      // Close each alert as it comes, until none has come for a while of the page's time.
       let alerts = 0;
       for (;;) {
-        const came = await alert
-          .waitFor({ state: 'visible', timeout: 6000 })
-          .then(() => true)
-          .catch(() => false);
+        await passTime(page, 6000, () => alert.isVisible());
+        const came = await alert.isVisible();
         if (!came) break;
         alerts++;
         expect(alerts).toBeLessThanOrEqual(3);
@@ -291,7 +291,7 @@ describe('main page', () => {
       await expect
         .poll(() => page.locator('.resultsSummary:visible').textContent(), { timeout: 15_000 })
         .toMatch(/^Found \d+ auctions/);
-      await page.waitForTimeout(3000);
+      await passTime(page, 3000);
       expect(await alert.count()).toBe(0);
       expect(makesRequests).toHaveLength(startUpRequests + 1);
       expect(await page.getByRole('combobox', { name: 'Make' }).locator('option').allTextContents()).toEqual([
@@ -301,16 +301,14 @@ describe('main page', () => {
   });
 
   it('an auction makes list that fails every time: three sends a pause apart at start-up, no alert', async () => {
-    await withApp({ open: false }, async (app) => {
+    await withApp({ open: false, clock: true }, async (app) => {
       const { page, url } = app;
       await testControl(app, '/__test/faults', { operation: 'auctionMakes', kind: 'http500' });
-      const makesRequests: number[] = [];
-      page.on('request', (request) => {
-        if (new URL(request.url()).pathname.endsWith('/auctions/makes')) makesRequests.push(Date.now());
-      });
       await page.goto(url);
       await started(page);
-      await page.waitForTimeout(8000);
+      await passTime(page, 8000);
+      // Sent at these times of the page's clock.
+      const makesRequests = await sentAt(page, (address) => address.pathname.endsWith('/auctions/makes'));
       expect(makesRequests).toHaveLength(3);
       for (let i = 1; i < 3; i++)
         expect(makesRequests[i]! - makesRequests[i - 1]!).toBeGreaterThanOrEqual(450);

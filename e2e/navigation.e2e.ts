@@ -150,14 +150,15 @@ describe('Back while a page is on its way', () => {
   ] satisfies Array<[keyof typeof SCREENS, ViewportName, string, string, RegExp]>)(
     'on %s at the %s size leaves the page start where it was',
     async (name, device, field, operation, second) => {
-      await withApp({ device }, async (app) => {
+      await withApp({ device, clock: true }, async (app) => {
         const { page } = app;
         const way = SCREENS[name];
         await way.open(page);
         const first = await summary(page).textContent();
         await fault(app, operation, { kind: 'delay', ms: 4000, times: 1 });
         await button(page, 'Next »').click();
-        await page.waitForTimeout(1000);
+        // A second of the page's time: the list has slid and the page is on its way.
+        await page.clock.runFor(1000);
         await page.goBack();
         await expect.poll(() => heading(page, way.title).isVisible()).toBe(false);
         await settled(page);

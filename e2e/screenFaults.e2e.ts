@@ -5,6 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testControl, withApp, type AppFixture } from './helpers/app';
+import { passTime } from './helpers/clock';
 import { newGeneralEnquiry } from './helpers/enquiries';
 import { ENQUIRY, fault, OFFLINE_MESSAGE, sent, settled } from './helpers/faults';
 import {
@@ -99,14 +100,17 @@ describe('faults on the other screens', () => {
   it.each(SCREEN_FAULTS)(
     '%s: the offline message, nothing typed lost, and "OK" gets through',
     async (_kind, { open, typed, inject, which, act, shown }) => {
-      await withApp({}, async (app) => {
+      await withApp({ clock: true }, async (app) => {
         const { page, context } = app;
         await open(page);
         await inject(app);
         const requests = sent(page, which);
         await act(page);
         const offline = dialog(page, 'No connection');
-        await expect.poll(() => offline.isVisible(), { timeout: 30_000 }).toBe(true);
+        await expect.poll(() => requests.length, { timeout: 15_000 }).toBeGreaterThan(0);
+        // The time-out or the re-sends' pauses, on the page's clock.
+        await passTime(page, 30_000, () => offline.isVisible());
+        expect(await offline.isVisible()).toBe(true);
         expect(await offline.textContent()).toContain(OFFLINE_MESSAGE);
         if (typed) expect(await enquiryValues(page)).toEqual(typed);
         const tries = requests.length;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, testControl, withApp, type ViewportName } from './helpers/app';
+import { passTime } from './helpers/clock';
 
 const CLIENT_SITE = 'https://www.northgate-parts.example';
 
@@ -41,7 +42,7 @@ describe('app shell', () => {
   );
 
   it('reports a start-up load that timed out as no connection and sends it again after "OK"', async () => {
-    await withApp({ open: false }, async (app) => {
+    await withApp({ open: false, clock: true }, async (app) => {
       const { page, url } = app;
       // Longer than the 10 s time-out of the makes request.
       await testControl(app, '/__test/faults', {
@@ -56,7 +57,10 @@ describe('app shell', () => {
       });
       await page.goto(url);
       const offline = page.getByRole('alertdialog', { name: 'No connection' });
-      await expect.poll(() => offline.isVisible(), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => makesRequests, { timeout: 20_000 }).toBe(1);
+      // The held answer's 11 s pass on the page's clock.
+      await passTime(page, 11_000, () => offline.isVisible());
+      expect(await offline.isVisible()).toBe(true);
       expect(await offline.textContent()).toContain(
         'The internet is not available. Please reconnect to internet and try again.',
       );

@@ -9,6 +9,7 @@ import { afterAll, expect, inject } from 'vitest';
 import { startServer, type RunningServer, type ServerSettings } from '../../server/start';
 import { launchChromium } from '../../scripts/chromium';
 import { E2E_DATA_DIR } from '../../scripts/paths';
+import { installClock } from './clock';
 
 export const VIEWPORTS = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
@@ -27,6 +28,8 @@ export interface AppOptions {
   runningServer?: RunningServer;
   /** Opens the app at once (default); false leaves the page blank, for tests that watch the first load. */
   open?: boolean;
+  /** The page's clock, installed before its scripts run, for tests that move time (`helpers/clock.ts`). */
+  clock?: boolean;
   /** Uncaught errors in the page fail the test unless this is set. */
   allowPageErrors?: boolean;
 }
@@ -82,6 +85,7 @@ export async function withApp<T>(options: AppOptions, test: (app: AppFixture) =>
       if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
         pageErrors.push(new Error(message.text()));
     });
+    if (options.clock) await installClock(page);
     const url = new URL('/', server.url).href;
     if (options.open ?? true) await page.goto(url);
     const result = await test({ page, context, server, url, pageErrors });

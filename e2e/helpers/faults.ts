@@ -20,6 +20,10 @@ export function sent(page: Page, which: (request: Request) => boolean): number[]
   return times;
 }
 
+/** A part's details request (an enquiry about a part carries the same fields and more). */
+export const isPartDetailsAddress = ({ searchParams: fields }: URL) =>
+  fields.has('oi') && fields.has('ot') && !fields.has('ko');
+
 export const fault = (app: AppFixture, operation: string, body: object) =>
   testControl(app, '/__test/faults', { operation, ...body });
 
