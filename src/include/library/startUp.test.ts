@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 vi.mock('./constantsLoad');
 vi.mock('./services');
@@ -34,7 +34,7 @@ function constantsArrive(): void {
   CONSTANTS.readyC.set('memberId', true);
 }
 
-function handlers(): Handlers & { onAnswer: ReturnType<typeof vi.fn>; onFailure: ReturnType<typeof vi.fn> } {
+function handlers(): { onAnswer: Mock<(answer: unknown) => void>; onFailure: Mock<() => void> } {
   return { onAnswer: vi.fn(), onFailure: vi.fn() };
 }
 
