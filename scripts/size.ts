@@ -47,7 +47,10 @@ function linkedStyles(outDir: string, indexHtml: string): LinkedStyle[] {
   return styles;
 }
 
-/** The entry chunk and every chunk it imports statically, with their stylesheets. */
+/** The screens' code the entry imports at once, beside its own first steps: part of the start too. */
+const START_DYNAMIC = ['src/app.ts'];
+
+/** The entry chunk and every chunk it imports statically or at once, with their stylesheets. */
 function startChunks(manifest: Manifest): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>();
   const css = new Set<string>();
@@ -57,6 +60,7 @@ function startChunks(manifest: Manifest): { js: Set<string>; css: Set<string> } 
     js.add(chunk.file);
     for (const file of chunk.css ?? []) css.add(file);
     for (const imported of chunk.imports ?? []) visit(imported);
+    for (const imported of chunk.dynamicImports ?? []) if (START_DYNAMIC.includes(imported)) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   return { js, css };

@@ -8,7 +8,7 @@ type Loader = () => Promise<{ screen: ScreenModule }>;
 
 interface Route {
   label: string;
-  /** Absent for the main page, which main.ts builds at start. */
+  /** Absent for the main page, which app.ts builds at start. */
   load?: Loader;
   /** Built afresh on every visit. */
   fresh?: boolean;

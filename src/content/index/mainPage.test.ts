@@ -164,6 +164,30 @@ describe('start-up', () => {
     expect(callsOf('getVehicleMakes')).toHaveLength(1);
   });
 
+  it('takes over a start-up begun before it: no second constants load or request, the answers that came first drawn', async () => {
+    const startUp = await import('../../include/library/startUp');
+    try {
+      const { CONSTANTS } = constants;
+      startUp.startUp();
+      CONSTANTS.allCsLoaded = true;
+      await vi.advanceTimersByTimeAsync(300);
+      expect(callsOf('getVehicleMakes')).toHaveLength(1);
+      handlersOf('getVehicleMakes').onAnswer(ok(makesPayload()));
+
+      mainPage.init();
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(loadCs).toHaveBeenCalledTimes(1);
+      for (const load of ['getVehicleMakes', 'getAuctionMakes', 'getAuctionCount'] as const)
+        expect(callsOf(load)).toHaveLength(1);
+      const makes = root.querySelector<HTMLSelectElement>('select[name=make]');
+      expect(makes?.disabled).toBe(false);
+      expect([...(makes?.options ?? [])].map((option) => option.value)).toContain('LAND ROVER');
+      expect(splash.hideSplash).toHaveBeenCalled();
+    } finally {
+      startUp.resetStartUp();
+    }
+  });
+
   it('polls in step with the page clock: started 170 ms after navigation, its first tick is at 300 ms', async () => {
     const { CONSTANTS } = constants;
     CONSTANTS.allCsLoaded = true;

@@ -36,11 +36,17 @@ import { emptyList, VehicleChain } from './vehicleChain';
 import { auctionCountText, auctionSearchOf, popularMakeLine } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
 import { mainPageView, type MainPageActions, type MainPageState } from './mainPage.view';
+import {
+  adoptStartCall,
+  READINESS_POLL_MS,
+  startUpBegun,
+  whenStartUpReady,
+} from '../../include/library/startUp';
 import './mainPage.css';
 
 export type { LookupState } from '../shared/vehicles/registrationLookup';
 
-export const READINESS_POLL_MS = 300;
+export { READINESS_POLL_MS };
 export const SPLASH_DELAY_MS = 1500;
 /** Time the main page's first layout may take in the wait for a readiness tick (about 40 ms, 160 slowed). */
 const LAYOUT_ROOM_MS = 100;
@@ -137,11 +143,15 @@ export class MainPage {
 
   // ---------------------------------------------------------------- start-up
 
-  /** The start-up, once per launch: the constants load, then the readiness poll. */
+  /**
+   * The start-up, once per launch: the constants load, then the readiness poll. When the start
+   * document's script has begun them already, the page goes on from where they are.
+   */
   init(): void {
     this.state.captcha.open = false;
     this.draw();
-    LIB.loadCs();
+    const joined = startUpBegun();
+    if (!joined) LIB.loadCs();
     // A page shown before its makes keeps the popular makes' room, so nothing moves when they come.
     limitSplash(() => {
       if (this.state.popularMakes.length > 0) return;
@@ -156,6 +166,11 @@ export class MainPage {
           layOutUnderSplash();
       });
     this.timers.cancel(this.waiter);
+    if (joined) {
+      this.waiter = undefined;
+      whenStartUpReady(() => this.makeActive());
+      return;
+    }
     this.waiter = this.timers.everyOnPageClock(READINESS_POLL_MS, () => {
       if (!constantsReady()) return;
       this.timers.cancel(this.waiter);
@@ -189,18 +204,17 @@ export class MainPage {
       this.state.auctionCount = '';
       this.draw();
     }
-    LIB.services.getAuctionCount(
-      answerHandlers({
-        hidesLoading: false,
-        reloadsConstants: false,
-        accepts: (answer) => readAuctionStatus(answer) === 'OK',
-        onSuccess: (answer) => {
-          this.state.auctionCount = auctionCountText(readAuctionCount(answer));
-          this.draw();
-        },
-        options: { resendOnAbort: true },
-      }),
-    );
+    const handlers = answerHandlers({
+      hidesLoading: false,
+      reloadsConstants: false,
+      accepts: (answer) => readAuctionStatus(answer) === 'OK',
+      onSuccess: (answer) => {
+        this.state.auctionCount = auctionCountText(readAuctionCount(answer));
+        this.draw();
+      },
+      options: { resendOnAbort: true },
+    });
+    if (!adoptStartCall('auctionCount', handlers)) LIB.services.getAuctionCount(handlers);
   }
 
   // ---------------------------------------------------------------- makes, models, series
@@ -208,44 +222,44 @@ export class MainPage {
   getMakes(): void {
     const { state } = this;
     this.chain.disable();
-    const send = (): void =>
-      LIB.services.getVehicleMakes(
-        answerHandlers({
-          hidesLoading: false,
-          onSuccess: (answer) => {
-            this.makes = readPayload(answer);
-            this.makesRefreshTime = new Date().getDate();
-            const read = readMakes(answer);
-            this.createMakesOutput(read);
-            if (read.previous) this.createOldRegLookupsOutput(read.previous);
-            state.makeList.disabled = false;
-            if (splashHolds()) {
-              // The start-up waits on the enabled make list alone: its render leaves the popular makes
-              // (rows with pictures) to a task after its frame, under the device's splash either way.
-              if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
-              this.timers.afterFrame(() => this.draw());
-              this.timers.later(SPLASH_DELAY_MS, hideSplash);
-            } else {
-              // The popular makes stand above the make list: drawn later, they would move it under a
-              // person's finger. The cover's fade starts in the frame that first lays the page out.
-              this.draw();
-              this.releasePopularRoom();
-              hideSplash();
-            }
-            this.markMakesShown();
-          },
-          refusal: {
-            confirm: 'An error occurred while trying to syncronize with the server. Try again or exit?',
-            title: 'Error',
-            buttons: ['Back', 'Retry'],
-            then: (button) => (button === 2 ? send() : this.restart()),
-          },
-          // The question must not wait under the splash.
-          onRefused: hideSplash,
-          resend: send,
-          options: { resendOnAbort: true },
-        }),
-      );
+    const send = (): void => {
+      const handlers = answerHandlers({
+        hidesLoading: false,
+        onSuccess: (answer) => {
+          this.makes = readPayload(answer);
+          this.makesRefreshTime = new Date().getDate();
+          const read = readMakes(answer);
+          this.createMakesOutput(read);
+          if (read.previous) this.createOldRegLookupsOutput(read.previous);
+          state.makeList.disabled = false;
+          if (splashHolds()) {
+            // The start-up waits on the enabled make list alone: its render leaves the popular makes
+            // (rows with pictures) to a task after its frame, under the device's splash either way.
+            if (this.root) render(mainPageView({ ...state, popularMakes: [] }, this.actions), this.root);
+            this.timers.afterFrame(() => this.draw());
+            this.timers.later(SPLASH_DELAY_MS, hideSplash);
+          } else {
+            // The popular makes stand above the make list: drawn later, they would move it under a
+            // person's finger. The cover's fade starts in the frame that first lays the page out.
+            this.draw();
+            this.releasePopularRoom();
+            hideSplash();
+          }
+          this.markMakesShown();
+        },
+        refusal: {
+          confirm: 'An error occurred while trying to syncronize with the server. Try again or exit?',
+          title: 'Error',
+          buttons: ['Back', 'Retry'],
+          then: (button) => (button === 2 ? send() : this.restart()),
+        },
+        // The question must not wait under the splash.
+        onRefused: hideSplash,
+        resend: send,
+        options: { resendOnAbort: true },
+      });
+      if (!adoptStartCall('makes', handlers)) LIB.services.getVehicleMakes(handlers);
+    };
     send();
     // After the request has gone: nothing is drawn before this task ends either way. On the web the
     // page's first layout then fills the wait for the answer rather than following it.

@@ -10,6 +10,7 @@ import { answerHandlers } from '../../../include/library/answerHandling';
 import { readAuctionMakes, readAuctionStatus } from '../../../include/library/readers';
 import { resendPause } from '../../../include/library/requests';
 import { getAuctionMakes } from '../../../include/library/services';
+import { adoptStartCall } from '../../../include/library/startUp';
 import { setItem } from '../../../include/library/store';
 import { Timers } from '../screen/timers';
 
@@ -41,39 +42,38 @@ export class AuctionMakesLoad {
 
   private send(startUp: boolean): void {
     this.busy = true;
-    getAuctionMakes(
-      answerHandlers({
-        hidesLoading: false,
-        accepts: (answer) => readAuctionStatus(answer) === 'OK',
-        onSuccess: (answer) => {
+    const handlers = answerHandlers({
+      hidesLoading: false,
+      accepts: (answer) => readAuctionStatus(answer) === 'OK',
+      onSuccess: (answer) => {
+        this.busy = false;
+        this.missesInRow = 0;
+        setItem('searchMakes', JSON.stringify(readAuctionMakes(answer)));
+        const loaded = this.loaded;
+        this.loaded = undefined;
+        loaded?.();
+      },
+      onRefused: () => (this.missesInRow += 1),
+      refusal: {
+        alert: AUCTION_MAKES_REFUSED,
+        title: 'Search',
+        then: () => {
+          if (startUp && this.missesInRow < STARTUP_MISSES) {
+            this.timers.later(resendPause(this.missesInRow), () => this.send(true));
+            return;
+          }
           this.busy = false;
-          this.missesInRow = 0;
-          setItem('searchMakes', JSON.stringify(readAuctionMakes(answer)));
-          const loaded = this.loaded;
-          this.loaded = undefined;
-          loaded?.();
         },
-        onRefused: () => (this.missesInRow += 1),
-        refusal: {
-          alert: AUCTION_MAKES_REFUSED,
-          title: 'Search',
-          then: () => {
-            if (startUp && this.missesInRow < STARTUP_MISSES) {
-              this.timers.later(resendPause(this.missesInRow), () => this.send(true));
-              return;
-            }
-            this.busy = false;
-          },
-        },
-        // Paced by the request layer already; after the offline message this comes on its "OK".
-        resend: () => {
-          this.missesInRow += 1;
-          if (startUp && this.missesInRow >= STARTUP_MISSES) this.busy = false;
-          else this.send(startUp);
-        },
-        options: { resendOnAbort: true },
-      }),
-    );
+      },
+      // Paced by the request layer already; after the offline message this comes on its "OK".
+      resend: () => {
+        this.missesInRow += 1;
+        if (startUp && this.missesInRow >= STARTUP_MISSES) this.busy = false;
+        else this.send(startUp);
+      },
+      options: { resendOnAbort: true },
+    });
+    if (!(startUp && adoptStartCall('auctionMakes', handlers))) getAuctionMakes(handlers);
   }
 
   /** Stops a waiting re-send (tests). */
