@@ -31,7 +31,7 @@ import { auctionMakes } from '../shared/vehicles/auctionMakes';
 import { RegistrationLookup, type LookupState } from '../shared/vehicles/registrationLookup';
 import { REG_PLACEHOLDER } from '../shared/vehicles/registrationRules';
 import { Timers, type TimerHandle } from '../shared/screen/timers';
-import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { searchVehicleParts, takeMainPageSearch } from '../shared/vehicles/vehicleSearch';
 import { emptyList, VehicleChain } from './vehicleChain';
 import { auctionCountText, auctionSearchOf, popularMakeLine } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
@@ -53,7 +53,6 @@ const LAYOUT_ROOM_MS = 100;
 export const OLD_REG_SEARCH_MS = 300;
 export const UNDERLINE_MS = 1000;
 
-const setItem = LIB.store.setItem;
 const getItem = (key: Parameters<typeof LIB.store.getItem>[0]): string => LIB.store.getItem(key) ?? '';
 
 export class MainPage {
@@ -390,17 +389,7 @@ export class MainPage {
         if (this.lookupState === 'searchRunning') this.lookup.ended();
       },
       onSuccess: (answer) => {
-        if (!answer.found) {
-          const message =
-            getItem('searchUseSelectBoxes') === '1'
-              ? 'No parts or breakers found with given selection'
-              : 'No parts or breakers found with given registration number';
-          void alert(message, 'No results', 'OK');
-          return;
-        }
-        handOverSearch(vehicle, answer);
-        setItem('searchTerm', '');
-        setItem('searchWasDoneAt', 'main');
+        if (!takeMainPageSearch(vehicle, answer, getItem('searchUseSelectBoxes') === '1')) return;
         const linked = this.linkedList;
         this.linkedList = undefined;
         if (!linked) {

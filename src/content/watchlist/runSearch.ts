@@ -2,10 +2,9 @@
  * Runs a saved search as its link does from the main page: its vehicle becomes the current one, the
  * vehicle's first pages are searched, and the results of its list open.
  */
-import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
-import { setItem, storeCurrentVehicle, type CurrentVehicle } from '../../include/library/store';
-import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { storeCurrentVehicle, type CurrentVehicle } from '../../include/library/store';
+import { searchVehicleParts, takeMainPageSearch } from '../shared/vehicles/vehicleSearch';
 import type { SavedSearch } from './watchlistRecord';
 
 export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
@@ -24,16 +23,7 @@ export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
     {
       settle,
       onSuccess: (answer) => {
-        if (!answer.found) {
-          const message = v.selectBoxes
-            ? 'No parts or breakers found with given selection'
-            : 'No parts or breakers found with given registration number';
-          void alert(message, 'No results', 'OK');
-          return;
-        }
-        handOverSearch(vehicle, answer);
-        setItem('searchTerm', '');
-        setItem('searchWasDoneAt', 'main');
+        if (!takeMainPageSearch(vehicle, answer, v.selectBoxes)) return;
         void changeScreen(search.list === 'parts' ? 'partResults' : 'breakerResults');
       },
     },

@@ -8,6 +8,7 @@ import { LIB } from '../../../include/library';
 import { answerHandlers } from '../../../include/library/answerHandling';
 import { readPayload, readSearchPayload, type SearchAnswer } from '../../../include/library/readers';
 import { setItem, type CurrentVehicle } from '../../../include/library/store';
+import { alert } from '../../../platform/dialogs';
 import { showLoading } from '../../../platform/loading';
 import { foundAnything } from './searchCounters';
 
@@ -49,6 +50,28 @@ export function handOverSearch(vehicle: CurrentVehicle, found: FoundParts): void
   const record = JSON.stringify(found.payload);
   setItem('searchResults', record);
   handedOver = { results: { vehicle, read: found.read }, record };
+}
+
+/**
+ * A search run from the main page (or as it would run there): says so when it found nothing, else hands
+ * it over as the start of the lists. Answers whether it found anything.
+ */
+export function takeMainPageSearch(
+  vehicle: CurrentVehicle,
+  found: FoundParts,
+  fromSelectBoxes: boolean,
+): boolean {
+  if (!found.found) {
+    const message = fromSelectBoxes
+      ? 'No parts or breakers found with given selection'
+      : 'No parts or breakers found with given registration number';
+    void alert(message, 'No results', 'OK');
+    return false;
+  }
+  handOverSearch(vehicle, found);
+  setItem('searchTerm', '');
+  setItem('searchWasDoneAt', 'main');
+  return true;
 }
 
 /** The search handed over last, with the text of its record. */
