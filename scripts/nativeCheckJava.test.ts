@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { commandOnPath } from './chromium';
 import { APP_JAVA, compileAgainstCapacitor, stubClass } from './nativeCheckJava';
+import { javaValues, nativeSecurityFile } from './nativeSecurity';
 import { REPO_ROOT } from './paths';
 
 const SOURCE = `package com.example;
@@ -90,9 +91,13 @@ describe.skipIf(!commandOnPath('javac'))(
   () => {
     const work = mkdtempSync(join(tmpdir(), 'app-java-'));
     afterAll(() => rmSync(work, { recursive: true, force: true }));
+    // The values file is written by a sync and not kept in git: a fresh clone has none yet.
+    const values = join(work, 'AppSecurityValues.java');
+    writeFileSync(values, javaValues(nativeSecurityFile({})));
     const appSources = (change?: [string, string, string]): string[] =>
       ['AppSecurityPlugin.java', 'AppSecurityRules.java', 'AppSecurityValues.java', 'MainActivity.java'].map(
         (name) => {
+          if (name === 'AppSecurityValues.java') return values;
           const path = join(REPO_ROOT, APP_JAVA, name);
           if (change?.[0] !== name) return path;
           const text = readFileSync(path, 'utf8');
