@@ -1,6 +1,6 @@
 /**
  * The client benchmark: builds the app, serves it with the reference server and measures it in
- * Chromium at a phone size as a person meets it: start-up, taps, page renders, memory over repeated
+ * Chromium at a phone size (the start-up at a pad size too) as a person meets it: start-up, taps, page renders, memory over repeated
  * walks, element counts, sizes, the same on a slowed CPU and network, and Lighthouse. Prints medians
  * of several runs beside the budgets; asserts nothing.
  * Run: `npm run bench` (`BENCH_RUNS`, default 5; `BENCH_WALKS`, default 10; `BENCH_ONLY=startup` for the
@@ -32,6 +32,8 @@ const AUCTION_FILTER_MS = 500;
 const SALVAGE_SLIDE_MS = 550;
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const PAD = { ...PHONE, viewport: { width: 1024, height: 768 } };
+type Device = typeof PHONE;
 
 interface Profile {
   name: string;
@@ -275,10 +277,14 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
   }
 }
 
-interface Run {
+interface Start {
   startup: number;
   /** The floor page's start-up, in a context of its own (no connection or cache shared) of the same run. */
   floor: number;
+}
+
+interface Run extends Start {
+  pad: Start;
   details: Tap;
   next: Tap;
   auctionList: Tap;
@@ -367,8 +373,8 @@ async function toSalvage(page: Page): Promise<void> {
 const NO_TAP: Tap = { own: NaN, total: NaN, server: NaN, render: NaN, output: NaN };
 
 /** Start-up to a reachable enabled make list on the floor page, fresh and throttled as the app's. */
-async function floorRun(browser: Browser, url: string, profile: Profile): Promise<number> {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
+async function floorRun(browser: Browser, url: string, profile: Profile, device: Device): Promise<number> {
+  const context = await browser.newContext({ ...device, locale: 'en-GB' });
   try {
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
@@ -381,8 +387,23 @@ async function floorRun(browser: Browser, url: string, profile: Profile): Promis
   }
 }
 
-async function oneRun(browser: Browser, url: string, profile: Profile): Promise<Run> {
-  const floor = await floorRun(browser, url, profile);
+/** The start-up alone at the pad size, with its floor at the same size. */
+async function padRun(browser: Browser, url: string, profile: Profile): Promise<Start> {
+  const floor = await floorRun(browser, url, profile, PAD);
+  const context = await browser.newContext({ ...PAD, locale: 'en-GB' });
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await throttle(await context.newCDPSession(page), profile);
+    await openMain(page, url);
+    return { startup: await page.evaluate(() => window.__bench.makesReady), floor };
+  } finally {
+    await context.close();
+  }
+}
+
+async function oneRun(browser: Browser, url: string, profile: Profile): Promise<Omit<Run, 'pad'>> {
+  const floor = await floorRun(browser, url, profile, PHONE);
   const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
   try {
     await context.addInitScript(INSTRUMENT);
@@ -438,7 +459,8 @@ const median = (values: number[]): number => {
 
 async function runs(browser: Browser, url: string, profile: Profile): Promise<Run[]> {
   const all: Run[] = [];
-  for (let i = 0; i < RUNS; i++) all.push(await oneRun(browser, url, profile));
+  for (let i = 0; i < RUNS; i++)
+    all.push({ ...(await oneRun(browser, url, profile)), pad: await padRun(browser, url, profile) });
   return all;
 }
 
@@ -735,13 +757,22 @@ async function main(): Promise<void> {
       [SLOW, slow, 1.3, 120],
     ] as const) {
       if (list.length === 0) continue;
-      const startup = median(list.map((r) => r.startup));
-      const floor = median(list.map((r) => r.floor));
-      const ratio = median(list.map((r) => r.startup / r.floor));
       rows.push([`[${profile.name}]`, '', '']);
-      rows.push(['start-up to an enabled make list a tap reaches', ms(startup), '']);
-      rows.push(['floor (a small page: security file, 300 ms tick, signed makes request)', ms(floor), '']);
-      rows.push(['start-up / floor', ratio.toFixed(2), `≤ ${startBudget.toFixed(1)}`]);
+      for (const [size, starts] of [
+        ['', list],
+        [' (pad)', list.map((r) => r.pad)],
+      ] as const) {
+        const startup = median(starts.map((r) => r.startup));
+        const floor = median(starts.map((r) => r.floor));
+        const ratio = median(starts.map((r) => r.startup / r.floor));
+        rows.push([`start-up to an enabled make list a tap reaches${size}`, ms(startup), '']);
+        rows.push([
+          `floor (a small page: security file, 300 ms tick, signed makes request)${size}`,
+          ms(floor),
+          '',
+        ]);
+        rows.push([`start-up / floor${size}`, ratio.toFixed(2), `≤ ${startBudget.toFixed(1)}`]);
+      }
       for (const [name, key] of [
         ['tap: part row to its details, own work', 'details'],
         ['tap: "Next »" to its rows, own work', 'next'],
