@@ -3,7 +3,7 @@
  *
  * Every screen has one shape; parts/partResults.ts is the worked example:
  * - A controller class (`PartResults`) owns its root (given to `mount`), its view state (`view`) and a
- *   `Timers` set (shared/screen/timers.ts) through which every delay runs; `dispose` clears it. Nothing of
+ *   `Timers` set (include/library/timers.ts) through which every delay runs; `dispose` clears it. Nothing of
  *   the screen lives in module variables, so a test builds a fresh screen with `new PartResults()`.
  * - `render()` draws the view (`partResultsView(view, actions)`, a template of state and actions) into
  *   the root; the actions are the controller's methods, so the view never writes state itself.

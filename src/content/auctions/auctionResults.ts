@@ -21,7 +21,7 @@ import { PadVehicleDetails } from '../shared/details/padDetails';
 import { pagingBounds } from '../shared/results/pagingRow';
 import { freshResults, initialPanelStates } from '../shared/results/resultsLayout';
 import { ResultsScreen, type DetailsPanel } from '../shared/results/resultsScreen';
-import type { TimerHandle } from '../shared/screen/timers';
+import type { TimerHandle } from '../../include/library/timers';
 import { auctionDetailsKind } from './auctionDetailsKind';
 import {
   auctionSearchKey,

@@ -30,8 +30,8 @@ import { searchSalvageCategory } from '../salvage/salvageSearch';
 import { auctionMakes } from '../shared/vehicles/auctionMakes';
 import { RegistrationLookup, type LookupState } from '../shared/vehicles/registrationLookup';
 import { REG_PLACEHOLDER } from '../shared/vehicles/registrationRules';
-import { Timers, type TimerHandle } from '../shared/screen/timers';
-import { searchVehicleParts, takeMainPageSearch } from '../shared/vehicles/vehicleSearch';
+import { Timers, type TimerHandle } from '../../include/library/timers';
+import { searchedOf, searchVehicleParts, takeMainPageSearch } from '../shared/vehicles/vehicleSearch';
 import { emptyList, VehicleChain } from './vehicleChain';
 import { auctionCountText, auctionSearchOf, popularMakeLine } from './mainPageRules';
 import type { SalvageCategory } from '../../../protocol';
@@ -378,13 +378,7 @@ export class MainPage {
 
   /** Searches the parts and breakers of `vehicle` (as the store records it; read from there unless told). */
   getPartResults(vehicle: CurrentVehicle = readCurrentVehicle()): void {
-    const searched = {
-      c1: vehicle.usedId,
-      c2: vehicle.usedMake,
-      c3: vehicle.usedModel,
-      c4: vehicle.usedModelseries,
-    };
-    searchVehicleParts(searched, {
+    searchVehicleParts(searchedOf(vehicle), {
       settle: () => {
         if (this.lookupState === 'searchRunning') this.lookup.ended();
       },

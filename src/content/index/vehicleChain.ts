@@ -9,7 +9,7 @@ import { readNames, readPayload } from '../../include/library/readers';
 import type { Handlers } from '../../include/library/services';
 import { showLoading } from '../../platform/loading';
 import { openChoices } from '../shared/screen/choices';
-import type { Timers, TimerHandle } from '../shared/screen/timers';
+import type { Timers, TimerHandle } from '../../include/library/timers';
 import type { ChainList, MainPageState } from './mainPage.view';
 import { seriesName } from './mainPageRules';
 

@@ -26,7 +26,7 @@ import {
   VehicleResultsScreen,
   type VehicleResultsEntry,
 } from '../shared/results/vehicleResultsScreen';
-import type { TimerHandle } from '../shared/screen/timers';
+import type { TimerHandle } from '../../include/library/timers';
 import { partRowId } from '../watchlist/watchlistRules';
 import { searchTotals, usesSelectBoxes } from '../shared/vehicles/searchCounters';
 import { PadPartDetails } from './padPartDetails';

@@ -9,7 +9,7 @@ import { readCurrentVehicle, setItem, type StoreKey } from '../../include/librar
 import { alert } from '../../platform/dialogs';
 import { changeScreen } from '../../platform/screens';
 import type { DetailsKind } from '../shared/details/detailsContent';
-import { handOverSearch, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
+import { handOverSearch, searchedOf, searchVehicleParts } from '../shared/vehicles/vehicleSearch';
 import { salvageEnquiryItem } from '../shared/enquiry/sellerEnquiry';
 import {
   emptySalvageDetails,
@@ -52,13 +52,7 @@ export function storeSalvageIdentity({ item, removed }: SalvageDetails): void {
 export function getPartResults(to: MatchingScreen): void {
   const vehicle = readCurrentVehicle();
   setItem('searchUseSelectBoxes', '0');
-  const searched = {
-    c1: vehicle.usedId,
-    c2: vehicle.usedMake,
-    c3: vehicle.usedModel,
-    c4: vehicle.usedModelseries,
-  };
-  searchVehicleParts(searched, {
+  searchVehicleParts(searchedOf(vehicle), {
     loading: 'Searching matching parts and breakers',
     onSuccess: (answer) => {
       if (!answer.found) {

@@ -27,7 +27,7 @@ import { pagingBounds } from '../shared/results/pagingRow';
 import { freshResults, initialPanelStates } from '../shared/results/resultsLayout';
 import { ResultsScreen, type DetailsPanel } from '../shared/results/resultsScreen';
 import { prefillEnquiryForm } from '../shared/enquiry/sellerEnquiry';
-import type { TimerHandle } from '../shared/screen/timers';
+import type { TimerHandle } from '../../include/library/timers';
 import { PadSalvageDetails } from './padSalvageDetails';
 import { salvageSearchResults } from './salvageSearch';
 import {

@@ -3,7 +3,7 @@
  * fails counts as failed and the round goes on; nothing is sent again. Stopping the round drops any
  * answer still to come.
  */
-import type { Timers, TimerHandle } from '../shared/screen/timers';
+import type { Timers, TimerHandle } from '../../include/library/timers';
 
 /** The pause between two checks, so a long list does not arrive at the server all at once. */
 export const CHECK_GAP_MS = 250;

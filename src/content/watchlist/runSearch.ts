@@ -4,7 +4,7 @@
  */
 import { changeScreen } from '../../platform/screens';
 import { storeCurrentVehicle, type CurrentVehicle } from '../../include/library/store';
-import { searchVehicleParts, takeMainPageSearch } from '../shared/vehicles/vehicleSearch';
+import { searchedOf, searchVehicleParts, takeMainPageSearch } from '../shared/vehicles/vehicleSearch';
 import type { SavedSearch } from './watchlistRecord';
 
 export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
@@ -18,14 +18,11 @@ export function runSavedSearch(search: SavedSearch, settle?: () => void): void {
     details: v.details,
   };
   storeCurrentVehicle(vehicle, v.selectBoxes);
-  searchVehicleParts(
-    { c1: v.id, c2: v.make, c3: v.model, c4: v.series },
-    {
-      settle,
-      onSuccess: (answer) => {
-        if (!takeMainPageSearch(vehicle, answer, v.selectBoxes)) return;
-        void changeScreen(search.list === 'parts' ? 'partResults' : 'breakerResults');
-      },
+  searchVehicleParts(searchedOf(vehicle), {
+    settle,
+    onSuccess: (answer) => {
+      if (!takeMainPageSearch(vehicle, answer, v.selectBoxes)) return;
+      void changeScreen(search.list === 'parts' ? 'partResults' : 'breakerResults');
     },
-  );
+  });
 }

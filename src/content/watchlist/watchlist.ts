@@ -11,7 +11,7 @@ import { openItem } from '../links/openLink';
 import { readAddress } from '../links/appLinks';
 import type { ItemLink } from '../shared/details/itemDetails';
 import { screenOf } from '../shared/screen/controller';
-import { Timers } from '../shared/screen/timers';
+import { Timers } from '../../include/library/timers';
 import { CheckRound, type Check } from './checkRound';
 import { addToCalendar, canRemind, cancelReminder, setReminder } from './lotReminders';
 import { runSavedSearch } from './runSearch';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timers } from '../shared/screen/timers';
+import { Timers } from '../../include/library/timers';
 import { CHECK_GAP_MS, CHECK_LIMIT_MS, CheckRound, type Check } from './checkRound';
 import type { SavedSearch, WatchedItem } from './watchlistRecord';
 import {

@@ -5,7 +5,7 @@
  * the handlers the main page brings; the main page then goes on from where the start-up is.
  */
 import { CONSTANTS, constantsReady } from '../CONSTANTS';
-import { Timers } from '../../content/shared/screen/timers';
+import { Timers } from './timers';
 import { loadCs } from './constantsLoad';
 import { getAuctionCount, getAuctionMakes, getVehicleMakes, type Handlers } from './services';
 

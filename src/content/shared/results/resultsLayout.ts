@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import './resultsLayout.css';
-import type { Timers, TimerHandle } from '../screen/timers';
+import type { Timers, TimerHandle } from '../../../include/library/timers';
 
 /** The panel states, named the same on every results screen. */
 export interface PanelStates {

@@ -30,7 +30,7 @@ import {
   type PanelStates,
 } from './resultsLayout';
 import { requestRowPictures } from './rowPictures';
-import { Timers, type TimerHandle } from '../screen/timers';
+import { Timers, type TimerHandle } from '../../../include/library/timers';
 
 /** The list slides aside for this long before its request goes out. */
 export const SLIDE_BEFORE_REQUEST_MS = 550;

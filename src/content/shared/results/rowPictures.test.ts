@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imagePath, imgs } from '../../../include/library/display';
 import { resultRow, resultsList } from './resultsView';
 import { requestRowPictures, ROW_PLACEHOLDER } from './rowPictures';
-import { Timers } from '../screen/timers';
+import { Timers } from '../../../include/library/timers';
 
 /** Draws a page whose rows have these pictures, as a results screen does, and asks for them. */
 function drawPage(

@@ -1,7 +1,7 @@
 /** The pictures of a results list: each row shows its placeholder until its own picture has arrived. */
 import { LIB } from '../../../include/library';
 import { forgetImage } from '../../../include/library/display';
-import type { Timers } from '../screen/timers';
+import type { Timers } from '../../../include/library/timers';
 
 /** The picture a row shows until its own has arrived. */
 export const ROW_PLACEHOLDER = 'no_image_small.png';

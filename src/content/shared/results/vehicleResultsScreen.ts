@@ -28,7 +28,12 @@ import {
 import { prefillEnquiryForm, type EnquiryForm } from '../enquiry/sellerEnquiry';
 import { usesSelectBoxes } from '../vehicles/searchCounters';
 import { emptyVehicleBox, vehicleBoxOf, vehiclePictureOf, type VehicleBox } from './vehicleBox';
-import { lastSearch, type SearchedVehicle, type VehicleSearchResults } from '../vehicles/vehicleSearch';
+import {
+  lastSearch,
+  searchedOf,
+  type SearchedVehicle,
+  type VehicleSearchResults,
+} from '../vehicles/vehicleSearch';
 import { toggleSavedSearch, type SearchToSave } from '../../watchlist/watchlistChanges';
 
 /** `R` is a listed row. */
@@ -155,7 +160,7 @@ export abstract class VehicleResultsScreen<V extends VehicleResultsViewState<R>,
 
   /** The vehicle the list was drawn for, as a search sends it. */
   protected searchedVehicle(): SearchedVehicle {
-    return { c1: this.usedId, c2: this.usedMake, c3: this.usedModel, c4: this.usedModelseries };
+    return searchedOf(this);
   }
 
   protected override listLink(): string {

@@ -12,7 +12,7 @@ import { resendPause } from '../../../include/library/requests';
 import { getAuctionMakes } from '../../../include/library/services';
 import { adoptStartCall } from '../../../include/library/startUp';
 import { setItem } from '../../../include/library/store';
-import { Timers } from '../screen/timers';
+import { Timers } from '../../../include/library/timers';
 
 /** Refusals and failures in a row after which start-up stops asking. */
 export const STARTUP_MISSES = 3;

@@ -20,6 +20,13 @@ export interface SearchedVehicle {
   c4: string;
 }
 
+/** `vehicle` as the search sends it. */
+export function searchedOf(
+  vehicle: Pick<CurrentVehicle, 'usedId' | 'usedMake' | 'usedModel' | 'usedModelseries'>,
+): SearchedVehicle {
+  return { c1: vehicle.usedId, c2: vehicle.usedMake, c3: vehicle.usedModel, c4: vehicle.usedModelseries };
+}
+
 export interface VehicleSearchRoute {
   /** The indicator's text while the search is out. */
   loading?: string;
