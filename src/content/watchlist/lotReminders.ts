@@ -16,7 +16,7 @@ export const REMINDER_TOO_LATE = 'This lot ends within the hour, so there is no 
 
 /** Text values of a calendar file: backslash, comma, semicolon and line breaks escaped. */
 function icsText(value: string): string {
-  return value.replace(/[\\,;]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+  return value.replace(/[\\,;]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
 }
 
 function icsTime(ms: number): string {
@@ -26,15 +26,25 @@ function icsTime(ms: number): string {
     .replace(/\.\d{3}/, '');
 }
 
-/** Lines longer than 75 octets are folded, as calendar files require. */
+const utf8 = new TextEncoder();
+
+/** Lines longer than 75 octets are folded, as calendar files require, never inside a character. */
 function fold(line: string): string {
   const parts: string[] = [];
-  let rest = line;
-  while (rest.length > 74) {
-    parts.push(rest.slice(0, 74));
-    rest = rest.slice(74);
+  let part = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = utf8.encode(char).length;
+    // A continuation line starts with the space that marks it.
+    if (octets + size > (parts.length ? 74 : 75)) {
+      parts.push(part);
+      part = '';
+      octets = 0;
+    }
+    part += char;
+    octets += size;
   }
-  parts.push(rest);
+  parts.push(part);
   return parts.join('\r\n ');
 }
 
@@ -70,9 +80,9 @@ export function lotCalendar(
   return `${lines.map(fold).join('\r\n')}\r\n`;
 }
 
-/** The file's name: the lot's id, nothing a file system could take for a path. */
+/** The file's name: the lot's id, kept to what no file system takes for a path. */
 export function calendarFileName(link: string): string {
-  const id = /\d+$/.exec(link)?.[0] ?? 'lot';
+  const id = (link.split('/').pop() ?? '').replace(/[^A-Za-z0-9_-]/g, '') || 'lot';
   return `auction-${id}.ics`;
 }
 
